@@ -1,0 +1,16 @@
+import type { Locator } from 'playwright-core';
+
+const DEFAULT_TIMEOUT_MS = 10_000;
+
+/** Waiting assertions over a locator (playwright-core has no test runner of its own). */
+export function expect(locator: Locator) {
+  const first = locator.first();
+  return {
+    async toBeVisible(options: { timeout?: number } = {}): Promise<void> {
+      await first.waitFor({ state: 'visible', timeout: options.timeout ?? DEFAULT_TIMEOUT_MS });
+    },
+    async toBeHidden(options: { timeout?: number } = {}): Promise<void> {
+      await first.waitFor({ state: 'hidden', timeout: options.timeout ?? DEFAULT_TIMEOUT_MS });
+    },
+  };
+}

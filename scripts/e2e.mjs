@@ -1,0 +1,41 @@
+// Builds the web app (English and Arabic) and runs the browser tests against the demo blog.
+// Set E2E_SKIP_BUILD=1 to reuse dist/ and dist-ar/ from an earlier run.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+
+import { findChromium } from './find_chromium.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error('\n' + '!'.repeat(72));
+  console.error('!! Chromium was not found on PATH or in CHROMIUM_PATH.');
+  console.error('!! The browser tests are SKIPPED. Install it: apt-get install -y chromium');
+  console.error('!'.repeat(72) + '\n');
+  process.exit(0);
+}
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, {
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+const builds = [
+  { dir: 'dist', env: {} },
+  { dir: 'dist-ar', env: { EXPO_PUBLIC_LOCALE: 'ar' } },
+];
+for (const { dir, env } of builds) {
+  if (process.env.E2E_SKIP_BUILD === '1' && existsSync(`${dir}/index.html`)) continue;
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], env);
+}
+
+const files = readdirSync('e2e')
+  .filter((name) => name.endsWith('.e2e.ts'))
+  .map((name) => `e2e/${name}`);
+run(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-concurrency=3', '--test-reporter=spec', ...files],
+  { CHROMIUM_PATH: chromium },
+);

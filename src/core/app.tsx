@@ -1,0 +1,105 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { AppBootstrap } from '@/core/app_bootstrap';
+import { LocalizationProvider } from '@/core/localization/localization_context';
+import { setTimeAgoLocale } from '@/core/localization/time_ago';
+import { AppStack, navigationRef } from '@/core/navigation';
+import { Holders, HoldersScope, useHolders, useSelector } from '@/core/providers/holders';
+import type { ThemeMode } from '@/core/providers/theme_provider';
+import { useAppFonts } from '@/core/themes/fonts';
+import { themeFor, lightTheme } from '@/core/themes/theme';
+
+const THEME_SWITCH_MS = 200;
+
+/** The root view: holders, theme, translations and the navigator with the start-up view. */
+export function App({ holders }: { holders?: Holders } = {}) {
+  App.setTimeAgoLocale();
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <HoldersScope holders={holders}>
+          <Shell />
+        </HoldersScope>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Registers the relative-time message sets (repeated on every build, same content). */
+App.setTimeAgoLocale = setTimeAgoLocale;
+
+const home = () => <AppBootstrap />;
+
+function Shell() {
+  const { themeProvider } = useHolders();
+  // Reading the mode here creates the theme holder at start, which restores the stored mode.
+  const mode = useSelector(themeProvider, (p) => p.themeMode);
+  const theme = themeFor(mode);
+  const [fontsLoaded, fontError] = useAppFonts();
+
+  if (!fontsLoaded && !fontError) {
+    return <View style={[styles.fill, { backgroundColor: lightTheme.colors.primary }]} />;
+  }
+  return (
+    <PaperProvider theme={theme}>
+      <LocalizationProvider>
+        <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme.navigation}
+            documentTitle={{ formatter: () => 'Pennavo' }}
+          >
+            <AppStack home={home} />
+          </NavigationContainer>
+          <ThemeSwitchFade mode={mode} />
+        </View>
+        <StatusBar style={theme.appBar.statusBarStyle} />
+        <Toast />
+      </LocalizationProvider>
+    </PaperProvider>
+  );
+}
+
+/** Fades the previous theme's background out over the new theme, so the switch is animated. */
+function ThemeSwitchFade({ mode }: { mode: ThemeMode }) {
+  const previous = useRef(mode);
+  const [fadingFrom, setFadingFrom] = useState<ThemeMode | null>(null);
+  const opacity = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    if (previous.current === mode) return;
+    const from = previous.current;
+    previous.current = mode;
+    setFadingFrom(from);
+    opacity.setValue(1);
+    const animation = Animated.timing(opacity, {
+      toValue: 0,
+      duration: THEME_SWITCH_MS,
+      useNativeDriver: true,
+    });
+    animation.start(() => setFadingFrom(null));
+    return () => animation.stop();
+  }, [mode, opacity]);
+
+  if (!fadingFrom) return null;
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[
+        StyleSheet.absoluteFill,
+        { opacity, backgroundColor: themeFor(fadingFrom).colors.background },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

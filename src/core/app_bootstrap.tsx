@@ -1,0 +1,149 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useTransulate } from '@/core/localization/localization_context';
+import type { ClientConfig } from '@/core/models/client_config';
+import { useAppNavigator } from '@/core/navigation';
+import { useHolders } from '@/core/providers/holders';
+import {
+  checkConnectivity,
+  isConnectedKind,
+  onConnectivityChanged,
+  type ConnectivityKind,
+} from '@/core/services/platform/connectivity';
+import { logFailure } from '@/core/utils/api_response';
+import { fontFamilyFor } from '@/core/themes/fonts';
+import { AppColorsTheme } from '@/core/themes/theme';
+import { useAppTheme } from '@/core/themes/use_app_theme';
+import { FollowCategoriesScreen } from '@/ui/screens/follow_categories_screen';
+import { OfflineScreen } from '@/ui/screens/common/offline_screen';
+import { TabsScreen } from '@/ui/screens/tabs_screen';
+import { DataLoading } from '@/ui/widgets/common/data_loading';
+import { ErrorMessage } from '@/ui/widgets/common/error_message';
+
+type LoadState =
+  | { readonly status: 'loading' }
+  | { readonly status: 'done'; readonly ok: boolean; readonly clientConfig?: ClientConfig };
+
+/** A bare screen: a body on a background colour. */
+function BareScreen({
+  color,
+  testID,
+  children,
+}: {
+  color: string;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <View testID={testID} style={[styles.bare, { backgroundColor: color }]}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The shell's first route: watches connectivity, waits for the configuration and the client
+ * configuration, and shows the loading, offline, error, first-start or tabs view.
+ */
+export function AppBootstrap() {
+  const { appProvider } = useHolders();
+  const navigator = useAppNavigator();
+  const theme = useAppTheme();
+  const t = useTransulate();
+
+  const [connected, setConnected] = useState<boolean | undefined>(undefined);
+  const [, setReports] = useState(0);
+  const [load, setLoad] = useState<LoadState>({ status: 'loading' });
+  const attempt = useRef(0);
+  const mounted = useRef(true);
+
+  const _updateConnectionStatus = useCallback((kind: ConnectivityKind) => {
+    setConnected(isConnectedKind(kind));
+    // Every report rebuilds, also when the verdict is unchanged.
+    setReports((n) => n + 1);
+  }, []);
+
+  const _initializeAppConfigs = useCallback(() => {
+    const current = ++attempt.current;
+    setLoad({ status: 'loading' });
+    appProvider
+      .initializeAppConfigs()
+      .then(([ok, clientConfig]) => ({ status: 'done' as const, ok, clientConfig }))
+      .catch((error: unknown) => {
+        logFailure('Start-up failed', error);
+        return { status: 'done' as const, ok: false };
+      })
+      .then((state) => {
+        // Only the latest load's outcome is shown, and only while the view exists.
+        if (mounted.current && current === attempt.current) setLoad(state);
+      });
+  }, [appProvider]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const initConnectivity = async () => {
+      let kind: ConnectivityKind;
+      try {
+        kind = await checkConnectivity();
+      } catch (error) {
+        logFailure('Checking connectivity failed', error);
+        kind = 'none';
+      }
+      if (mounted.current) _updateConnectionStatus(kind);
+    };
+    void initConnectivity();
+    const _connectivitySubscription = onConnectivityChanged(_updateConnectionStatus);
+    _initializeAppConfigs();
+    return () => {
+      mounted.current = false;
+      _connectivitySubscription();
+    };
+  }, [_initializeAppConfigs, _updateConnectionStatus]);
+
+  const offline = connected === false;
+  useEffect(() => {
+    // Right after the offline view is drawn, drop every screen opened over the first route.
+    if (offline) navigator.popToFirst();
+  }, [offline, navigator]);
+
+  if (offline) return <OfflineScreen />;
+
+  if (load.status === 'loading') {
+    return (
+      <BareScreen testID="startup-loading" color={theme.colors.primary}>
+        <DataLoading color="white" padding={0} />
+      </BareScreen>
+    );
+  }
+  if (!load.ok) {
+    return (
+      <BareScreen testID="startup-error" color={theme.colors.primary}>
+        <View style={styles.column}>
+          <ErrorMessage message={t('error_initialize_app_configs')} color="white" />
+          <View style={styles.gap} />
+          <Button
+            mode="text"
+            accessibilityLabel={t('retry')}
+            textColor={AppColorsTheme.mainAccentColor}
+            labelStyle={styles.retryLabel}
+            icon={({ color }) => <MaterialIcons name="refresh" size={18} color={color} />}
+            onPress={_initializeAppConfigs}
+          >
+            {t('retry')}
+          </Button>
+        </View>
+      </BareScreen>
+    );
+  }
+  return load.clientConfig?.firstOpen === true ? <FollowCategoriesScreen /> : <TabsScreen />;
+}
+
+const styles = StyleSheet.create({
+  bare: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center', justifyContent: 'center' },
+  gap: { height: 10 },
+  retryLabel: { fontFamily: fontFamilyFor('600'), fontWeight: '600' },
+});

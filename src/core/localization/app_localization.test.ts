@@ -1,0 +1,205 @@
+import { I18nManager } from 'react-native';
+
+import { buildSettings, overrideBuildSettings } from '@/core/constants/build_settings';
+
+import {
+  AppLocalization,
+  appLocale,
+  appLocalizationDelegate,
+  toAppLocale,
+  type AppLocale,
+} from './app_localization';
+import { isRTL, transulate } from './transulation_constants';
+
+/** Every key the interface asks for; both translation files must hold exactly these. */
+const KEYS = [
+  'about_app',
+  'app_settings',
+  'apply',
+  'cancel_filter',
+  'categories',
+  'categories_saved',
+  'categories_to_follow',
+  'categories_to_follow_description',
+  'check_connection',
+  'comments',
+  'contact_channels',
+  'custom',
+  'dark_mode',
+  'default',
+  'done',
+  'error',
+  'error_initialize_app_configs',
+  'error_loading_search_history',
+  'error_occur',
+  'facebook',
+  'faq_screen',
+  'favorite',
+  'filter_posts',
+  'font_size',
+  'for_you',
+  'general_no_content_msg',
+  'general_request_error_msg',
+  'help',
+  'home',
+  'home_screen',
+  'instagram',
+  'large',
+  'latest_posts',
+  'manage_categories',
+  'medium',
+  'more',
+  'my_favorite',
+  'no_categories_followed',
+  'no_connection',
+  'officail_website',
+  'preview',
+  'privacy_policy',
+  'published_posts',
+  'receive_notifications',
+  'retry',
+  'save',
+  'search',
+  'search_history',
+  'settings',
+  'size',
+  'skip',
+  'terms_conditions',
+  'text_settings',
+  'twitter',
+  'updated_posts',
+];
+
+// Brand names that may stay in Latin letters in the Arabic table.
+const LATIN_IN_ARABIC = new Set(['home_screen']);
+
+const original = buildSettings();
+afterEach(() => {
+  overrideBuildSettings(original);
+  jest.restoreAllMocks();
+});
+
+async function loaded(locale: string): Promise<AppLocalization> {
+  const l10n = new AppLocalization(locale);
+  await l10n.load();
+  return l10n;
+}
+
+describe('translation files', () => {
+  test('the key list has 55 distinct keys', () => {
+    expect(new Set(KEYS).size).toBe(55);
+  });
+
+  test.each(['en', 'ar'])('%s.json holds exactly the 55 keys, none empty', async (language) => {
+    const l10n = await loaded(language);
+    expect([...l10n.keys].sort()).toEqual([...KEYS].sort());
+    for (const key of KEYS) expect(transulate(l10n, key).trim()).not.toBe('');
+  });
+
+  test('the Arabic table is written in Arabic', async () => {
+    const ar = await loaded('ar');
+    const untranslated = KEYS.filter(
+      (key) => !LATIN_IN_ARABIC.has(key) && !/[\u0600-\u06FF]/.test(transulate(ar, key)),
+    );
+    expect(untranslated).toEqual([]);
+  });
+});
+
+describe('transulate', () => {
+  test('gives the translation, or the key itself when the table lacks it', async () => {
+    const en = await loaded('en');
+    expect(transulate(en, 'retry')).toBe('Retry');
+    expect(transulate(en, 'no_such_key')).toBe('no_such_key');
+  });
+
+  test('every value becomes text', () => {
+    const l10n = AppLocalization.fromTable('en', {
+      count: 3,
+      ratio: 1.5,
+      on: false,
+      nothing: null,
+      list: [1, 'a'],
+    });
+    expect(['count', 'ratio', 'on', 'nothing', 'list'].map((k) => transulate(l10n, k))).toEqual([
+      '3',
+      '1.5',
+      'false',
+      'null',
+      '[1,"a"]',
+    ]);
+  });
+
+  test('a table that is not a JSON object is refused', () => {
+    expect(() =>
+      AppLocalization.fromTable('en', ['a'] as unknown as Record<string, unknown>),
+    ).toThrow('JSON object');
+  });
+
+  test('of() falls back to the localization the delegate loaded last', async () => {
+    const ar = await appLocalizationDelegate.load('ar');
+    expect(AppLocalization.of()).toBe(ar);
+    const given = AppLocalization.fromTable('en', {});
+    expect(AppLocalization.of(given)).toBe(given);
+  });
+});
+
+describe('locales and the loader delegate', () => {
+  test.each<[string | AppLocale, AppLocale]>([
+    ['en', { languageCode: 'en' }],
+    ['en_us', { languageCode: 'en', countryCode: 'US' }],
+    ['AR-eg', { languageCode: 'ar', countryCode: 'EG' }],
+    ['iw-IL', { languageCode: 'he', countryCode: 'IL' }],
+    [{ languageCode: 'in' }, { languageCode: 'id' }],
+  ])('toAppLocale(%j)', (input, expected) => {
+    expect(toAppLocale(input)).toEqual(expected);
+  });
+
+  test.each<[string, string | AppLocale, boolean]>([
+    ['en', 'en', true],
+    ['en', 'en-GB', true],
+    ['en', { languageCode: 'en', countryCode: 'AU' }, true],
+    ['en', 'ar', false],
+    ['en', 'fr-FR', false],
+    ['ar', 'ar-EG', true],
+    ['ar', 'en-US', false],
+    ['en-us', 'en_CA', true],
+  ])('built for %s, isSupported(%j) is %s', (built, locale, expected) => {
+    overrideBuildSettings({ locale: built });
+    expect(appLocalizationDelegate.isSupported(locale)).toBe(expected);
+  });
+
+  test('a language without a table builds as English', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    overrideBuildSettings({ locale: 'fr' });
+    expect(appLocale()).toEqual({ languageCode: 'en' });
+    expect(appLocalizationDelegate.isSupported('en')).toBe(true);
+    expect(warn).toHaveBeenCalled();
+  });
+
+  test('load yields a filled localization for the locale; no reload is ever asked for', async () => {
+    const l10n = await appLocalizationDelegate.load('ar-EG');
+    expect(l10n.locale).toEqual({ languageCode: 'ar', countryCode: 'EG' });
+    expect(transulate(l10n, 'retry')).toBe('إعادة المحاولة');
+    expect(appLocalizationDelegate.shouldReload(appLocalizationDelegate)).toBe(false);
+  });
+
+  test('loading a language that has no file fails', async () => {
+    await expect(new AppLocalization('fr').load()).rejects.toThrow('fr');
+  });
+});
+
+describe('isRTL on phones', () => {
+  test('English is left to right', async () => {
+    expect(isRTL(await loaded('en'))).toBe(false);
+  });
+
+  test('Arabic is right to left once the platform lays out right to left', async () => {
+    jest.replaceProperty(I18nManager, 'isRTL', true);
+    expect(isRTL(await loaded('ar'))).toBe(true);
+  });
+
+  test('before the restart that applies the direction, the running layout is reported', async () => {
+    expect(I18nManager.isRTL).toBe(false);
+    expect(isRTL(await loaded('ar'))).toBe(false);
+  });
+});

@@ -1,0 +1,36 @@
+import { z } from 'zod';
+
+import { parseJson } from '@/core/utils/json_schema';
+
+const storedSchema = z.object({
+  subscribed_categories: z.array(z.string()),
+  first_open: z.boolean(),
+});
+
+/** The per-device record: whether this is the first start and which categories are followed. */
+export class ClientConfig {
+  constructor(
+    readonly firstOpen: boolean,
+    readonly subscribedCategories: readonly string[],
+  ) {}
+
+  /** The configuration of a device that has never chosen its categories. */
+  static initial(): ClientConfig {
+    return new ClientConfig(true, []);
+  }
+
+  /** Reads the stored form; both keys are required. */
+  static fromLocalJson(json: unknown): ClientConfig {
+    const raw = parseJson(storedSchema, json, 'client_config');
+    return new ClientConfig(raw.first_open, raw.subscribed_categories);
+  }
+
+  /** The stored form, keys in this order. */
+  toJson(): { subscribed_categories: string[]; first_open: boolean } {
+    return { subscribed_categories: [...this.subscribedCategories], first_open: this.firstOpen };
+  }
+
+  toString(): string {
+    return `firstOprn: ${this.firstOpen} - subscribedCategories: [${this.subscribedCategories.join(', ')}]`;
+  }
+}

@@ -1,0 +1,152 @@
+import { z } from 'zod';
+
+import { DateTime } from '@/core/utils/date_time';
+import { summarizeContent } from '@/core/utils/html_text';
+
+/** Thrown when a post resource or a stored post lacks a field or holds one of another type. */
+export class PostFormatError extends Error {
+  override name = 'PostFormatError';
+}
+
+function pathText(path: readonly PropertyKey[]): string {
+  return path
+    .map((key, i) => (typeof key === 'number' ? `[${key}]` : `${i ? '.' : ''}${String(key)}`))
+    .join('');
+}
+
+/** Validates with `schema`; the error names every failing field by its path. */
+function parseWith<S extends z.ZodType>(schema: S, value: unknown, what: string): z.output<S> {
+  const result = schema.safeParse(value);
+  if (result.success) return result.data;
+  const problems = result.error.issues.map((issue) =>
+    issue.path.length ? `${pathText(issue.path)}: ${issue.message}` : issue.message,
+  );
+  throw new PostFormatError(`Invalid ${what}: ${problems.join('; ')}`);
+}
+
+const dateTimeText = z.string().transform((text, ctx) => {
+  try {
+    return DateTime.parse(text);
+  } catch (error) {
+    ctx.issues.push({ code: 'custom', message: (error as Error).message, input: text });
+    return z.NEVER;
+  }
+});
+
+const apiPostSchema = z.object({
+  id: z.string(),
+  title: z.string(),
+  content: z.string(),
+  // The service leaves "labels" out on unlabelled posts; any other type still fails.
+  labels: z.array(z.string()).optional(),
+  url: z.string(),
+  replies: z.object({ totalItems: z.string() }),
+  published: dateTimeText,
+});
+
+const localPostSchema = z.object({
+  id: z.string(),
+  title: z.string(),
+  excerpt: z.string(),
+  thumbnail: z.string().nullable(),
+  labels: z.array(z.string()),
+  link: z.string(),
+  comments: z.string(),
+  htmlContent: z.string(),
+  createdAt: dateTimeText,
+});
+
+/** The fields of a post, in the order of its local JSON form. */
+export interface PostFields {
+  readonly id: string;
+  readonly title: string;
+  readonly excerpt: string;
+  readonly thumbnail?: string;
+  readonly labels: readonly string[];
+  readonly link: string;
+  readonly comments: string;
+  readonly htmlContent: string;
+  readonly createdAt: DateTime;
+}
+
+/** The local JSON form of a post, as the favourites storage keeps it. */
+export interface PostJson {
+  id: string;
+  title: string;
+  excerpt: string;
+  thumbnail: string | null;
+  labels: string[];
+  link: string;
+  comments: string;
+  htmlContent: string;
+  createdAt: string;
+}
+
+/** One blog post, immutable. */
+export class Post implements PostFields {
+  readonly id: string;
+  readonly title: string;
+  readonly excerpt: string;
+  readonly thumbnail?: string;
+  readonly labels: readonly string[];
+  readonly link: string;
+  /** The comment count as the decimal text the service gives. */
+  readonly comments: string;
+  readonly htmlContent: string;
+  readonly createdAt: DateTime;
+
+  constructor(fields: PostFields) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.excerpt = fields.excerpt;
+    if (fields.thumbnail !== undefined) this.thumbnail = fields.thumbnail;
+    this.labels = Object.freeze([...fields.labels]);
+    this.link = fields.link;
+    this.comments = fields.comments;
+    this.htmlContent = fields.htmlContent;
+    this.createdAt = fields.createdAt;
+  }
+
+  /** Builds a post from a content-service post resource; throws `PostFormatError` if invalid. */
+  static fromApiJson(json: unknown): Post {
+    const resource = parseWith(apiPostSchema, json, 'post resource');
+    const { excerpt, thumbnail } = summarizeContent(resource.content);
+    return new Post({
+      id: resource.id,
+      title: resource.title,
+      excerpt,
+      thumbnail,
+      labels: resource.labels ?? [],
+      link: resource.url,
+      comments: resource.replies.totalItems,
+      htmlContent: resource.content,
+      createdAt: resource.published,
+    });
+  }
+
+  /** Builds a post from its local JSON form; the excerpt is taken as stored. */
+  static fromLocalJson(json: unknown): Post {
+    const stored = parseWith(localPostSchema, json, 'stored post');
+    return new Post({ ...stored, thumbnail: stored.thumbnail ?? undefined });
+  }
+
+  /** The labels joined with "," (empty text without labels). */
+  get categories(): string {
+    return this.labels.join(',');
+  }
+
+  /** The local JSON form, keys in their stored order. */
+  toJson(): PostJson {
+    return {
+      id: this.id,
+      title: this.title,
+      excerpt: this.excerpt,
+      thumbnail: this.thumbnail ?? null,
+      labels: [...this.labels],
+      link: this.link,
+      comments: this.comments,
+      htmlContent: this.htmlContent,
+      createdAt: this.createdAt.toString(),
+    };
+  }
+}

@@ -1,0 +1,62 @@
+import type { App } from '@/core/models/app_model';
+import type { Category } from '@/core/models/category_model';
+import { ClientConfig } from '@/core/models/client_config';
+import { ChangeNotifier } from '@/core/providers/change_notifier';
+import { AppRepository } from '@/core/repositories/app_repository';
+import { logFailure } from '@/core/utils/api_response';
+
+/** Holds the remote configuration and the client configuration for the whole run. */
+export class AppProvider extends ChangeNotifier {
+  private _app: App | undefined;
+  private _clientConfig: ClientConfig | undefined;
+
+  constructor(private readonly repository: AppRepository = new AppRepository()) {
+    super();
+  }
+
+  get app(): App | undefined {
+    return this._app;
+  }
+
+  /** The held client configuration, or a fresh initial one (not held) while none is loaded. */
+  get clientConfig(): ClientConfig {
+    return this._clientConfig ?? ClientConfig.initial();
+  }
+
+  /** Loads the configuration, then the client configuration; never throws. */
+  async initializeAppConfigs(): Promise<[boolean, ClientConfig | undefined]> {
+    try {
+      const response = await this.repository.getAppConfigs();
+      if (response.hasError || !response.data) {
+        if (response.message) logFailure('Loading the app configuration failed', response.message);
+        return [false, undefined];
+      }
+      this._app = response.data;
+      this._clientConfig = await this.repository.getClientConfig();
+      this.notifyListeners();
+      return [true, this._clientConfig ?? ClientConfig.initial()];
+    } catch (error) {
+      logFailure('Loading the app configuration failed', error);
+      return [false, undefined];
+    }
+  }
+
+  /** The configured categories, or none while the configuration is absent. */
+  getCategories(): readonly Category[] {
+    return this._app?.categories ?? [];
+  }
+
+  /** The configured categories whose label is among `labels`, in configuration order. */
+  mapCategoriesString(labels: readonly string[]): Category[] {
+    const wanted = new Set(labels);
+    return this.getCategories().filter((category) => wanted.has(category.label));
+  }
+
+  /** Stores and holds a new client configuration; answers whether the storage accepted it. */
+  async onChangeClientConfig(clientConfig: ClientConfig): Promise<boolean> {
+    const saved = await this.repository.saveClientConfig(clientConfig);
+    this._clientConfig = clientConfig;
+    this.notifyListeners();
+    return saved;
+  }
+}

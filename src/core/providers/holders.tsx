@@ -1,0 +1,68 @@
+import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+
+import { AppProvider } from '@/core/providers/app_provider';
+import type { ChangeNotifier } from '@/core/providers/change_notifier';
+import { TextProvider } from '@/core/providers/text_provider';
+import { ThemeProvider } from '@/core/providers/theme_provider';
+
+/** The state holders of the app, each created on first use and disposed with the root view. */
+export class Holders {
+  private _app?: AppProvider;
+  private _theme?: ThemeProvider;
+  private _text?: TextProvider;
+
+  constructor(
+    private readonly factories: {
+      app?: () => AppProvider;
+      theme?: () => ThemeProvider;
+      text?: () => TextProvider;
+    } = {},
+  ) {}
+
+  get appProvider(): AppProvider {
+    return (this._app ??= this.factories.app?.() ?? new AppProvider());
+  }
+
+  get themeProvider(): ThemeProvider {
+    return (this._theme ??= this.factories.theme?.() ?? new ThemeProvider());
+  }
+
+  get textProvider(): TextProvider {
+    return (this._text ??= this.factories.text?.() ?? new TextProvider());
+  }
+
+  dispose(): void {
+    this._app?.dispose();
+    this._theme?.dispose();
+    this._text?.dispose();
+  }
+}
+
+const HoldersContext = createContext<Holders | null>(null);
+
+/** Offers the holders to every view below; creates them lazily and disposes them on unmount. */
+export function HoldersScope({ holders, children }: { holders?: Holders; children: ReactNode }) {
+  const [value] = useState(() => holders ?? new Holders());
+  useEffect(() => () => value.dispose(), [value]);
+  return <HoldersContext.Provider value={value}>{children}</HoldersContext.Provider>;
+}
+
+/** The holders of the enclosing root view. */
+export function useHolders(): Holders {
+  const holders = useContext(HoldersContext);
+  if (!holders) throw new Error('useHolders must be used below HoldersScope');
+  return holders;
+}
+
+/**
+ * Reads a value from a holder and redraws only when that value changes. The selector must
+ * answer a primitive or a stable reference (not a new object on every call).
+ */
+export function useSelector<H extends ChangeNotifier, T>(holder: H, select: (holder: H) => T): T {
+  return useSyncExternalStore(
+    holder.addListener,
+    () => select(holder),
+    () => select(holder),
+  );
+}

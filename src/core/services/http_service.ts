@@ -1,0 +1,60 @@
+import { toUri } from '@/core/constants/api_endpoints';
+import { buildSettings } from '@/core/constants/build_settings';
+
+/** A raw HTTP answer: status, headers (lower-case names) and the decoded body text. */
+export interface HttpResponse {
+  readonly status: number;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: string;
+}
+
+/** Raised for transport failures: no network, a dropped connection, a time-out. */
+export class TransportError extends Error {
+  override name = 'TransportError';
+}
+
+/** Performs one GET and hands back the raw response; no parsing, no retries, no cache. */
+export class HttpService {
+  constructor(private readonly timeoutMs: number = buildSettings().httpTimeoutMs) {}
+
+  /** GETs the URL; transport failures and time-outs reject with a `TransportError`. */
+  async getData(url: string): Promise<HttpResponse> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.timeoutMs);
+    try {
+      const response = await fetch(toUri(url), { signal: controller.signal });
+      const headers: Record<string, string> = {};
+      response.headers.forEach((value, name) => {
+        headers[name.toLowerCase()] = value;
+      });
+      const body = await readBody(response, headers['content-type']);
+      return { status: response.status, headers, body };
+    } catch (error) {
+      if (timedOut) {
+        throw new TransportError(`The request timed out after ${this.timeoutMs / 1000} s`);
+      }
+      // Transport errors never carry the address: it holds the API key.
+      const cause = error instanceof Error && error.message ? error.message : 'network error';
+      throw new TransportError(`The request failed: ${cause}`);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+async function readBody(response: Response, contentType: string | undefined): Promise<string> {
+  const charset = /charset=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1]?.toLowerCase();
+  if (!charset || charset === 'utf-8' || charset === 'utf8' || typeof TextDecoder === 'undefined') {
+    return response.text();
+  }
+  try {
+    const decoder = new TextDecoder(charset);
+    return decoder.decode(await response.arrayBuffer());
+  } catch {
+    return response.text();
+  }
+}

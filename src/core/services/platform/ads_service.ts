@@ -1,0 +1,4 @@
+/** Ads on the web and in tests: the ads SDK exists only on phones, so nothing is initialised. */
+export const adsService = {
+  async initialize(): Promise<void> {},
+};

@@ -1,0 +1,96 @@
+/**
+ * The storage file "pennavo" as whole-file reads and whole-file replaces. This is the web
+ * version, over the Origin Private File System; phones use `storage_file.native.ts`.
+ */
+
+/** The app's one storage file, read whole and replaced whole. */
+export interface StorageFile {
+  /** Reads the whole file; an empty array when it does not exist yet. */
+  read(): Promise<Uint8Array<ArrayBuffer>>;
+  /** Replaces the whole file; a crash part-way leaves the previous content in place. */
+  write(bytes: Uint8Array<ArrayBuffer>): Promise<void>;
+  /** Keeps the bytes aside as "pennavo.corrupt", replacing an older copy. */
+  keepCorrupt(bytes: Uint8Array<ArrayBuffer>): Promise<void>;
+}
+
+const FILE_NAME = 'pennavo';
+const CORRUPT_FILE_NAME = 'pennavo.corrupt';
+const NO_WRITABLE = 'This browser cannot write to its private file storage (no createWritable)';
+
+/** The storage file of this platform: "pennavo" at the root of the origin's private files. */
+export function createPlatformStorageFile(): StorageFile {
+  return new OpfsStorageFile();
+}
+
+class OpfsStorageFile implements StorageFile {
+  private root: Promise<FileSystemDirectoryHandle> | undefined;
+  private handle: Promise<FileSystemFileHandle> | undefined;
+
+  async read(): Promise<Uint8Array<ArrayBuffer>> {
+    const handle = await this.mainFile();
+    const file = await handle.getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  }
+
+  async write(bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+    await writeWhole(await this.mainFile(), bytes);
+  }
+
+  async keepCorrupt(bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+    const root = await this.directory();
+    await writeWhole(await root.getFileHandle(CORRUPT_FILE_NAME, { create: true }), bytes);
+  }
+
+  // The handle is kept for the life of the page; a failed lookup is not cached, so a later
+  // call tries again.
+  private mainFile(): Promise<FileSystemFileHandle> {
+    if (!this.handle) {
+      const handle = this.directory().then(async (root) => {
+        const found = await root.getFileHandle(FILE_NAME, { create: true });
+        if (typeof found.createWritable !== 'function') {
+          throw new Error(NO_WRITABLE);
+        }
+        return found;
+      });
+      handle.catch(() => {
+        this.handle = undefined;
+      });
+      this.handle = handle;
+    }
+    return this.handle;
+  }
+
+  private directory(): Promise<FileSystemDirectoryHandle> {
+    if (!this.root) {
+      const storage: StorageManager | undefined =
+        typeof navigator === 'undefined' ? undefined : navigator.storage;
+      if (!storage || typeof storage.getDirectory !== 'function') {
+        return Promise.reject(
+          new Error('This browser offers no private file storage (Origin Private File System)'),
+        );
+      }
+      const root = storage.getDirectory();
+      root.catch(() => {
+        this.root = undefined;
+      });
+      this.root = root;
+    }
+    return this.root;
+  }
+}
+
+// A writable stream writes to a scratch copy and swaps it in on close, so an interrupted
+// write leaves the previous content; aborting throws the scratch copy away.
+async function writeWhole(handle: FileSystemFileHandle, bytes: Uint8Array<ArrayBuffer>) {
+  if (typeof handle.createWritable !== 'function') {
+    throw new Error(NO_WRITABLE);
+  }
+  const stream = await handle.createWritable({ keepExistingData: false });
+  try {
+    await stream.write(bytes);
+  } catch (error) {
+    await stream.abort().catch(() => undefined);
+    throw error;
+  }
+  await stream.close();
+}

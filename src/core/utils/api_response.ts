@@ -1,0 +1,49 @@
+import { buildSettings } from '@/core/constants/build_settings';
+
+/** The answer of every remote repository call: a result or a failure, never a thrown error. */
+export class ApiResponse<T> {
+  constructor(
+    readonly data: T | undefined,
+    readonly hasError: boolean,
+    readonly message?: string,
+    readonly nextPageToken?: string,
+  ) {}
+
+  /** A successful answer; `data` may still be absent when the service sent an empty object. */
+  static success<T>(data: T | undefined, nextPageToken?: string): ApiResponse<T> {
+    return new ApiResponse<T>(data, false, undefined, nextPageToken || undefined);
+  }
+
+  /** A failed answer carrying the failure's text, with any secret masked. */
+  static failure<T>(message?: string): ApiResponse<T> {
+    return new ApiResponse<T>(undefined, true, message === undefined ? undefined : redact(message));
+  }
+
+  /** A failed answer built from whatever was thrown. */
+  static fromError<T>(error: unknown): ApiResponse<T> {
+    return ApiResponse.failure<T>(errorText(error));
+  }
+}
+
+/** The text of a thrown value, as the log and the error toasts show it. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  if (typeof error === 'string') return error;
+  try {
+    return JSON.stringify(error) ?? String(error);
+  } catch {
+    return String(error);
+  }
+}
+
+/** Masks the content service's API key wherever it appears (also percent-encoded). */
+export function redact(text: string): string {
+  const key = buildSettings().apiKey;
+  if (!key) return text;
+  return text.split(key).join('***').split(encodeURIComponent(key)).join('***');
+}
+
+/** Prints a failure to the log, with secrets masked. */
+export function logFailure(context: string, error: unknown): void {
+  console.log(`${context}: ${redact(errorText(error))}`);
+}

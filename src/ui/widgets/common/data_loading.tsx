@@ -1,0 +1,66 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { AppColorsTheme } from '@/core/themes/theme';
+
+const SIZE = 22;
+const CYCLE_MS = 1800;
+
+/** Props of the loading indicator. */
+export interface DataLoadingProps {
+  /** Colour of the circles; the main primary colour by default. */
+  color?: string;
+  /** Space kept around the indicator. */
+  padding?: number;
+}
+
+/** Two overlapping circles that grow and shrink in turn. */
+export function DataLoading({ color = AppColorsTheme.mainPrimaryColor, padding = 0 }: DataLoadingProps) {
+  const progress = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: CYCLE_MS,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+
+  // Each circle grows over half a cycle and shrinks over the other half, half a cycle apart.
+  const first = progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 1, 0] });
+  const second = progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0, 1] });
+
+  return (
+    <View
+      style={[styles.frame, { padding }]}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+    >
+      <View style={styles.box}>
+        {[first, second].map((scale, i) => (
+          <Animated.View
+            key={i}
+            style={[styles.circle, { backgroundColor: color, transform: [{ scale }] }]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { alignItems: 'center', justifyContent: 'center' },
+  box: { width: SIZE, height: SIZE },
+  circle: {
+    position: 'absolute',
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    opacity: 0.6,
+  },
+});
