@@ -8,8 +8,26 @@ interface BenchResult {
   ratio: number;
 }
 
+// ES-module-only packages that the app code loads. Required from CommonJS, tsx rewrites them into
+// CommonJS whose exports are getters, and parse5's tokenizer then runs several times slower than
+// it does natively or in the app's bundle. Loading each natively first and handing that module to
+// require() keeps the harness out of the measurement.
+const NATIVE_ESM = ['parse5'];
+
+async function preloadNativeEsm(name: string): Promise<void> {
+  const namespace: unknown = await import(name);
+  const file = require.resolve(name);
+  require.cache[file] = {
+    id: file,
+    filename: file,
+    loaded: true,
+    exports: namespace,
+  } as NodeModule;
+}
+
 // Runs every bench/*.bench.ts module in turn, in this one process.
 async function main(): Promise<void> {
+  for (const name of NATIVE_ESM) await preloadNativeEsm(name);
   const files = readdirSync(__dirname)
     .filter((file) => file.endsWith('.bench.ts'))
     .sort();

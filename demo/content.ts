@@ -206,7 +206,7 @@ function figure(image: string, alt: string): string {
   return (
     `<div class="separator" style="clear: both; text-align: center;">` +
     `<a href="${src}" style="margin-left: 1em; margin-right: 1em;">` +
-    `<img border="0" width="640" height="360" alt="${alt}" src="${src}" /></a></div>`
+    `<img border="0" width="320" height="180" alt="${alt}" src="${src}" /></a></div>`
   );
 }
 

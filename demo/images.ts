@@ -26,8 +26,6 @@ function categoryCard(label: string, variant: number): Buffer {
   r.fill((x, y) => mix(light, dark, (x / 320) * 0.6 + (y / 180) * 0.4));
   // Diagonal bands whose angle differs per category.
   const slope = 0.4 + variant * 0.25;
-  r.fill((x, y) => (Math.floor((x + y * slope) / 26) % 2 === 0 ? base : light));
-  r.fill((x, y) => mix(light, dark, (x / 320) * 0.6 + (y / 180) * 0.4));
   for (let y = 0; y < 180; y++) {
     for (let x = 0; x < 320; x++) {
       if (Math.floor((x + y * slope) / 26) % 2 === 0) r.blend(x, y, WHITE, 0.08);

@@ -1,5 +1,33 @@
 // Shared jest setup: real HTTP for repository tests, and the platform mocks the views need.
+import { NativeModules } from 'react-native';
+
 const nodeFetch = (globalThis as { __nodeFetch?: Record<string, unknown> }).__nodeFetch;
 if (nodeFetch) Object.assign(globalThis, nodeFetch);
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+// The push and ads SDKs need their native halves; the app reaches them only through our layers.
+jest.mock('react-native-onesignal', () => ({
+  OneSignal: {
+    initialize: jest.fn(),
+    Notifications: { requestPermission: jest.fn(async () => false), addEventListener: jest.fn() },
+  },
+}));
+jest.mock('react-native-google-mobile-ads', () => () => ({ initialize: jest.fn(async () => []) }));
+
+// jest-expo replaces React Native's image-size mock with an old callback form; HTML views
+// holding images need the promise form.
+NativeModules.ImageLoader = {
+  getSize: jest.fn(async () => [320, 240]),
+  getSizeWithHeaders: jest.fn(async () => ({ width: 320, height: 240 })),
+  prefetchImage: jest.fn(async () => true),
+  queryCache: jest.fn(async () => ({})),
+};
 
 export {};

@@ -1,5 +1,6 @@
 import { toUri } from '@/core/constants/api_endpoints';
 import { buildSettings } from '@/core/constants/build_settings';
+import { errorText } from '@/core/utils/api_response';
 
 /** A raw HTTP answer: status, headers (lower-case names) and the decoded body text. */
 export interface HttpResponse {
@@ -38,7 +39,7 @@ export class HttpService {
         throw new TransportError(`The request timed out after ${this.timeoutMs / 1000} s`);
       }
       // Transport errors never carry the address: it holds the API key.
-      const cause = error instanceof Error && error.message ? error.message : 'network error';
+      const cause = errorText(error) || 'network error';
       throw new TransportError(`The request failed: ${cause}`);
     } finally {
       clearTimeout(timer);

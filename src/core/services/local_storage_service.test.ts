@@ -3,8 +3,10 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
+import { File, Paths } from 'expo-file-system';
+
 import { LocalStorageService } from '@/core/services/local_storage_service';
-import type { StorageFile } from '@/core/services/platform/storage_file';
+import { createPlatformStorageFile, type StorageFile } from '@/core/services/platform/storage_file';
 import { NodeStorageFile } from '@/test/node_storage_file';
 import { crashPadding } from '@/test/storage_crash_padding';
 
@@ -271,11 +273,49 @@ describe('the shared instance', () => {
 
     expect(new LocalStorageService()).toBe(shared);
     expect(new LocalStorageService()).toBe(LocalStorageService._singleton);
-    const other = LocalStorageService.create(new NodeStorageFile(directory));
+    const other = LocalStorageService.create(new NodeStorageFile(fs.mkdtempSync(`${directory}/`)));
     expect(other).not.toBe(shared);
 
     await new LocalStorageService().saveToStorage('theme_setting', true);
     expect(await shared.getFromStorage('theme_setting')).toBe(true);
+  });
+});
+
+// jest resolves the phone adapter; expo-file-system's jest stand-in keeps its files in memory.
+describe('the phone adapter', () => {
+  const phoneFile = (name: string) => new File(Paths.document, name);
+
+  afterEach(() => {
+    for (const name of ['pennavo', 'pennavo.tmp', 'pennavo.corrupt']) {
+      if (phoneFile(name).exists) phoneFile(name).delete();
+    }
+  });
+
+  test('creates, replaces and reads back the file in the documents directory', async () => {
+    const storage = await openStorage(createPlatformStorageFile());
+    expect(await phoneFile('pennavo').text()).toBe('{}');
+    await storage.saveToStorage('search_histories', ['a longer text', 'b']);
+    await storage.saveToStorage('search_histories', ['b']);
+    expect(await phoneFile('pennavo').text()).toBe('{"search_histories":["b"]}');
+
+    const reopened = await openStorage(createPlatformStorageFile());
+    expect(await reopened.getFromStorage('search_histories')).toEqual(['b']);
+  });
+
+  test('a replace cut off after removing the old file is finished from the temporary file', async () => {
+    phoneFile('pennavo.tmp').write('{"theme_setting":true}');
+    const storage = await openStorage(createPlatformStorageFile());
+    expect(await storage.getFromStorage('theme_setting')).toBe(true);
+    expect(phoneFile('pennavo.tmp').exists).toBe(false);
+    expect(await phoneFile('pennavo').text()).toBe('{"theme_setting":true}');
+  });
+
+  test('an unreadable file is kept aside as pennavo.corrupt', async () => {
+    phoneFile('pennavo').write('not json');
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await openStorage(createPlatformStorageFile());
+    expect(await phoneFile('pennavo.corrupt').text()).toBe('not json');
+    expect(await phoneFile('pennavo').text()).toBe('{}');
   });
 });
 

@@ -11,13 +11,13 @@ import {
   LightPrimarySwatch,
   themeFor,
 } from './theme';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { renderHook, waitFor } from '@testing-library/react-native';
 import path from 'node:path';
 
 import { fontFamilyFor, TAJAWAL_FACES, useAppFonts } from './fonts';
 
 describe('argbToCss', () => {
-  test.each([
+  const cases: [number, string][] = [
     [0xff1c2b33, '#1C2B33'],
     [0xffffffff, '#FFFFFF'],
     [0xff000000, '#000000'],
@@ -26,9 +26,13 @@ describe('argbToCss', () => {
     [0x1f000000, '#0000001F'],
     [0x8affffff, '#FFFFFF8A'],
     [0x00000000, '#00000000'],
-  ])('0x%s → %s', (argb, css) => {
-    expect(argbToCss(argb)).toBe(css);
-  });
+  ];
+  test.each(cases.map(([argb, css]) => [argb.toString(16).toUpperCase(), css, argb] as const))(
+    '0x%s → %s',
+    (_hex, css, argb) => {
+      expect(argbToCss(argb)).toBe(css);
+    },
+  );
 
   test.each([-1, 0x100000000, 1.5, NaN])('rejects %s', (value) => {
     expect(() => argbToCss(value)).toThrow(RangeError);
@@ -203,7 +207,6 @@ describe('useAppFonts', () => {
   const nativeLoad = nativeLoader.loadAsync.getMockImplementation();
 
   afterEach(() => {
-    jest.useRealTimers();
     nativeLoader.loadAsync.mockImplementation(nativeLoad);
     nativeLoader.loadAsync.mockClear();
   });
@@ -216,22 +219,19 @@ describe('useAppFonts', () => {
   });
 
   test('a load that never answers times out with an error', async () => {
-    let release = () => {};
+    const pending: ((reason: Error) => void)[] = [];
     nativeLoader.loadAsync.mockImplementation(
-      () => new Promise<void>((_resolve, reject) => (release = reject)),
+      () => new Promise<void>((_resolve, reject) => pending.push(reject)),
     );
-    jest.useFakeTimers();
-    const { result, unmount } = renderHook(() => useAppFonts(5000));
+    const { result, unmount } = renderHook(() => useAppFonts(300));
     expect(result.current).toEqual([false, null]);
-    act(() => jest.advanceTimersByTime(4999));
-    expect(result.current[1]).toBeNull();
-    act(() => jest.advanceTimersByTime(1));
+    await waitFor(() => expect(pending).toHaveLength(3));
+    expect(result.current).toEqual([false, null]);
+    await waitFor(() => expect(result.current[1]?.message).toMatch('did not load within 300 ms'));
     expect(result.current[0]).toBe(false);
-    expect(result.current[1]?.message).toMatch('did not load within 5000 ms');
     unmount();
-    // Let expo-font forget the pending load before the next case.
-    release();
-    jest.useRealTimers();
+    // Let expo-font forget the pending loads before the next case.
+    pending.forEach((reject) => reject(new Error('abandoned')));
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 

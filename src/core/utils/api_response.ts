@@ -27,8 +27,13 @@ export class ApiResponse<T> {
 
 /** The text of a thrown value, as the log and the error toasts show it. */
 export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
   if (typeof error === 'string') return error;
+  // Errors from another realm (Node's, inside jest) fail `instanceof Error`: read them by shape.
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    const { message, name } = error as { message?: unknown; name?: unknown };
+    if (typeof message === 'string' && message) return message;
+    if (typeof name === 'string' && name) return name;
+  }
   try {
     return JSON.stringify(error) ?? String(error);
   } catch {

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { parse, type DefaultTreeAdapterTypes } from 'parse5';
 
 import { excerptOf, parseHtmlString, summarizeContent } from '@/core/utils/html_text';
@@ -118,7 +118,18 @@ describe('excerpt and thumbnail of post content', () => {
       '<svg>',
       '<!-- c -->',
     ],
-    ...['<frameset>', '&amp;', '&amp;lt;', '&lt;', '&gt;', '&#38;', '&', '&nbsp', '&amp;#60;', '&#13;'],
+    ...[
+      '<frameset>',
+      '&amp;',
+      '&amp;lt;',
+      '&lt;',
+      '&gt;',
+      '&#38;',
+      '&',
+      '&nbsp',
+      '&amp;#60;',
+      '&#13;',
+    ],
     ...['word', 'x', ' ', '  ', '\n', '\t', '\f', '\r\n', '\0', 'é', '\uFEFF', '"', '='],
   );
   const htmlish = fc.array(piece, { maxLength: 40 }).map((pieces) => pieces.join(''));

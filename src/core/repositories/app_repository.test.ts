@@ -1,0 +1,98 @@
+import fc from 'fast-check';
+
+import { DEMO_API_KEY, overrideBuildSettings } from '@/core/constants/build_settings';
+import { AppRepository } from '@/core/repositories/app_repository';
+import { HttpService, type HttpResponse } from '@/core/services/http_service';
+import { LocalStorageService } from '@/core/services/local_storage_service';
+import { configDocument } from '@/test/config_fixture';
+import { NodeStorageFile } from '@/test/node_storage_file';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startDemoServer, type DemoServer } from '../../../demo/server';
+
+const storage = () =>
+  LocalStorageService.create(new NodeStorageFile(mkdtempSync(join(tmpdir(), 'pennavo-repo-'))));
+
+/** An HTTP service that answers one fixed response. */
+class FixedHttp extends HttpService {
+  constructor(private readonly response: HttpResponse) {
+    super();
+  }
+  override async getData(): Promise<HttpResponse> {
+    return this.response;
+  }
+}
+
+describe('getAppConfigs against the demo blog', () => {
+  let server: DemoServer;
+
+  beforeAll(async () => {
+    server = await startDemoServer({ port: 0, log: false });
+    overrideBuildSettings({ appConfigUrl: `${server.url}/demo/app-config.json` });
+  });
+  afterEach(() => server.reset());
+  afterAll(() => server.close());
+
+  test('parses the demo configuration', async () => {
+    const response = await new AppRepository(new HttpService(), storage()).getAppConfigs();
+    expect(response.hasError).toBe(false);
+    expect(response.data?.categories.length).toBeGreaterThan(0);
+    expect(response.data?.generalOptions.drawerItems.length).toBeGreaterThan(0);
+  });
+
+  test.each([
+    ['404', { kind: 'status', status: 404 } as const, /^Error fetching app config$/],
+    ['500', { kind: 'status', status: 500 } as const, /^Error fetching app config$/],
+    ['malformed body', { kind: 'malformed' } as const, /not valid JSON/],
+    ['dropped connection', { kind: 'drop' } as const, /request failed/],
+  ])('%s ends as an error response', async (_name, fault, message) => {
+    server.setFault('config', fault);
+    const response = await new AppRepository(new HttpService(), storage()).getAppConfigs();
+    expect(response.hasError).toBe(true);
+    expect(response.data).toBeUndefined();
+    expect(response.message).toMatch(message);
+  });
+
+  test('a stalled answer times out as an error response', async () => {
+    server.setFault('config', { kind: 'stall' });
+    const response = await new AppRepository(new HttpService(300), storage()).getAppConfigs();
+    expect(response).toMatchObject({ hasError: true, message: expect.stringMatching(/timed out/) });
+  });
+
+  test('no network: the transport error is the message, and it never holds the key', async () => {
+    overrideBuildSettings({ appConfigUrl: `http://127.0.0.1:1/app.json?key=${DEMO_API_KEY}` });
+    try {
+      const response = await new AppRepository(new HttpService(), storage()).getAppConfigs();
+      expect(response.hasError).toBe(true);
+      expect(response.message).toMatch(/request failed/);
+      expect(response.message).not.toContain(DEMO_API_KEY);
+    } finally {
+      overrideBuildSettings({ appConfigUrl: `${server.url}/demo/app-config.json` });
+    }
+  });
+});
+
+describe('getAppConfigs with any body', () => {
+  const sharedStorage = storage();
+  test('never throws, whatever the body or status', async () => {
+    const body = fc.oneof(
+      fc.string(),
+      fc.jsonValue().map((v) => JSON.stringify(v)),
+      // A valid document with one section replaced by an arbitrary value.
+      fc
+        .tuple(fc.constantFrom(...Object.keys(configDocument())), fc.jsonValue({ maxDepth: 2 }))
+        .map(([key, value]) => JSON.stringify({ ...configDocument(), [key]: value })),
+    );
+    await fc.assert(
+      fc.asyncProperty(body, fc.constantFrom(200, 200, 404, 500), async (text, status) => {
+        const http = new FixedHttp({ status, headers: {}, body: text });
+        const repository = new AppRepository(http, sharedStorage);
+        const response = await repository.getAppConfigs();
+        expect(response.hasError || response.data !== undefined).toBe(true);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
