@@ -48,7 +48,11 @@ export function buildAppConfig(origin: string): Record<string, unknown> {
         { label: 'Follow categories', module: 'follow_categories', value: 42 },
         { label: 'Settings', module: 'settings', value: null },
         { label: 'Open the blog in the browser', module: 'external', value: `${origin}/` },
-        { label: 'Project on the web', module: 'external', value: 'https://www.example.org/pennavo' },
+        {
+          label: 'Project on the web',
+          module: 'external',
+          value: 'https://www.example.org/pennavo',
+        },
       ],
     },
     home_screen: {

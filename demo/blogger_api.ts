@@ -6,7 +6,11 @@
  */
 import { createHash } from 'node:crypto';
 
-import { DEMO_API_BASE_PATH, DEMO_API_KEY, DEMO_BLOG_ID } from '../src/core/constants/build_settings';
+import {
+  DEMO_API_BASE_PATH,
+  DEMO_API_KEY,
+  DEMO_BLOG_ID,
+} from '../src/core/constants/build_settings';
 import {
   DEMO_LABELS,
   demoPages,
@@ -123,7 +127,9 @@ const invalidValue = (field: string, type: string, value: string): ApiAnswer =>
     details: [
       {
         '@type': 'type.googleapis.com/google.rpc.BadRequest',
-        fieldViolations: [{ field, description: `Invalid value at '${field}' (${type}), "${value}"` }],
+        fieldViolations: [
+          { field, description: `Invalid value at '${field}' (${type}), "${value}"` },
+        ],
       },
     ],
   });
@@ -180,7 +186,12 @@ function pageSize(query: URLSearchParams, fallback: number): Parsed<number> {
   return { ok: true, value: n === 0 ? fallback : n };
 }
 
-function flag(query: URLSearchParams, name: string, field: string, fallback: boolean): Parsed<boolean> {
+function flag(
+  query: URLSearchParams,
+  name: string,
+  field: string,
+  fallback: boolean,
+): Parsed<boolean> {
   const raw = query.get(name);
   if (raw === null || raw === '') return { ok: true, value: fallback };
   const lower = raw.toLowerCase();
@@ -194,12 +205,17 @@ function orderBy(query: URLSearchParams): Parsed<Order> {
   const raw = query.get('orderBy');
   if (raw === null || raw === '') return { ok: true, value: 'published' };
   const lower = raw.toLowerCase();
-  if (lower === 'published' || lower === 'order_by_unspecified') return { ok: true, value: 'published' };
+  if (lower === 'published' || lower === 'order_by_unspecified')
+    return { ok: true, value: 'published' };
   if (lower === 'updated') return { ok: true, value: 'updated' };
   return { ok: false, answer: invalidValue('order_by', 'TYPE_ENUM', raw) };
 }
 
-function dateBound(query: URLSearchParams, name: string, field: string): Parsed<number | undefined> {
+function dateBound(
+  query: URLSearchParams,
+  name: string,
+  field: string,
+): Parsed<number | undefined> {
   const raw = query.get(name);
   if (raw === null || raw === '') return { ok: true, value: undefined };
   const ms = /^\d{4}-\d{2}-\d{2}T/.test(raw) ? Date.parse(raw) : NaN;
@@ -291,7 +307,8 @@ function sortedPosts(posts: readonly DemoPost[], order: Order): DemoPost[] {
 // ---------------------------------------------------------------------------------------------
 // Resources
 
-const base64NoPad = (text: string): string => Buffer.from(text).toString('base64').replace(/=+$/, '');
+const base64NoPad = (text: string): string =>
+  Buffer.from(text).toString('base64').replace(/=+$/, '');
 
 function resourceEtag(updatedMs: number, zone: DemoZone): string {
   const offsetMs = zoneOffsetMinutes(zone, updatedMs) * 60_000;
@@ -349,7 +366,11 @@ function postResource(post: DemoPost, origin: string, view: PostView): Record<st
   return resource;
 }
 
-function commentResource(comment: DemoComment, origin: string, body: boolean): Record<string, unknown> {
+function commentResource(
+  comment: DemoComment,
+  origin: string,
+  body: boolean,
+): Record<string, unknown> {
   const postSelf = `${blogLink(origin)}/posts/${comment.postId}`;
   const resource: Record<string, unknown> = { kind: 'blogger#comment', id: comment.id };
   if (comment.inReplyTo) resource.inReplyTo = { id: comment.inReplyTo };
@@ -398,7 +419,11 @@ function blogResource(origin: string): Record<string, unknown> {
   };
 }
 
-function listBody(kind: string, items: unknown[], next: string | undefined): Record<string, unknown> {
+function listBody(
+  kind: string,
+  items: unknown[],
+  next: string | undefined,
+): Record<string, unknown> {
   const body: Record<string, unknown> = { kind };
   if (next) body.nextPageToken = next;
   if (items.length > 0) body.items = items;
@@ -663,13 +688,19 @@ export function routeApi(rest: string): Route {
       keyError(req.query.get('key') ?? req.headerKey) ??
       (blogId === DEMO_BLOG_ID ? handle(req) : notFound());
   if (more.length > 0) return missing;
-  if (collection === undefined) return { endpoint: undefined, handle: guard((r) => ({ status: 200, body: blogResource(r.origin) })) };
+  if (collection === undefined)
+    return {
+      endpoint: undefined,
+      handle: guard((r) => ({ status: 200, body: blogResource(r.origin) })),
+    };
   if (collection === 'posts') {
     if (id === undefined) return { endpoint: 'posts', handle: guard(listPosts) };
-    if (id === 'search' && sub === undefined) return { endpoint: 'search', handle: guard(searchPosts) };
+    if (id === 'search' && sub === undefined)
+      return { endpoint: 'search', handle: guard(searchPosts) };
     if (id === '') return missing;
     if (sub === undefined) return { endpoint: 'post', handle: guard((r) => getPost(r, id)) };
-    if (sub === 'comments') return { endpoint: 'comments', handle: guard((r) => listComments(r, id)) };
+    if (sub === 'comments')
+      return { endpoint: 'comments', handle: guard((r) => listComments(r, id)) };
     return missing;
   }
   if (collection === 'pages' && id !== undefined && id !== '' && sub === undefined) {

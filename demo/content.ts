@@ -327,11 +327,15 @@ function buildPosts(): DemoPost[] {
     const dayStart = Date.UTC(2024, 11, 3) + Math.round(slot * step);
     const publishedMs =
       Math.floor(dayStart / 3_600_000) * 3_600_000 + int(0, 14) * 3_600_000 + int(0, 11) * 300_000;
-    const zone: DemoZone = topic?.label === TRAVEL && index % 2 === 0 ? 'central-europe' : 'pacific';
+    const zone: DemoZone =
+      topic?.label === TRAVEL && index % 2 === 0 ? 'central-europe' : 'pacific';
     // Most edits come within a day; some old posts were revised much later.
     const revisedLate = index % 6 === 1;
     const delay = revisedLate ? int(40, 300) * 86_400_000 : int(2, 1800) * 60_000;
-    const updatedMs = Math.min(publishedMs + delay + int(0, 59_999), REFERENCE_MS - int(1, 999_999));
+    const updatedMs = Math.min(
+      publishedMs + delay + int(0, 59_999),
+      REFERENCE_MS - int(1, 999_999),
+    );
 
     const labels = topic ? [topic.label, ...(seed.also ?? [])] : [];
     const extra = TOPICS.find((t) => t.label === seed.also?.[0]);

@@ -51,7 +51,8 @@ function landscape(index: number, label: string | undefined): Buffer {
     const freq = 0.012 + ((index + l) % 4) * 0.006;
     const phase = index * 1.7 + l * 2.3;
     for (let x = 0; x < 320; x++) {
-      const top = baseLine + Math.sin(x * freq + phase) * amp + Math.sin(x * freq * 2.7 + phase) * 4;
+      const top =
+        baseLine + Math.sin(x * freq + phase) * amp + Math.sin(x * freq * 2.7 + phase) * 4;
       for (let y = Math.max(0, Math.floor(top)); y < 180; y++) {
         r.blend(x, y, shade, y === Math.floor(top) ? 1 - (top % 1) : 1);
       }

@@ -124,7 +124,8 @@ export class Raster {
   }
 
   rect(x0: number, y0: number, w: number, h: number, color: Rgb, alpha = 1): void {
-    for (let y = y0; y < y0 + h; y++) for (let x = x0; x < x0 + w; x++) this.blend(x, y, color, alpha);
+    for (let y = y0; y < y0 + h; y++)
+      for (let x = x0; x < x0 + w; x++) this.blend(x, y, color, alpha);
   }
 
   /** Encodes the raster; opaque rasters drop the alpha channel to save bytes. */

@@ -38,7 +38,7 @@ export const TOPICS: readonly TopicProse[] = [
     posts: [
       {
         title: 'Three Days in Porto on a Slow Budget',
-        lede: "Porto rewards the traveller who refuses to hurry. The hills are steep, the trams are slow, and the best lunch is rarely the one you planned.",
+        lede: 'Porto rewards the traveller who refuses to hurry. The hills are steep, the trams are slow, and the best lunch is rarely the one you planned.',
         also: [FOOD_AND_DRINK],
       },
       {
@@ -91,7 +91,12 @@ export const TOPICS: readonly TopicProse[] = [
       "The walk back to the station took me past the harbour one last time. Fishing boats, gulls, a man repainting a hull in a blue that doesn't exist anywhere else. I missed my tram on purpose.",
       'A practical note: the regional ticket covers buses, trams and the funicular, and it pays for itself on the second day. Buy it from the machines, not the kiosk, which is only open when you do not need it.',
     ],
-    headings: ['Getting there', 'Where I stayed', 'What I would do differently', 'The small things'],
+    headings: [
+      'Getting there',
+      'Where I stayed',
+      'What I would do differently',
+      'The small things',
+    ],
     listItems: [
       'A light rain jacket that packs into its own pocket',
       'Two merino T-shirts, washed in the sink every other night',
@@ -138,10 +143,6 @@ export const TOPICS: readonly TopicProse[] = [
       {
         title: 'The Case for Shooting in Black and White',
         lede: 'Taking colour away is a strange kind of gift. Without it you start seeing shape, texture and light in a way that is hard to unlearn.',
-      },
-      {
-        title: 'Five Things I Learned from a Year of Daily Photos',
-        lede: 'Three hundred and sixty-five photos, roughly forty of them good. The lessons were not the ones I expected.',
       },
       {
         title: 'Photographing Rain, Fog and Other Bad Weather',
@@ -226,7 +227,7 @@ export const TOPICS: readonly TopicProse[] = [
       },
       {
         title: 'Pruning the Old Apple Tree, Carefully',
-        lede: 'The apple tree at the bottom of the garden is older than the house. Pruning it felt a bit like cutting a grandparent\'s hair.',
+        lede: "The apple tree at the bottom of the garden is older than the house. Pruning it felt a bit like cutting a grandparent's hair.",
       },
       {
         title: 'Winter Jobs for a Resting Garden',
@@ -254,7 +255,7 @@ export const TOPICS: readonly TopicProse[] = [
     ],
     quotes: [
       'To plant a garden is to believe in tomorrow.',
-      'The best fertiliser is the gardener\'s shadow.',
+      "The best fertiliser is the gardener's shadow.",
     ],
     links: [
       { href: 'https://www.rhs.org.uk/', text: 'the Royal Horticultural Society' },
@@ -305,7 +306,7 @@ export const TOPICS: readonly TopicProse[] = [
       },
       {
         title: 'Contributing Documentation Is Contributing',
-        lede: 'If you have ever been confused by a project\'s documentation, you already have the most important qualification to improve it.',
+        lede: "If you have ever been confused by a project's documentation, you already have the most important qualification to improve it.",
       },
     ],
     paragraphs: [
@@ -318,7 +319,12 @@ export const TOPICS: readonly TopicProse[] = [
       "Funding is the uncomfortable topic nobody enjoys. A small monthly sponsorship won't pay the rent, but it does say that somebody noticed the work, and that matters more than I expected.",
       'The community chat is quiet most days. When it is not, it is usually because someone has found a clever use for the project that none of us had imagined.',
     ],
-    headings: ['Getting started', 'What the maintainers asked for', 'Lessons learned', 'Where to go from here'],
+    headings: [
+      'Getting started',
+      'What the maintainers asked for',
+      'Lessons learned',
+      'Where to go from here',
+    ],
     listItems: [
       'Read the contributing guide before opening a pull request',
       'Keep each change small enough to review over one coffee',
@@ -485,7 +491,10 @@ export const TOPICS: readonly TopicProse[] = [
       'Coffee is a language in itself.',
     ],
     links: [
-      { href: 'https://en.wikipedia.org/wiki/Viennese_coffee_house', text: 'the Viennese coffee house tradition' },
+      {
+        href: 'https://en.wikipedia.org/wiki/Viennese_coffee_house',
+        text: 'the Viennese coffee house tradition',
+      },
       { href: 'https://sca.coffee/', text: 'the Specialty Coffee Association' },
     ],
   },
@@ -494,7 +503,7 @@ export const TOPICS: readonly TopicProse[] = [
 /** The one post of the blog that carries no label at all. */
 export const UNLABELLED_SEED: PostSeed = {
   title: 'Housekeeping: A Fresh Look for the Blog',
-  lede: "You may have noticed that things look a little different around here. After six years on the same template I finally gave the blog a fresh coat of paint.",
+  lede: 'You may have noticed that things look a little different around here. After six years on the same template I finally gave the blog a fresh coat of paint.',
 };
 
 /** Paragraphs of the unlabelled housekeeping post. */

@@ -23,22 +23,21 @@ describe('start-up', () => {
     server.reset();
 
     await page.getByRole('button', { name: 'Continue' }).click();
-    await expect(page.getByText('Tabs screen')).toBeVisible();
-    await expect(page.getByText(/Configuration loaded: \d+ categories/)).toBeVisible();
+    await expect(page.getByRole('tab', { name: en.home })).toBeVisible();
     assert.deepEqual(app.pageErrors, []);
   });
 
   test('going offline shows the offline view; coming back shows the app', async () => {
     const { page, context } = app;
     await page.goto(app.url);
-    await expect(page.getByText('Tabs screen')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('tab', { name: en.home })).toBeVisible({ timeout: 15_000 });
 
     await context.setOffline(true);
     await expect(page.getByText(en.no_connection)).toBeVisible();
     await expect(page.getByText(en.check_connection)).toBeVisible();
 
     await context.setOffline(false);
-    await expect(page.getByText('Tabs screen')).toBeVisible();
+    await expect(page.getByRole('tab', { name: en.home })).toBeVisible();
     await expect(page.getByText(en.no_connection)).toBeHidden();
   });
 
@@ -51,12 +50,13 @@ describe('start-up', () => {
 
     server.setFault('config', null);
     await page.getByRole('button', { name: en.retry }).click();
-    await expect(page.getByText('Tabs screen')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('tab', { name: en.home })).toBeVisible({ timeout: 15_000 });
   });
 
   for (const fault of [
     { kind: 'malformed' as const },
     { kind: 'drop' as const },
+    { kind: 'stall' as const },
   ]) {
     test(`a configuration answer that is ${fault.kind} shows the error view`, async () => {
       const { page, server } = app;
@@ -65,7 +65,7 @@ describe('start-up', () => {
       await expect(page.getByTestId('startup-error')).toBeVisible({ timeout: 15_000 });
       server.setFault('config', null);
       await page.getByRole('button', { name: en.retry }).click();
-      await expect(page.getByText('Tabs screen')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole('tab', { name: en.home })).toBeVisible({ timeout: 15_000 });
       assert.deepEqual(app.pageErrors, []);
     });
   }

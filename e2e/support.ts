@@ -26,7 +26,7 @@ export async function startApp(
   const server = await startDemoServer({
     port: 0,
     log: false,
-    distDir: resolve(options.dist ?? 'dist'),
+    distDir: resolve(options.dist ?? 'dist-e2e'),
     ...options.server,
   });
   const browser = await chromium.launch({

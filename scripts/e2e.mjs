@@ -1,5 +1,5 @@
 // Builds the web app (English and Arabic) and runs the browser tests against the demo blog.
-// Set E2E_SKIP_BUILD=1 to reuse dist/ and dist-ar/ from an earlier run.
+// Set E2E_SKIP_BUILD=1 to reuse dist-e2e/ and dist-e2e-ar/ from an earlier run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 
@@ -22,9 +22,12 @@ function run(command, args, env = {}) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+// The browser tests run against test builds: EXPO_PUBLIC_E2E=1 exposes a few internals, and a
+// short request time-out lets a stalled answer end within a test.
+const E2E_ENV = { EXPO_PUBLIC_E2E: '1', EXPO_PUBLIC_HTTP_TIMEOUT_MS: '4000' };
 const builds = [
-  { dir: 'dist', env: {} },
-  { dir: 'dist-ar', env: { EXPO_PUBLIC_LOCALE: 'ar' } },
+  { dir: 'dist-e2e', env: E2E_ENV },
+  { dir: 'dist-e2e-ar', env: { ...E2E_ENV, EXPO_PUBLIC_LOCALE: 'ar' } },
 ];
 for (const { dir, env } of builds) {
   if (process.env.E2E_SKIP_BUILD === '1' && existsSync(`${dir}/index.html`)) continue;

@@ -11,6 +11,8 @@ import { AppBootstrap } from '@/core/app_bootstrap';
 import { LocalizationProvider } from '@/core/localization/localization_context';
 import { setTimeAgoLocale } from '@/core/localization/time_ago';
 import { AppStack, navigationRef } from '@/core/navigation';
+import { AppRouteObserver } from '@/core/services/app_route_observer';
+import { installTestHooks } from '@/core/test_hooks';
 import { Holders, HoldersScope, useHolders, useSelector } from '@/core/providers/holders';
 import type { ThemeMode } from '@/core/providers/theme_provider';
 import { useAppFonts } from '@/core/themes/fonts';
@@ -37,12 +39,15 @@ App.setTimeAgoLocale = setTimeAgoLocale;
 
 const home = () => <AppBootstrap />;
 
+installTestHooks();
+
 function Shell() {
   const { themeProvider } = useHolders();
   // Reading the mode here creates the theme holder at start, which restores the stored mode.
   const mode = useSelector(themeProvider, (p) => p.themeMode);
   const theme = themeFor(mode);
   const [fontsLoaded, fontError] = useAppFonts();
+  const [routeObserver] = useState(() => new AppRouteObserver());
 
   if (!fontsLoaded && !fontError) {
     return <View style={[styles.fill, { backgroundColor: lightTheme.colors.primary }]} />;
@@ -55,6 +60,8 @@ function Shell() {
             ref={navigationRef}
             theme={theme.navigation}
             documentTitle={{ formatter: () => 'Pennavo' }}
+            onReady={() => routeObserver.onStateChange(navigationRef.getRootState())}
+            onStateChange={(state) => routeObserver.onStateChange(state)}
           >
             <AppStack home={home} />
           </NavigationContainer>

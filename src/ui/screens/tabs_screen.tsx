@@ -1,12 +1,142 @@
-import { useHolders, useSelector } from '@/core/providers/holders';
-import { PlaceholderScreen } from '@/ui/screens/common/placeholder_screen';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useState, type ComponentProps, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Temporary tabs screen: shows that the configuration arrived until the real tabs exist. */
-export function TabsScreen() {
-  const { appProvider } = useHolders();
-  const app = useSelector(appProvider, (p) => p.app);
-  const detail = app
-    ? `Configuration loaded: ${app.categories.length} categories, ${app.homeLayouts.length} home sections, ${app.generalOptions.drawerItems.length} drawer entries.`
-    : undefined;
-  return <PlaceholderScreen title="Tabs screen" detail={detail} />;
+import { useAppLocalization, useTransulate } from '@/core/localization/localization_context';
+import { isRTL } from '@/core/localization/transulation_constants';
+import type { AppDrawerItem } from '@/core/models/app_model';
+import { useAppNavigator } from '@/core/navigation';
+import { logFailure } from '@/core/utils/api_response';
+import { openURL } from '@/core/utils/tools';
+import { fontFamilyFor } from '@/core/themes/fonts';
+import { CustomThemeData } from '@/core/themes/theme';
+import { useAppTheme } from '@/core/themes/use_app_theme';
+import { PlaceholderScreen } from '@/ui/screens/common/placeholder_screen';
+import { AppDrawer } from '@/ui/widgets/common/app_drawer';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface TabItem {
+  readonly key: string;
+  readonly icon: IconName;
+  readonly screen: (openDrawer: () => void) => ReactElement;
 }
+
+/** A plainly temporary tab body until the tab's real screen exists. */
+function TemporaryTab({ labelKey, openDrawer }: { labelKey: string; openDrawer?: () => void }) {
+  const t = useTransulate();
+  const theme = useAppTheme();
+  return (
+    <View style={styles.fill}>
+      <Appbar.Header
+        style={[{ backgroundColor: theme.appBar.background }, CustomThemeData.appBarShape(theme)]}
+        statusBarHeight={0}
+      >
+        {openDrawer ? (
+          <Appbar.Action
+            icon="menu"
+            color={theme.appBar.iconColor}
+            accessibilityLabel="Open menu"
+            onPress={openDrawer}
+          />
+        ) : null}
+        <Appbar.Content title={t(labelKey)} color={theme.appBar.titleColor} />
+      </Appbar.Header>
+      <PlaceholderScreen title={`${t(labelKey)} tab`} />
+    </View>
+  );
+}
+
+const TABS: readonly TabItem[] = [
+  {
+    key: 'home',
+    icon: 'home',
+    screen: (openDrawer) => <TemporaryTab labelKey="home" openDrawer={openDrawer} />,
+  },
+  { key: 'categories', icon: 'grid-view', screen: () => <TemporaryTab labelKey="categories" /> },
+  { key: 'search', icon: 'search', screen: () => <TemporaryTab labelKey="search" /> },
+  { key: 'favorite', icon: 'favorite', screen: () => <TemporaryTab labelKey="favorite" /> },
+  { key: 'settings', icon: 'settings', screen: () => <TemporaryTab labelKey="settings" /> },
+];
+
+/** The main screen: one of five tabs above a bottom bar, with the configured side drawer. */
+export function TabsScreen() {
+  const [selected, setSelected] = useState(0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const navigator = useAppNavigator();
+  const theme = useAppTheme();
+  const l10n = useAppLocalization();
+  const t = useTransulate();
+  const insets = useSafeAreaInsets();
+
+  const _selectPage = useCallback((index: number) => setSelected(index), []);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+
+  const _navigate = useCallback(
+    (item: AppDrawerItem) => {
+      // Drawer entries open their module's route; the drawer stays open underneath.
+      if (item.module === 'external') {
+        void openURL(item.value);
+        return;
+      }
+      try {
+        navigator.push(`/${item.module}`);
+      } catch (error) {
+        logFailure(`The drawer entry "${item.label}" opens nothing`, error);
+      }
+    },
+    [navigator],
+  );
+
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      drawerPosition={isRTL(l10n) ? 'right' : 'left'}
+      drawerStyle={{ backgroundColor: theme.colors.background }}
+      renderDrawerContent={() => <AppDrawer onNavigate={_navigate} />}
+    >
+      <View style={[styles.fill, { paddingTop: insets.top }]}>
+        <View style={styles.fill}>{TABS[selected]!.screen(openDrawer)}</View>
+        <View
+          accessibilityRole="tablist"
+          style={[
+            styles.bar,
+            { backgroundColor: theme.colors.primary, paddingBottom: insets.bottom },
+          ]}
+        >
+          {TABS.map((tab, index) => {
+            const active = index === selected;
+            const color = active ? theme.colors.secondary : 'white';
+            return (
+              <Pressable
+                key={tab.key}
+                accessibilityRole="tab"
+                accessibilityLabel={t(tab.key)}
+                accessibilityState={{ selected: active }}
+                onPress={() => _selectPage(index)}
+                style={styles.item}
+              >
+                <MaterialIcons name={tab.icon} size={24} color={color} accessible={false} />
+                <Text numberOfLines={1} style={[styles.itemLabel, { color }]}>
+                  {t(tab.key)}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { flexDirection: 'row' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  itemLabel: { fontSize: 12, fontFamily: fontFamilyFor('500'), marginTop: 2 },
+});

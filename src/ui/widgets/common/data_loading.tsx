@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { AppColorsTheme } from '@/core/themes/theme';
@@ -15,8 +15,11 @@ export interface DataLoadingProps {
 }
 
 /** Two overlapping circles that grow and shrink in turn. */
-export function DataLoading({ color = AppColorsTheme.mainPrimaryColor, padding = 0 }: DataLoadingProps) {
-  const progress = useRef(new Animated.Value(0)).current;
+export function DataLoading({
+  color = AppColorsTheme.mainPrimaryColor,
+  padding = 0,
+}: DataLoadingProps) {
+  const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(

@@ -1,0 +1,26 @@
+import {
+  PostsListType,
+  postsListInset,
+  postsListTypeFromStyle,
+  postsListTypeText,
+} from '@/core/enums/ui_enums';
+
+test.each([
+  ['style1', PostsListType.cardStyleList],
+  ['style2', PostsListType.cardTypeTwoStyleList],
+  ['style3', PostsListType.verticalList],
+  ['style9', PostsListType.cardStyleList],
+  ['', PostsListType.cardStyleList],
+  ['Style2', PostsListType.cardStyleList],
+])('the list style "%s" gives %s', (style, type) => {
+  expect(postsListTypeFromStyle(style)).toBe(type);
+});
+
+test('text forms and insets', () => {
+  expect(Object.values(PostsListType).map(postsListTypeText)).toEqual([
+    'PostsListType.verticalList',
+    'PostsListType.cardStyleList',
+    'PostsListType.cardTypeTwoStyleList',
+  ]);
+  expect(Object.values(PostsListType).map(postsListInset)).toEqual([0, 15, 0]);
+});

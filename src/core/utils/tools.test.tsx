@@ -1,0 +1,139 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, Text } from 'react-native';
+
+import * as htmlText from '@/core/utils/html_text';
+import {
+  CachedImageView,
+  PLACEHOLDER_IMAGE,
+  cachedDecorationImage,
+  convertHexToColor,
+  openURL,
+  parseHtmlString,
+} from '@/core/utils/tools';
+
+describe('CachedImageView', () => {
+  test.each([undefined, null, ''])('without an address (%p) shows only the placeholder', (uri) => {
+    render(<CachedImageView fit="cover" uri={uri} width={120} height={80} />);
+    expect(screen.getByTestId('cached-image-placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('cached-image-network')).toBeNull();
+  });
+
+  test('loads a network address from the disk cache with the placeholder asset meanwhile', () => {
+    render(<CachedImageView fit="contain" uri="https://img.example/a.png" />);
+    const image = screen.getByTestId('cached-image-network');
+    expect(image.props.placeholder).toEqual([
+      { testUri: expect.stringContaining('default-placeholder.png') },
+    ]);
+    expect(image.props.cachePolicy).toMatch(/disk/);
+    expect(image.props.source).toEqual([
+      expect.objectContaining({ uri: 'https://img.example/a.png' }),
+    ]);
+    expect(screen.queryByTestId('cached-image-error')).toBeNull();
+  });
+
+  test('a failed load shows the given error view, or an error icon without one', async () => {
+    const { rerender } = render(
+      <CachedImageView fit="cover" uri="https://img.example/a.png" error={<Text>broken</Text>} />,
+    );
+    fireEvent(screen.getByTestId('cached-image-network'), 'error', {
+      nativeEvent: { error: 'HTTP 404' },
+    });
+    expect(screen.getByText('broken')).toBeTruthy();
+    expect(screen.queryByTestId('cached-image-network')).toBeNull();
+
+    // A new address starts over; failing again without an error view shows the icon.
+    rerender(<CachedImageView fit="cover" uri="https://img.example/b.png" />);
+    fireEvent(screen.getByTestId('cached-image-network'), 'error', {
+      nativeEvent: { error: 'HTTP 404' },
+    });
+    expect(screen.getByTestId('cached-image-error')).toBeTruthy();
+    expect(screen.queryByText('broken')).toBeNull();
+    await act(async () => {}); // the icon font settles
+  });
+
+  test('a custom placeholder shows until the image has loaded', () => {
+    render(
+      <CachedImageView
+        fit="cover"
+        uri="https://img.example/a.png"
+        placeholder={<Text>wait</Text>}
+      />,
+    );
+    expect(screen.getByText('wait')).toBeTruthy();
+    fireEvent(screen.getByTestId('cached-image-network'), 'load', {
+      nativeEvent: { source: { url: 'https://img.example/a.png', width: 1, height: 1 } },
+    });
+    expect(screen.queryByText('wait')).toBeNull();
+  });
+});
+
+test('cachedDecorationImage answers the network source or the placeholder asset', () => {
+  expect(cachedDecorationImage('https://img.example/a.png')).toEqual({
+    uri: 'https://img.example/a.png',
+  });
+  expect(cachedDecorationImage('')).toBe(PLACEHOLDER_IMAGE);
+  expect(cachedDecorationImage(undefined)).toBe(PLACEHOLDER_IMAGE);
+});
+
+describe('openURL', () => {
+  let canOpen: jest.SpyInstance;
+  let open: jest.SpyInstance;
+  beforeEach(() => {
+    canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    // jest-expo's Linking is already a mock: spying hands back the same functions.
+    canOpen.mockClear();
+    open.mockClear();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    'https://example.com/a?b=1',
+    'http://example.com',
+    'HTTPS://EXAMPLE.COM',
+    'mailto:editor@example.com',
+    'Tel:+15551234567',
+  ])('opens %s', async (url) => {
+    await openURL(url);
+    expect(canOpen).toHaveBeenCalledWith(url);
+    expect(open).toHaveBeenCalledWith(url);
+  });
+
+  test.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    'intent://scan/#Intent;scheme=zxing;end',
+    '/2024/05/post.html',
+    'example.com',
+    'https:',
+    '',
+    '   ',
+    undefined,
+    null,
+  ])('ignores %p without asking the platform', async (url) => {
+    await expect(openURL(url)).resolves.toBeUndefined();
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  test('does not open what the platform cannot open', async () => {
+    canOpen.mockResolvedValue(false);
+    await openURL('https://example.com');
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['canOpenURL', () => canOpen.mockRejectedValue(new Error('no handler'))],
+    ['openURL', () => open.mockRejectedValue(new Error('activity not found'))],
+  ])('swallows a rejecting %s', async (_name, arrange) => {
+    arrange();
+    await expect(openURL('https://example.com')).resolves.toBeUndefined();
+  });
+});
+
+test('keeps the colour parser and re-exports the HTML text helper', () => {
+  expect(convertHexToColor('#1e88e5')).toBe('#1E88E5');
+  expect(parseHtmlString).toBe(htmlText.parseHtmlString);
+});

@@ -1,0 +1,162 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image, type ImageSource } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import {
+  Linking,
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+export { parseHtmlString } from '@/core/utils/html_text';
+
+/**
+ * Parses a card colour written "#RRGGBB": the first character is skipped whatever it is, the
+ * next six are read as hexadecimal and anything after them is ignored. Absent or empty text
+ * gives no colour; text that is too short or not hexadecimal throws. The colour is always
+ * opaque and is returned as "#RRGGBB" (upper case).
+ */
+export function convertHexToColor(text: string | null | undefined): string | undefined {
+  if (text === undefined || text === null || text === '') return undefined;
+  const digits = text.slice(1, 7);
+  if (text.length < 7 || !/^[0-9A-Fa-f]{6}$/.test(digits)) {
+    throw new Error(`"${text}" is not a colour of the form #RRGGBB`);
+  }
+  return `#${digits.toUpperCase()}`;
+}
+
+/** The bundled image shown while a network image loads and in place of an absent one. */
+export const PLACEHOLDER_IMAGE: number = require('../../../assets/images/default-placeholder.png');
+
+/** Props of `CachedImageView`. */
+export interface CachedImageViewProps {
+  /** How the image fills its box. */
+  fit: 'cover' | 'contain';
+  /** The image's address; absent or empty shows the placeholder asset and loads nothing. */
+  uri?: string | null;
+  width?: number | string;
+  height?: number | string;
+  /** Shown while the image loads; the placeholder asset by default. */
+  placeholder?: ReactNode;
+  /** Shown when the image cannot be loaded; an error icon by default. */
+  error?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A network image through the disk cache, with a placeholder while it loads and an error view
+ * when it fails. Cards, post screens and category cards share one download per address.
+ */
+export function CachedImageView({
+  fit,
+  uri,
+  width,
+  height,
+  placeholder,
+  error,
+  style,
+  accessibilityLabel,
+}: CachedImageViewProps) {
+  // The state belongs to one address: a recycled card handed a new address starts over.
+  const [loaded, setLoaded] = useState<{ uri: string; state: LoadState } | null>(null);
+  const state: LoadState = uri && loaded?.uri === uri ? loaded.state : 'loading';
+
+  // The box keeps the asked size even without an address, so lists and cards keep their layout.
+  const box: ViewStyle = {
+    width: width as DimensionValue | undefined,
+    height: height as DimensionValue | undefined,
+  };
+
+  if (!uri) {
+    return (
+      <View
+        style={[box, styles.clip, style]}
+        accessible={accessibilityLabel !== undefined}
+        accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
+        accessibilityLabel={accessibilityLabel}
+      >
+        <Image
+          testID="cached-image-placeholder"
+          source={PLACEHOLDER_IMAGE}
+          contentFit={fit}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View
+      style={[box, styles.clip, style]}
+      accessible={accessibilityLabel !== undefined}
+      accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
+      accessibilityLabel={accessibilityLabel}
+    >
+      {state === 'failed' ? (
+        <View testID="cached-image-error" style={styles.centred}>
+          {error ?? <MaterialIcons name="error" size={24} color="#9E9E9E" />}
+        </View>
+      ) : (
+        <>
+          <Image
+            testID="cached-image-network"
+            source={{ uri }}
+            cachePolicy="disk"
+            contentFit={fit}
+            placeholder={placeholder === undefined ? PLACEHOLDER_IMAGE : undefined}
+            placeholderContentFit={fit}
+            style={StyleSheet.absoluteFill}
+            onLoad={() => setLoaded({ uri, state: 'loaded' })}
+            onError={() => setLoaded({ uri, state: 'failed' })}
+          />
+          {placeholder !== undefined && state === 'loading' ? (
+            <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+              {placeholder}
+            </View>
+          ) : null}
+        </>
+      )}
+    </View>
+  );
+}
+
+/**
+ * An image source for backgrounds (use it with expo-image and `cachePolicy="disk"`): the network
+ * image for a non-empty address, otherwise the placeholder asset.
+ */
+export function cachedDecorationImage(uri: string | null | undefined): ImageSource | number {
+  return uri ? { uri } : PLACEHOLDER_IMAGE;
+}
+
+// Addresses come from post HTML, the configuration and notifications: outside input. Only these
+// schemes leave the app; script, data, file and intent addresses never do.
+const OPENABLE_URL = /^(?:https?:\/\/|mailto:|tel:)\S/i;
+
+/** Whether `openURL` would hand the address to the platform. */
+export function isOpenableUrl(url: string | null | undefined): boolean {
+  return typeof url === 'string' && OPENABLE_URL.test(url.trim());
+}
+
+/**
+ * Opens a web, mail or phone address in the platform's default app. Anything else, an address
+ * the platform cannot open, and any failure are ignored silently.
+ */
+export async function openURL(url: string | null | undefined): Promise<void> {
+  if (!isOpenableUrl(url)) return;
+  const address = url!.trim();
+  try {
+    if (await Linking.canOpenURL(address)) await Linking.openURL(address);
+  } catch {
+    // Nothing to tell the reader: the tap simply does nothing.
+  }
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

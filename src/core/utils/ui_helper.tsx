@@ -1,0 +1,149 @@
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { Animated, Easing, Modal, StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '@/core/themes/use_app_theme';
+// The dialog shows the app's one loading animation; the root view mounts the host.
+import { DataLoading } from '@/ui/widgets/common/data_loading';
+
+// ---- circular progress --------------------------------------------------------------------------
+
+/** Props of `CircularProgress`. */
+export interface CircularProgressProps {
+  /** Width and height of the ring. */
+  size: number;
+  /** Width of the ring's line. */
+  strokeWidth: number;
+  /** Colour of the ring; the theme's progress colour by default. */
+  color?: string;
+}
+
+const SPIN_MS = 900;
+
+/** A turning three-quarter ring: the circular progress indicator of footers and buttons. */
+export function CircularProgress({ size, strokeWidth, color }: CircularProgressProps) {
+  const theme = useAppTheme();
+  // The dark theme's primary colour is its background colour: the accent stays visible there.
+  const ring = color ?? (theme.dark ? theme.palette.accentColor : theme.palette.primaryColor);
+  const [turn] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: SPIN_MS,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View
+      accessibilityRole="progressbar"
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        borderWidth: strokeWidth,
+        borderColor: ring,
+        borderTopColor: 'transparent',
+        transform: [{ rotate }],
+      }}
+    />
+  );
+}
+
+// ---- paged list footer and button state --------------------------------------------------------
+
+/** The footer of every paged list: always 60 high, with a spinner only while loading more. */
+export function LoadMoreFooter({ loadingMore }: { loadingMore: boolean }) {
+  return (
+    <View style={styles.footer} testID="load-more-footer">
+      {loadingMore ? <CircularProgress size={20} strokeWidth={3} /> : null}
+    </View>
+  );
+}
+
+/** The footer element of a paged list (see `LoadMoreFooter`). */
+export function loadMoreFooter(loadingMore: boolean): ReactElement {
+  return <LoadMoreFooter loadingMore={loadingMore} />;
+}
+
+/** A 20 × 20 spinner shown in place of a button's label while its action runs. */
+export function buttonLoadingState(color?: string): ReactElement {
+  return <CircularProgress size={20} strokeWidth={2} color={color} />;
+}
+
+// ---- loading dialog ------------------------------------------------------------------------------
+
+// How many callers want the dialog: nested show/hide pairs keep it up until the last hide.
+let openCount = 0;
+const dialogListeners = new Set<() => void>();
+
+function setOpenCount(count: number): void {
+  if (count === openCount) return;
+  openCount = count;
+  for (const listener of [...dialogListeners]) listener();
+}
+
+function subscribeDialog(listener: () => void): () => void {
+  dialogListeners.add(listener);
+  return () => dialogListeners.delete(listener);
+}
+
+/** Opens the modal loading dialog over every screen; a tap outside does not close it. */
+export function showLoadingDialog(): void {
+  setOpenCount(openCount + 1);
+}
+
+/** Closes the loading dialog opened by the matching `showLoadingDialog`. */
+export function hideLoadingDialog(): void {
+  setOpenCount(Math.max(0, openCount - 1));
+}
+
+/** Whether the loading dialog is up. */
+export function isLoadingDialogShown(): boolean {
+  return openCount > 0;
+}
+
+/** Where the loading dialog appears; the root view mounts it once, above the navigator. */
+export function LoadingDialogHost() {
+  const open = useSyncExternalStore(subscribeDialog, isLoadingDialogShown, isLoadingDialogShown);
+  const theme = useAppTheme();
+  if (!open) return null;
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      // The fetch behind the dialog closes it: neither the back button nor a tap outside does.
+      onRequestClose={() => {}}
+    >
+      <View style={styles.barrier} testID="loading-dialog">
+        <View
+          style={[
+            styles.panel,
+            { backgroundColor: theme.dialogBackground ?? theme.colors.elevation.level3 },
+          ]}
+        >
+          <DataLoading padding={0} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
+  barrier: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  },
+  panel: { padding: 24, borderRadius: 12 },
+});

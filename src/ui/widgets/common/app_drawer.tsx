@@ -1,0 +1,74 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppLocalization } from '@/core/localization/localization_context';
+import { isRTL } from '@/core/localization/transulation_constants';
+import type { AppDrawerItem } from '@/core/models/app_model';
+import { useHolders } from '@/core/providers/holders';
+import { fontFamilyFor } from '@/core/themes/fonts';
+import { useAppTheme } from '@/core/themes/use_app_theme';
+
+const HEADER_HEIGHT = 150;
+
+/** The side drawer: a header block, then one entry per configured drawer item. */
+export function AppDrawer({ onNavigate }: { onNavigate: (item: AppDrawerItem) => void }) {
+  const { appProvider } = useHolders();
+  const theme = useAppTheme();
+  const l10n = useAppLocalization();
+  const insets = useSafeAreaInsets();
+  // Read once per build: the configuration does not change while the tabs are shown.
+  const items = appProvider.app?.generalOptions.drawerItems ?? [];
+  const color = theme.colors.onBackground;
+
+  return (
+    <FlatList
+      testID="app-drawer"
+      style={{ backgroundColor: theme.colors.background }}
+      data={items}
+      keyExtractor={(_item, index) => String(index)}
+      ListHeaderComponent={
+        <View
+          testID="app-drawer-header"
+          style={[
+            styles.header,
+            { height: HEADER_HEIGHT + insets.top, backgroundColor: theme.colors.primary },
+          ]}
+        />
+      }
+      renderItem={({ item }) => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={item.label}
+          onPress={() => onNavigate(item)}
+          style={({ pressed }) => [
+            styles.entry,
+            { borderBottomColor: theme.palette.lineSeparatorColor },
+            pressed && { backgroundColor: theme.palette.lineSeparatorColor },
+          ]}
+        >
+          <Text style={[styles.label, { color }]}>{item.label}</Text>
+          <MaterialIcons
+            name={isRTL(l10n) ? 'chevron-left' : 'chevron-right'}
+            size={24}
+            color={color}
+            accessible={false}
+          />
+        </Pressable>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { width: '100%' },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  label: { fontSize: 16, fontFamily: fontFamilyFor('600'), flexShrink: 1 },
+});

@@ -1,0 +1,85 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Post } from '@/core/models/post_model';
+import { fontFamilyFor } from '@/core/themes/fonts';
+import { CustomColorScheme } from '@/core/themes/theme';
+import { useAppTheme } from '@/core/themes/use_app_theme';
+import { CachedImageView } from '@/core/utils/tools';
+import type { CardPostDataOptions } from '@/ui/options/card_post_data_options';
+
+import { PostMetaRow, useOpenPost } from './post_meta';
+
+/** Props of `ListPostCard`. */
+export interface ListPostCardProps {
+  post: Post;
+  options: CardPostDataOptions;
+}
+
+/** A post as a compact row: a small square image at the start side, the texts beside it. */
+export function ListPostCard({ post, options }: ListPostCardProps) {
+  const theme = useAppTheme();
+  const openPost = useOpenPost(post);
+  const metaColor = CustomColorScheme.postMetaColor(theme);
+
+  return (
+    <Pressable
+      testID="list-post-card"
+      accessibilityRole="button"
+      accessibilityLabel={post.title}
+      onPress={openPost}
+      style={[styles.row, { borderBottomColor: CustomColorScheme.lineSeparatorColor(theme) }]}
+    >
+      <CachedImageView
+        fit="cover"
+        uri={post.thumbnail}
+        width={80}
+        height={80}
+        style={styles.thumbnail}
+      />
+      <View style={styles.column}>
+        <Text testID="post-card-title" style={[styles.title, { color: theme.colors.onBackground }]}>
+          {post.title}
+        </Text>
+        {options.showCommentsMeta ? (
+          <View testID="post-card-comments" style={styles.comments}>
+            <MaterialCommunityIcons
+              name="comment"
+              size={14}
+              color={metaColor}
+              accessible={false}
+              importantForAccessibility="no"
+            />
+            <Text style={[styles.commentsText, { color: metaColor }]}>{post.comments}</Text>
+          </View>
+        ) : null}
+        {options.showExcerpt ? (
+          <Text
+            testID="post-card-excerpt"
+            style={[styles.excerpt, { color: CustomColorScheme.cardSubheadColor(theme) }]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+          >
+            {post.excerpt}
+          </Text>
+        ) : null}
+        <PostMetaRow post={post} options={options} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    padding: 15,
+    borderBottomWidth: 1,
+  },
+  thumbnail: { borderRadius: 10 },
+  column: { flex: 1, marginStart: 10 },
+  title: { fontSize: 16, lineHeight: 22, fontFamily: fontFamilyFor('500') },
+  comments: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
+  commentsText: { fontSize: 12, fontFamily: fontFamilyFor('400') },
+  excerpt: { marginTop: 6, fontSize: 13, lineHeight: 19, fontFamily: fontFamilyFor('400') },
+});

@@ -1,0 +1,88 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppLocalization } from '@/core/localization/localization_context';
+import { formatTimeAgeValue } from '@/core/localization/transulation_constants';
+import type { Post } from '@/core/models/post_model';
+import { useAppNavigator } from '@/core/navigation';
+import { useHolders } from '@/core/providers/holders';
+import { fontFamilyFor } from '@/core/themes/fonts';
+import { AppColorsTheme, CustomColorScheme } from '@/core/themes/theme';
+import { useAppTheme } from '@/core/themes/use_app_theme';
+import { formatDateTime } from '@/core/utils/date_format';
+import type { CardPostDataOptions } from '@/ui/options/card_post_data_options';
+
+/** Props of `PostMetaRow`. */
+export interface PostMetaRowProps {
+  post: Post;
+  options: CardPostDataOptions;
+}
+
+/** The date text of a card: relative, or the calendar date in the options' pattern. */
+export function usePostCardDate(post: Post, options: CardPostDataOptions): string {
+  const l10n = useAppLocalization();
+  return options.dateShowAsTimeAgo
+    ? formatTimeAgeValue(l10n, post.createdAt)
+    : formatDateTime(post.createdAt, options.dateFormat);
+}
+
+/**
+ * The last row of a post card: the categories chip at the start and the date at the end, each
+ * under its own flag. Renders nothing when both are off.
+ */
+export function PostMetaRow({ post, options }: PostMetaRowProps) {
+  const theme = useAppTheme();
+  const date = usePostCardDate(post, options);
+  if (!options.showCategoryMeta && !options.showDateMeta) return null;
+  return (
+    <View style={styles.row}>
+      {options.showCategoryMeta ? (
+        // An unlabelled post still shows the pill, empty, so rows line up across a list.
+        <View testID="post-card-category" style={styles.chip}>
+          <Text style={styles.chipText} numberOfLines={1}>
+            {post.categories}
+          </Text>
+        </View>
+      ) : (
+        <View />
+      )}
+      {options.showDateMeta ? (
+        <Text
+          testID="post-card-date"
+          style={[styles.date, { color: CustomColorScheme.cardMetaColor(theme) }]}
+        >
+          {date}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 10,
+  },
+  chip: {
+    flexShrink: 1,
+    marginEnd: 10,
+    minHeight: 22,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: 999,
+    justifyContent: 'center',
+    backgroundColor: AppColorsTheme.mainSecondaryColor,
+  },
+  chipText: { color: '#FFFFFF', fontSize: 12, fontFamily: fontFamilyFor('400') },
+  date: { fontSize: 12, fontFamily: fontFamilyFor('400') },
+});
+
+/** Opens the post on the configured post screen; the style is read when the card is built. */
+export function useOpenPost(post: Post): () => void {
+  const app = useHolders().appProvider.app;
+  const navigator = useAppNavigator();
+  // Without a configuration the router's fallback style applies.
+  const style = app?.postScreen.style ?? '';
+  return () => navigator.push('/post', [style, post]);
+}

@@ -1,0 +1,112 @@
+import { screen, within } from '@testing-library/react-native';
+import { I18nManager, StyleSheet, View } from 'react-native';
+
+import { PostsListType } from '@/core/enums/ui_enums';
+import { App } from '@/core/models/app_model';
+import { configDocument } from '@/test/config_fixture';
+import { makePost } from '@/test/factories';
+import { renderWithApp } from '@/test/render';
+import { PostsList } from '@/ui/widgets/posts/lists/posts_list';
+import { PostsSlider } from '@/ui/widgets/posts/lists/posts_slider';
+
+const posts = [
+  makePost({ id: '1', title: 'First post' }),
+  makePost({ id: '2', title: 'Second post', labels: ['Food'] }),
+  makePost({ id: '3', title: 'Third post' }),
+];
+
+const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never);
+
+/** The fixture configuration with the list options replaced. */
+function appWith(options: Record<string, boolean>): App {
+  const doc = configDocument();
+  (doc.posts_list_screen as { options: unknown }).options = options;
+  return App.fromApiJson(doc);
+}
+
+describe('PostsList', () => {
+  test.each([
+    [PostsListType.cardStyleList, 'post-card', 15],
+    [PostsListType.cardTypeTwoStyleList, 'post-card', 0],
+    [PostsListType.verticalList, 'list-post-card', undefined],
+  ])('%s shows one %s per post', async (listType, cardId, radius) => {
+    await renderWithApp(() => <PostsList posts={posts} listType={listType} padding={15} />);
+    const items = screen.getAllByTestId(cardId);
+    expect(items).toHaveLength(3);
+    expect(items.map((item) => flat(item).borderRadius)).toEqual([radius, radius, radius]);
+    // Titles wrap freely in a list.
+    for (const title of screen.getAllByTestId('post-card-title')) {
+      expect(title.props.numberOfLines).toBeUndefined();
+    }
+    expect(flat(screen.getByTestId('posts-list')).padding).toBe(15);
+  });
+
+  test('cards show what the configured list options ask for', async () => {
+    await renderWithApp(() => <PostsList posts={posts} listType={PostsListType.cardStyleList} />, {
+      app: appWith({
+        show_date_meta: false,
+        date_show_as_time_ago: false,
+        show_comments_meta: false,
+        show_category_meta: true,
+        show_excerpt: true,
+      }),
+    });
+    expect(screen.getAllByTestId('post-card-excerpt')).toHaveLength(3);
+    expect(screen.getByText('Food')).toBeTruthy();
+    expect(screen.queryByTestId('post-card-date')).toBeNull();
+    expect(screen.queryByTestId('post-card-comments')).toBeNull();
+  });
+
+  test('PROBE', async () => {
+    const many = Array.from({ length: 25 }, (_, i) => makePost({ id: String(i), title: `P${i}` }));
+    await renderWithApp(() => <PostsList posts={many} listType={PostsListType.verticalList} />);
+    console.log('rendered', screen.getAllByTestId('list-post-card').length);
+  });
+
+  test('an empty list renders nothing', async () => {
+    await renderWithApp(() => (
+      <View testID="host">
+        <PostsList posts={[]} listType={PostsListType.cardStyleList} />
+      </View>
+    ));
+    expect(screen.getByTestId('host').children).toHaveLength(0);
+  });
+});
+
+describe('PostsSlider', () => {
+  test('cards ignore the configuration: relative date and categories, two-line titles', async () => {
+    await renderWithApp(() => <PostsSlider posts={posts} />, {
+      app: appWith({
+        show_date_meta: false,
+        date_show_as_time_ago: false,
+        show_comments_meta: true,
+        show_category_meta: false,
+        show_excerpt: true,
+      }),
+    });
+    const cards = screen.getAllByTestId('post-card');
+    expect(cards).toHaveLength(3);
+    for (const card of cards) {
+      expect(flat(card)).toMatchObject({ borderRadius: 15, width: 320 });
+      expect(within(card).getByTestId('post-card-title').props.numberOfLines).toBe(2);
+      expect(within(card).getByTestId('post-card-category')).toBeTruthy();
+      expect(within(card).getByTestId('post-card-date')).toHaveTextContent(/ago$/);
+      expect(within(card).queryByTestId('post-card-excerpt')).toBeNull();
+      expect(within(card).queryByTestId('post-card-comments')).toBeNull();
+    }
+  });
+
+  test.each([
+    ['en', false, { marginRight: 10 }, 'marginLeft'],
+    ['ar', true, { marginLeft: 10 }, 'marginRight'],
+  ] as const)('in %s the gap lies after each card in reading order', async (...args) => {
+    const [locale, rtl, gap, otherSide] = args;
+    jest.replaceProperty(I18nManager, 'isRTL', rtl);
+    await renderWithApp(() => <PostsSlider posts={posts} />, { locale });
+    for (const card of screen.getAllByTestId('post-card')) {
+      const style = flat(card);
+      expect(style).toMatchObject(gap);
+      expect(style[otherSide] ?? style.marginStart ?? style.marginEnd).toBeUndefined();
+    }
+  });
+});
