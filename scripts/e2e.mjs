@@ -31,7 +31,8 @@ const builds = [
 ];
 for (const { dir, env } of builds) {
   if (process.env.E2E_SKIP_BUILD === '1' && existsSync(`${dir}/index.html`)) continue;
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], env);
+  // --clear: Metro's transform cache ignores EXPO_PUBLIC_* values, which differ between builds.
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'], env);
 }
 
 const files = readdirSync('e2e')

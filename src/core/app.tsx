@@ -1,14 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, View, type ViewProps } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { AppBootstrap } from '@/core/app_bootstrap';
-import { LocalizationProvider } from '@/core/localization/localization_context';
+import { LocalizationProvider, useAppLocalization } from '@/core/localization/localization_context';
+import { localeTag } from '@/core/localization/app_localization';
 import { setTimeAgoLocale } from '@/core/localization/time_ago';
 import { AppStack, navigationRef } from '@/core/navigation';
 import { AppRouteObserver } from '@/core/services/app_route_observer';
@@ -55,7 +56,7 @@ function Shell() {
   return (
     <PaperProvider theme={theme}>
       <LocalizationProvider>
-        <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+        <DirectionRoot style={[styles.fill, { backgroundColor: theme.colors.background }]}>
           <NavigationContainer
             ref={navigationRef}
             theme={theme.navigation}
@@ -66,11 +67,25 @@ function Shell() {
             <AppStack home={home} />
           </NavigationContainer>
           <ThemeSwitchFade mode={mode} />
-        </View>
+        </DirectionRoot>
         <StatusBar style={theme.appBar.statusBarStyle} />
         <Toast />
       </LocalizationProvider>
     </PaperProvider>
+  );
+}
+
+/**
+ * The root view in the locale's direction. react-native-web resolves start/end styles by the
+ * `dir` and `lang` of the enclosing view; on phones React Native's own RTL setting does it.
+ */
+function DirectionRoot({ style, children }: { style: ViewProps['style']; children: ReactNode }) {
+  const l10n = useAppLocalization();
+  const webProps = { dir: l10n.textDirection, lang: localeTag(l10n.locale) } as ViewProps;
+  return (
+    <View style={style} {...webProps}>
+      {children}
+    </View>
   );
 }
 

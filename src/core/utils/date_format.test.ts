@@ -15,11 +15,11 @@ function pretendDeviceInPacificTime() {
     getSeconds: 'getUTCSeconds',
   } as const;
   for (const [getter, utcGetter] of Object.entries(local)) {
-    jest
-      .spyOn(Date.prototype, getter as keyof typeof local)
-      .mockImplementation(function (this: Date) {
-        return shifted(this)[utcGetter]();
-      });
+    jest.spyOn(Date.prototype, getter as keyof typeof local).mockImplementation(function (
+      this: Date,
+    ) {
+      return shifted(this)[utcGetter]();
+    });
   }
 }
 

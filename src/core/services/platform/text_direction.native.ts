@@ -8,6 +8,9 @@ import { I18nManager } from 'react-native';
 export function applyTextDirection(_languageTag: string, rtl: boolean): void {
   I18nManager.allowRTL(rtl);
   I18nManager.forceRTL(rtl);
+  // Styles that name a physical side (left/right) keep it in RTL, as on the web; start/end
+  // styles and rows follow the reading direction.
+  I18nManager.swapLeftAndRightInRTL(false);
   if (I18nManager.isRTL !== rtl) {
     console.info(
       `Layout direction switches to ${rtl ? 'right to left' : 'left to right'} at the next launch`,

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { I18nManager, StyleSheet, Text } from 'react-native';
 
 import { App } from '@/core/models/app_model';
@@ -6,10 +6,17 @@ import { DateTime } from '@/core/utils/date_time';
 import { CachedImageView } from '@/core/utils/tools';
 import { configDocument } from '@/test/config_fixture';
 import { makePost } from '@/test/factories';
-import { renderWithApp } from '@/test/render';
+import { renderWithApp as renderApp } from '@/test/render';
 import { CardPostDataOptions, type CardPostDataFlags } from '@/ui/options/card_post_data_options';
 import { ListPostCard } from '@/ui/widgets/posts/cards/list_post_card';
 import { PostCard } from '@/ui/widgets/posts/cards/post_card';
+
+// The icon font finishes loading a moment after the first render; let it settle inside act.
+async function renderWithApp(...args: Parameters<typeof renderApp>) {
+  const result = await renderApp(...args);
+  await act(async () => {});
+  return result;
+}
 
 const ALL_OFF: CardPostDataFlags = {
   dateShowAsTimeAgo: false,
@@ -46,7 +53,9 @@ describe.each(cards)('%s', (kind, cardId) => {
   test('with every flag off it shows only the image and the title', async () => {
     await renderWithApp(() => <Card kind={kind} post={makePost()} options={opts(ALL_OFF)} />);
     const card = screen.getByTestId(cardId);
-    const texts = within(card).UNSAFE_queryAllByType(Text).map((t) => t.props.children);
+    const texts = within(card)
+      .UNSAFE_queryAllByType(Text)
+      .map((t) => t.props.children);
     expect(texts).toEqual(['A walk along the river']);
     expect(within(card).getByTestId('cached-image-network')).toBeTruthy();
   });
@@ -69,7 +78,9 @@ describe.each(cards)('%s', (kind, cardId) => {
   });
 
   test('a post without labels shows an empty chip', async () => {
-    await renderWithApp(() => <Card kind={kind} post={makePost({ labels: [] })} options={opts()} />);
+    await renderWithApp(() => (
+      <Card kind={kind} post={makePost({ labels: [] })} options={opts()} />
+    ));
     expect(screen.getByTestId('post-card-category')).toHaveTextContent('', { exact: true });
   });
 

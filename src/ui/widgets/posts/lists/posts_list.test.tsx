@@ -1,13 +1,20 @@
-import { screen, within } from '@testing-library/react-native';
-import { I18nManager, StyleSheet, View } from 'react-native';
+import { act, screen, within } from '@testing-library/react-native';
+import { I18nManager, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PostsListType } from '@/core/enums/ui_enums';
 import { App } from '@/core/models/app_model';
 import { configDocument } from '@/test/config_fixture';
 import { makePost } from '@/test/factories';
-import { renderWithApp } from '@/test/render';
+import { renderWithApp as renderApp } from '@/test/render';
 import { PostsList } from '@/ui/widgets/posts/lists/posts_list';
 import { PostsSlider } from '@/ui/widgets/posts/lists/posts_slider';
+
+// The icon font finishes loading a moment after the first render; let it settle inside act.
+async function renderWithApp(...args: Parameters<typeof renderApp>) {
+  const result = await renderApp(...args);
+  await act(async () => {});
+  return result;
+}
 
 const posts = [
   makePost({ id: '1', title: 'First post' }),
@@ -15,7 +22,8 @@ const posts = [
   makePost({ id: '3', title: 'Third post' }),
 ];
 
-const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never);
+const flat = (el: { props: { style?: StyleProp<ViewStyle> } }) =>
+  StyleSheet.flatten(el.props.style);
 
 /** The fixture configuration with the list options replaced. */
 function appWith(options: Record<string, boolean>): App {
@@ -57,19 +65,15 @@ describe('PostsList', () => {
     expect(screen.queryByTestId('post-card-comments')).toBeNull();
   });
 
-  test('PROBE', async () => {
-    const many = Array.from({ length: 25 }, (_, i) => makePost({ id: String(i), title: `P${i}` }));
-    await renderWithApp(() => <PostsList posts={many} listType={PostsListType.verticalList} />);
-    console.log('rendered', screen.getAllByTestId('list-post-card').length);
-  });
-
   test('an empty list renders nothing', async () => {
     await renderWithApp(() => (
       <View testID="host">
         <PostsList posts={[]} listType={PostsListType.cardStyleList} />
       </View>
     ));
-    expect(screen.getByTestId('host').children).toHaveLength(0);
+    const host = screen.getByTestId('host');
+    const drawn = host.findAll((node) => typeof node.type === 'string' && node !== host);
+    expect(drawn).toHaveLength(0);
   });
 });
 

@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Fragment, memo, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { PostsListType } from '@/core/enums/ui_enums';
 import type { Post } from '@/core/models/post_model';
@@ -25,46 +25,47 @@ export interface PostsListProps {
   padding?: number;
 }
 
+interface ItemProps {
+  post: Post;
+  listType: PostsListType;
+  options: CardPostDataOptions;
+}
+
+// Memoised so that a page appended by load-more builds only its own cards.
+const PostsListItem = memo(function PostsListItem({ post, listType, options }: ItemProps) {
+  switch (listType) {
+    case PostsListType.verticalList:
+      return <ListPostCard post={post} options={options} />;
+    case PostsListType.cardTypeTwoStyleList:
+      return <PostCard post={post} options={options} radius={0} />;
+    default:
+      return <PostCard post={post} options={options} radius={15} />;
+  }
+});
+
 /**
  * A vertical list of posts in one of the three looks. It never scrolls itself: it sizes to its
- * content so that a paged list or a home screen section can hold it, and builds its items as
- * the enclosing list brings them into view.
+ * content so that a paged list or a home screen section, which does the scrolling, can hold it.
+ * Renders nothing for an empty list.
  */
 export function PostsList({ posts, listType, padding = 0 }: PostsListProps) {
-  const app = useHolders().appProvider.app;
-  const listOptions = app?.postsListScreen.options;
+  const listOptions = useHolders().appProvider.app?.postsListScreen.options;
   const options = useMemo(
     () => (listOptions ? CardPostDataOptions.fromAppConfig(listOptions) : FALLBACK_OPTIONS),
     [listOptions],
   );
-
-  const renderItem = useMemo<ListRenderItem<Post>>(() => {
-    if (listType === PostsListType.verticalList) {
-      return ({ item }) => <ListPostCard post={item} options={options} />;
-    }
-    const radius = listType === PostsListType.cardStyleList ? 15 : 0;
-    return ({ item }) => <PostCard post={item} options={options} radius={radius} />;
-  }, [listType, options]);
-
   if (posts.length === 0) return null;
+  const cardGaps = listType !== PostsListType.verticalList;
   return (
     <View testID="posts-list" style={{ padding }}>
-      <FlatList
-        data={posts}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ItemSeparatorComponent={listType === PostsListType.verticalList ? undefined : CardGap}
-        scrollEnabled={false}
-        showsVerticalScrollIndicator={false}
-      />
+      {posts.map((post, index) => (
+        <Fragment key={post.id}>
+          {cardGaps && index > 0 ? <View style={styles.cardGap} /> : null}
+          <PostsListItem post={post} listType={listType} options={options} />
+        </Fragment>
+      ))}
     </View>
   );
-}
-
-const keyOf = (post: Post) => post.id;
-
-function CardGap() {
-  return <View style={styles.cardGap} />;
 }
 
 const styles = StyleSheet.create({
