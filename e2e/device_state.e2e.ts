@@ -63,7 +63,8 @@ describe('device state', () => {
     await page.reload();
     await expect(page.getByRole('tab', { name: en.home })).toBeVisible();
     await page.waitForFunction(
-      () => getComputedStyle(document.querySelector('[role="tablist"]')!).backgroundColor ===
+      () =>
+        getComputedStyle(document.querySelector('[role="tablist"]')!).backgroundColor ===
         'rgb(34, 40, 49)',
     );
     assert.equal(await tabBarColour(page), 'rgb(34, 40, 49)');

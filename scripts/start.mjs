@@ -5,9 +5,13 @@ import { spawnSync } from 'node:child_process';
 const args = process.argv.slice(2);
 if (!args.includes('--no-build')) {
   // --clear: Metro's transform cache ignores EXPO_PUBLIC_* values, so a changed setting needs it.
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    stdio: 'inherit',
-  });
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      stdio: 'inherit',
+    },
+  );
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 const demoArgs = args.filter((arg) => arg !== '--no-build');

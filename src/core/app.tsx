@@ -18,6 +18,7 @@ import { Holders, HoldersScope, useHolders, useSelector } from '@/core/providers
 import type { ThemeMode } from '@/core/providers/theme_provider';
 import { useAppFonts } from '@/core/themes/fonts';
 import { themeFor, lightTheme } from '@/core/themes/theme';
+import { hideLoadingDialog, LoadingDialogHost, showLoadingDialog } from '@/core/utils/ui_helper';
 
 const THEME_SWITCH_MS = 200;
 
@@ -40,7 +41,7 @@ App.setTimeAgoLocale = setTimeAgoLocale;
 
 const home = () => <AppBootstrap />;
 
-installTestHooks();
+installTestHooks({ showLoadingDialog, hideLoadingDialog });
 
 function Shell() {
   const { themeProvider } = useHolders();
@@ -67,6 +68,7 @@ function Shell() {
             <AppStack home={home} />
           </NavigationContainer>
           <ThemeSwitchFade mode={mode} />
+          <LoadingDialogHost />
         </DirectionRoot>
         <StatusBar style={theme.appBar.statusBarStyle} />
         <Toast />
@@ -93,7 +95,7 @@ function DirectionRoot({ style, children }: { style: ViewProps['style']; childre
 function ThemeSwitchFade({ mode }: { mode: ThemeMode }) {
   const previous = useRef(mode);
   const [fadingFrom, setFadingFrom] = useState<ThemeMode | null>(null);
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (previous.current === mode) return;

@@ -68,7 +68,6 @@ export function AppBootstrap() {
 
   const _initializeAppConfigs = useCallback(() => {
     const current = ++attempt.current;
-    setLoad({ status: 'loading' });
     appProvider
       .initializeAppConfigs()
       .then(([ok, clientConfig]) => ({ status: 'done' as const, ok, clientConfig }))
@@ -130,7 +129,11 @@ export function AppBootstrap() {
             textColor={AppColorsTheme.mainAccentColor}
             labelStyle={styles.retryLabel}
             icon={({ color }) => <MaterialIcons name="refresh" size={18} color={color} />}
-            onPress={_initializeAppConfigs}
+            onPress={() => {
+              // Retry: show the loading view again, then the outcome of the new load.
+              setLoad({ status: 'loading' });
+              _initializeAppConfigs();
+            }}
           >
             {t('retry')}
           </Button>

@@ -94,6 +94,7 @@ function later(name: RouteName, argument?: string): AppRoute {
     <PlaceholderScreen
       title={`Route ${name}`}
       detail={argument === undefined ? undefined : `Argument: ${argument}`}
+      showBack
     />
   ));
 }
@@ -139,7 +140,12 @@ export const AppRouter = {
         );
       }
       case '/post': {
-        const [style, post] = expect(name, argument, pairOf(isText, isPost), 'a pair (style, post)');
+        const [style, post] = expect(
+          name,
+          argument,
+          pairOf(isText, isPost),
+          'a pair (style, post)',
+        );
         return later('/post', `post screen ${postScreenStyle(style)}, post "${post.title}"`);
       }
       case '/comments': {

@@ -29,7 +29,10 @@ describe('URL builders', () => {
     ['page without fragment', apiEndpoints.page('7'), `${root}pages/7?key=${KEY}`],
     [
       'comments with paging',
-      apiEndpoints.postComments('42', queryParam('maxResults', 10) + queryParam('pageToken', 'a/b=')),
+      apiEndpoints.postComments(
+        '42',
+        queryParam('maxResults', 10) + queryParam('pageToken', 'a/b='),
+      ),
       `${root}posts/42/comments?key=${KEY}&maxResults=10&pageToken=a%2Fb%3D`,
     ],
     [

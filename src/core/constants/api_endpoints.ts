@@ -33,7 +33,9 @@ export function toUri(url: string): string {
       const ch = String.fromCodePoint(code);
       if (ch.length === 2) i++;
       // A lone surrogate cannot be UTF-8 encoded; U+FFFD stands in for it.
-      out += encodeURIComponent(ch.length === 1 && code >= 0xd800 && code <= 0xdfff ? '\uFFFD' : ch);
+      out += encodeURIComponent(
+        ch.length === 1 && code >= 0xd800 && code <= 0xdfff ? '\uFFFD' : ch,
+      );
     }
   }
   return out;

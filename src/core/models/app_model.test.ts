@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { App } from '@/core/models/app_model';
 import { configDocument } from '@/test/config_fixture';
@@ -59,12 +59,7 @@ describe('App.fromApiJson', () => {
       (a) => a.generalOptions.drawerItems.length,
       0,
     ],
-    [
-      'null layouts',
-      (d) => (d.home_screen.layouts = null),
-      (a) => a.homeLayouts.length,
-      0,
-    ],
+    ['null layouts', (d) => (d.home_screen.layouts = null), (a) => a.homeLayouts.length, 0],
     [
       'colour with alpha digits',
       (d) => (d.categories[0].color = '#1e88e5ff'),

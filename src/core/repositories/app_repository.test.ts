@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { DEMO_API_KEY, overrideBuildSettings } from '@/core/constants/build_settings';
 import { AppRepository } from '@/core/repositories/app_repository';

@@ -30,7 +30,9 @@ export class AppRepository {
       try {
         json = JSON.parse(response.body);
       } catch (error) {
-        throw new JsonFormatError(`The configuration is not valid JSON: ${(error as Error).message}`);
+        throw new JsonFormatError(
+          `The configuration is not valid JSON: ${(error as Error).message}`,
+        );
       }
       if (!isJsonObject(json)) throw new JsonFormatError('The configuration is not a JSON object');
       return ApiResponse.success(App.fromApiJson(json));

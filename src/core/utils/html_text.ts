@@ -1,5 +1,7 @@
 import { parse, type DefaultTreeAdapterTypes } from 'parse5';
 
+import { scanBody } from '@/core/utils/html_fast_scan';
+
 type Node = DefaultTreeAdapterTypes.Node;
 type ParentNode = DefaultTreeAdapterTypes.ParentNode;
 type Element = DefaultTreeAdapterTypes.Element;
@@ -81,6 +83,8 @@ function reparsedText(text: string): string {
  */
 export function parseHtmlString(html: string): string {
   if (html === '') return '';
+  const scan = scanBody(html);
+  if (scan) return reparsedText(scan.text);
   const body = bodyOf(parse(html));
   return body ? reparsedText(walk(body).text) : '';
 }
@@ -101,11 +105,34 @@ function srcOf(element: Element | undefined): string | undefined {
 }
 
 /**
+ * The excerpt of a text known only to begin with `start` (which holds at least `EXCERPT_WORDS`
+ * spaces after its leading whitespace), or undefined when the rest of the text may change it:
+ * when those words hold nothing that the second parse reads as markup or a reference, that
+ * parse keeps them as they are, ahead of whatever follows.
+ */
+function excerptOfStart(start: string): string | undefined {
+  const leading = LEADING_HTML_WHITESPACE.exec(start)?.[0].length ?? 0;
+  const text = start.slice(leading);
+  const excerpt = excerptOf(text);
+  if (excerpt.length === text.length) return undefined;
+  return NEEDS_PARSE.test(start.slice(0, leading + excerpt.length + 1)) ? undefined : excerpt;
+}
+
+/**
  * Excerpt and thumbnail of a post's content from one parse of its HTML: the same values as
  * `excerptOf(parseHtmlString(html))` and the first body image's `src`, at the cost of one parse.
+ * Content that a linear scan fully understands is not parsed into a tree at all, and the scan
+ * stops as soon as the excerpt and thumbnail are known.
  */
 export function summarizeContent(html: string | null | undefined): ContentSummary {
   if (!html) return { excerpt: '', thumbnail: undefined };
+  let scan = scanBody(html, EXCERPT_WORDS);
+  if (scan && !scan.complete) {
+    const excerpt = excerptOfStart(scan.text);
+    if (excerpt !== undefined) return { excerpt, thumbnail: scan.thumbnail };
+    scan = scanBody(html);
+  }
+  if (scan) return { excerpt: excerptOf(reparsedText(scan.text)), thumbnail: scan.thumbnail };
   const body = bodyOf(parse(html));
   if (!body) return { excerpt: '', thumbnail: undefined };
   const { text, firstImage } = walk(body);

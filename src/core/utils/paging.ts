@@ -93,9 +93,11 @@ export class PagedListController<T> {
     model.data = [];
     this._loading = 'refreshing';
     this._refreshCompleted = false;
+    // The load clears the error before listeners hear of the refresh.
+    const pending = this._load(generation);
     this._notify();
 
-    const landed = await this._load(generation);
+    const landed = await pending;
     if (!landed) return;
     // An empty first page ends load-more even if the service sent a token with it.
     if (!model.firstLoad && model.data.length === 0) model.nextPageToken = undefined;
@@ -114,9 +116,10 @@ export class PagedListController<T> {
     }
     const generation = this._generation;
     this._loading = 'loadingMore';
+    const pending = this._load(generation);
     this._notify();
 
-    const landed = await this._load(generation);
+    const landed = await pending;
     if (!landed) return;
     this._loading = 'idle';
     this._notify();

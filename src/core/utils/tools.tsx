@@ -72,14 +72,17 @@ export function CachedImageView({
     height: height as DimensionValue | undefined,
   };
 
+  const labelled = accessibilityLabel !== undefined;
+  const frame = {
+    style: [box, styles.clip, style],
+    accessible: labelled,
+    accessibilityRole: labelled ? ('image' as const) : undefined,
+    accessibilityLabel,
+  };
+
   if (!uri) {
     return (
-      <View
-        style={[box, styles.clip, style]}
-        accessible={accessibilityLabel !== undefined}
-        accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
-        accessibilityLabel={accessibilityLabel}
-      >
+      <View {...frame}>
         <Image
           testID="cached-image-placeholder"
           source={PLACEHOLDER_IMAGE}
@@ -91,12 +94,7 @@ export function CachedImageView({
   }
 
   return (
-    <View
-      style={[box, styles.clip, style]}
-      accessible={accessibilityLabel !== undefined}
-      accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
-      accessibilityLabel={accessibilityLabel}
-    >
+    <View {...frame}>
       {state === 'failed' ? (
         <View testID="cached-image-error" style={styles.centred}>
           {error ?? <MaterialIcons name="error" size={24} color="#9E9E9E" />}

@@ -15,6 +15,7 @@ import { fontFamilyFor } from '@/core/themes/fonts';
 import { CustomThemeData } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { PlaceholderScreen } from '@/ui/screens/common/placeholder_screen';
+import { TemporaryHomeTab } from '@/ui/screens/home/temporary_home_tab';
 import { AppDrawer } from '@/ui/widgets/common/app_drawer';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -26,7 +27,7 @@ interface TabItem {
 }
 
 /** A plainly temporary tab body until the tab's real screen exists. */
-function TemporaryTab({ labelKey, openDrawer }: { labelKey: string; openDrawer?: () => void }) {
+function TemporaryTab({ labelKey }: { labelKey: string }) {
   const t = useTransulate();
   const theme = useAppTheme();
   return (
@@ -35,14 +36,6 @@ function TemporaryTab({ labelKey, openDrawer }: { labelKey: string; openDrawer?:
         style={[{ backgroundColor: theme.appBar.background }, CustomThemeData.appBarShape(theme)]}
         statusBarHeight={0}
       >
-        {openDrawer ? (
-          <Appbar.Action
-            icon="menu"
-            color={theme.appBar.iconColor}
-            accessibilityLabel="Open menu"
-            onPress={openDrawer}
-          />
-        ) : null}
         <Appbar.Content title={t(labelKey)} color={theme.appBar.titleColor} />
       </Appbar.Header>
       <PlaceholderScreen title={`${t(labelKey)} tab`} />
@@ -54,7 +47,7 @@ const TABS: readonly TabItem[] = [
   {
     key: 'home',
     icon: 'home',
-    screen: (openDrawer) => <TemporaryTab labelKey="home" openDrawer={openDrawer} />,
+    screen: (openDrawer) => <TemporaryHomeTab openDrawer={openDrawer} />,
   },
   { key: 'categories', icon: 'grid-view', screen: () => <TemporaryTab labelKey="categories" /> },
   { key: 'search', icon: 'search', screen: () => <TemporaryTab labelKey="search" /> },
@@ -118,6 +111,7 @@ export function TabsScreen() {
                 accessibilityRole="tab"
                 accessibilityLabel={t(tab.key)}
                 accessibilityState={{ selected: active }}
+                aria-selected={active}
                 onPress={() => _selectPage(index)}
                 style={styles.item}
               >

@@ -4,16 +4,12 @@ import { buildSettings } from '@/core/constants/build_settings';
 
 /** What the connectivity monitor reports. */
 export type ConnectivityKind =
-  | 'bluetooth'
-  | 'wifi'
-  | 'ethernet'
-  | 'mobile'
-  | 'none'
-  | 'vpn'
-  | 'other';
+  'bluetooth' | 'wifi' | 'ethernet' | 'mobile' | 'none' | 'vpn' | 'other';
 
 /** Maps the platform monitor's state to one report. */
-export function connectivityKindOf(state: Pick<NetInfoState, 'type' | 'isConnected'>): ConnectivityKind {
+export function connectivityKindOf(
+  state: Pick<NetInfoState, 'type' | 'isConnected'>,
+): ConnectivityKind {
   if (state.isConnected === false || state.type === 'none') return 'none';
   switch (state.type) {
     case 'wifi':

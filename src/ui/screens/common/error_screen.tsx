@@ -27,7 +27,9 @@ export function ErrorScreen() {
         accessibilityLabel={t('retry')}
         textColor={AppColorsTheme.mainSecondaryColor}
         labelStyle={styles.retry}
-        icon={({ color: iconColor }) => <MaterialIcons name="refresh" size={18} color={iconColor} />}
+        icon={({ color: iconColor }) => (
+          <MaterialIcons name="refresh" size={18} color={iconColor} />
+        )}
         onPress={() => navigator.popToFirst()}
       >
         {t('retry')}

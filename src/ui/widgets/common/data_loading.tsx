@@ -41,6 +41,7 @@ export function DataLoading({
   return (
     <View
       style={[styles.frame, { padding }]}
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
     >

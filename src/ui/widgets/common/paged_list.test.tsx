@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, RefreshControl, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -39,7 +39,9 @@ async function renderPosts(
   return { ...rendered, fetch };
 }
 
-const titles = () => screen.queryAllByTestId('post-title').map((t) => t.props.children as string);
+// The list draws only its first rows without a layout pass: read what it holds from its data.
+const titles = (): string[] =>
+  screen.UNSAFE_queryAllByType(FlatList)[0]?.props.data.map((p: Post) => p.title) ?? [];
 // The jest stand-ins of the native list and refresh views fire no gestures: call their handlers.
 const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
 const pullDown = () => act(() => refreshControl().props.onRefresh?.());
@@ -73,9 +75,13 @@ describe('PagedList against the demo blog', () => {
     const { fetch } = await renderPosts(queryParam('maxResults', 10), latest);
     await waitFor(() => expect(titles()).toHaveLength(10));
     expect(fetch).toHaveBeenCalledWith('&maxResults=10');
+    expect(footerSpinning()).toBe(false);
 
+    server.setLatency('posts', 200);
     await reachEnd();
+    expect(footerSpinning()).toBe(true);
     await waitFor(() => expect(titles()).toHaveLength(20));
+    expect(footerSpinning()).toBe(false);
     expect(fetch.mock.calls[1]![0]).toMatch(/^&maxResults=10&pageToken=[^&]+$/);
     expect(new Set(titles()).size).toBe(20);
   });
@@ -84,8 +90,9 @@ describe('PagedList against the demo blog', () => {
     const { fetch } = await renderPosts('&q=zzzqqqxxx' + queryParam('maxResults', 10), search);
     expect(await screen.findByText(NO_CONTENT)).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(fetch).toHaveBeenCalledTimes(1);
     expect(toast).not.toHaveBeenCalled();
+    expect(screen.UNSAFE_queryByType(FlatList)).toBeNull();
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 
   test("a failed first page shows the service's message; pulling down replaces it with the list", async () => {

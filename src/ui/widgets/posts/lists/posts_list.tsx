@@ -17,6 +17,15 @@ const FALLBACK_OPTIONS = new CardPostDataOptions({
   showDateMeta: true,
 });
 
+/** The card options of the configured post lists (every card shows its date until loaded). */
+export function usePostsListOptions(): CardPostDataOptions {
+  const listOptions = useHolders().appProvider.app?.postsListScreen.options;
+  return useMemo(
+    () => (listOptions ? CardPostDataOptions.fromAppConfig(listOptions) : FALLBACK_OPTIONS),
+    [listOptions],
+  );
+}
+
 /** Props of `PostsList`. */
 export interface PostsListProps {
   posts: readonly Post[];
@@ -31,8 +40,8 @@ interface ItemProps {
   options: CardPostDataOptions;
 }
 
-// Memoised so that a page appended by load-more builds only its own cards.
-const PostsListItem = memo(function PostsListItem({ post, listType, options }: ItemProps) {
+/** One post in the look of its list type; memoised so an appended page builds only its cards. */
+export const PostsListItem = memo(function PostsListItem({ post, listType, options }: ItemProps) {
   switch (listType) {
     case PostsListType.verticalList:
       return <ListPostCard post={post} options={options} />;
@@ -49,11 +58,7 @@ const PostsListItem = memo(function PostsListItem({ post, listType, options }: I
  * Renders nothing for an empty list.
  */
 export function PostsList({ posts, listType, padding = 0 }: PostsListProps) {
-  const listOptions = useHolders().appProvider.app?.postsListScreen.options;
-  const options = useMemo(
-    () => (listOptions ? CardPostDataOptions.fromAppConfig(listOptions) : FALLBACK_OPTIONS),
-    [listOptions],
-  );
+  const options = usePostsListOptions();
   if (posts.length === 0) return null;
   const cardGaps = listType !== PostsListType.verticalList;
   return (
@@ -66,6 +71,11 @@ export function PostsList({ posts, listType, padding = 0 }: PostsListProps) {
       ))}
     </View>
   );
+}
+
+/** The gap between the cards of a card list. */
+export function PostCardGap() {
+  return <View style={styles.cardGap} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,266 @@
+import { decodeHTML, decodeHTMLAttribute } from 'entities/decode';
+
+/** What a full HTML parse would give for the body of a fragment, found by a linear scan. */
+export interface BodyScan {
+  /**
+   * The data of the body's text nodes, concatenated in document order; when `complete` is false,
+   * only the start of it.
+   */
+  readonly text: string;
+  /** The `src` of the body's first image element, decoded; absent when it has none. */
+  readonly thumbnail: string | undefined;
+  /** False when the scan stopped early and `text` is only the start of the body text. */
+  readonly complete: boolean;
+}
+
+// Elements whose tree-construction effects the scan does not model: raw text and RCDATA content,
+// template contents, select and table insertion modes (foster parenting), foreign content, and
+// the document's own html, head, body and frameset elements. Start and end tags alike bail out.
+const UNMODELLED = new Set([
+  'script',
+  'style',
+  'template',
+  'textarea',
+  'title',
+  'xmp',
+  'iframe',
+  'noembed',
+  'noframes',
+  'noscript',
+  'plaintext',
+  'select',
+  'table',
+  'caption',
+  'colgroup',
+  'col',
+  'tbody',
+  'thead',
+  'tfoot',
+  'tr',
+  'td',
+  'th',
+  'svg',
+  'math',
+  'html',
+  'head',
+  'body',
+  'frameset',
+  'frame',
+]);
+
+// Start tags that the parser puts into the head while no body exists yet; inside the body they
+// are plain childless elements.
+const HEAD_ONLY = new Set(['meta', 'link', 'base', 'basefont', 'bgsound']);
+
+// A start tag in the shape blog HTML writes it: attributes separated by whitespace, values double-
+// or single-quoted or unquoted with none of the characters the tokenizer treats as errors there.
+// Anything looser (attributes run together, stray quotes, an unclosed tag) does not match, and
+// the scan gives up rather than reproduce the tokenizer's recovery. CR is already LF here.
+const START_TAG =
+  /<([A-Za-z][^\t\n\f />]*)(?:[\t\n\f ]+[^\t\n\f />"'<=]+(?:[\t\n\f ]*=[\t\n\f ]*(?:"[^"]*"|'[^']*'|[^\t\n\f >"'<=`]+))?)*[\t\n\f ]*\/?>/y;
+const ATTRIBUTE =
+  /[\t\n\f ]+([^\t\n\f />"'<=]+)(?:[\t\n\f ]*=[\t\n\f ]*(?:"([^"]*)"|'([^']*)'|([^\t\n\f >"'<=`]+)))?/g;
+const END_TAG = /<\/([A-Za-z][^\t\n\f />]*)[\t\n\f ]*>/y;
+// Character references the scan decodes in text: named or numeric, always closed by ";". A
+// reference without its semicolon is decoded by the parser with rules of its own; the scan
+// leaves those to it.
+const REFERENCE = /&(?:[A-Za-z][A-Za-z0-9]*|#[0-9]+|#[xX][0-9A-Fa-f]+);/y;
+const NON_ASCII = /[^\x00-\x7f]/;
+// The tokenizer's whitespace, CR included: a reference such as "&#13;" still yields one.
+const LEADING_WHITESPACE = /^[\t\n\f\r ]+/;
+const NOT_WHITESPACE = /[^\t\n\f\r ]/;
+
+const LT = 0x3c;
+const SLASH = 0x2f;
+const BANG = 0x21;
+const QUESTION = 0x3f;
+const HASH = 0x23;
+const LF = 0x0a;
+
+function isAsciiAlpha(code: number): boolean {
+  return (code >= 0x61 && code <= 0x7a) || (code >= 0x41 && code <= 0x5a);
+}
+
+function isAsciiAlphanumeric(code: number): boolean {
+  return isAsciiAlpha(code) || (code >= 0x30 && code <= 0x39);
+}
+
+/**
+ * The tag name as the tokenizer gives it (ASCII letters lower-cased); undefined for names with
+ * other than ASCII characters, which the scan does not try to compare.
+ */
+function tagName(raw: string): string | undefined {
+  const lower = raw.toLowerCase();
+  return lower === raw || !NON_ASCII.test(raw) ? lower : undefined;
+}
+
+/**
+ * The decoded value of the first `src` attribute of the start tag `html[from, to)`, `from` being
+ * where its name ends; later duplicates are dropped.
+ */
+function srcAttribute(html: string, from: number, to: number): string | undefined {
+  const attributes = html.slice(from, to);
+  ATTRIBUTE.lastIndex = 0;
+  for (let m = ATTRIBUTE.exec(attributes); m; m = ATTRIBUTE.exec(attributes)) {
+    const name = m[1]!;
+    if (name.length === 3 && name.toLowerCase() === 'src' && !NON_ASCII.test(name)) {
+      const value = m[2] ?? m[3] ?? m[4] ?? '';
+      return value.includes('&') ? decodeHTMLAttribute(value) : value;
+    }
+  }
+  return undefined;
+}
+
+/** Text of `html[start, end)` with its character references decoded; undefined if unsure. */
+function decodedText(
+  html: string,
+  start: number,
+  end: number,
+  firstAmp: number,
+): string | undefined {
+  for (let i = firstAmp; i >= 0 && i < end;) {
+    const next = html.charCodeAt(i + 1);
+    if (isAsciiAlphanumeric(next) || next === HASH) {
+      REFERENCE.lastIndex = i;
+      if (!REFERENCE.test(html)) return undefined;
+      i = html.indexOf('&', REFERENCE.lastIndex);
+    } else {
+      i = html.indexOf('&', i + 1);
+    }
+  }
+  return decodeHTML(html.slice(start, end));
+}
+
+/** How many of `count` U+0020 spaces are not yet found in `text` from `from` on. */
+function spacesMissing(text: string, from: number, count: number): number {
+  let at = from;
+  let missing = count;
+  while (missing > 0) {
+    const space = text.indexOf(' ', at);
+    if (space < 0) break;
+    at = space + 1;
+    missing--;
+  }
+  return missing;
+}
+
+/**
+ * The body text and first-image `src` that parsing `html` as a document would give, from one pass
+ * over the markup with no tree built. Undefined when the markup holds anything whose effect on the
+ * tree the pass does not model; the caller then parses the document in full.
+ *
+ * With `spaces`, the pass may stop once the first image element has been met and the text holds
+ * that many U+0020 spaces after its first non-whitespace character; `complete` is then false.
+ * Nothing later in the markup can change what was found by then: the parser only ever adds nodes
+ * after those already in the body (it reorders only around tables, which would come later), and
+ * the image has already made a later <frameset> unable to replace the body.
+ */
+export function scanBody(source: string, spaces?: number): BodyScan | undefined {
+  if (source.includes('\0')) return undefined;
+  // The tokenizer sees every CR and CRLF as LF, in text and inside tags alike.
+  const html = source.includes('\r') ? source.replace(/\r\n?/g, '\n') : source;
+  const length = html.length;
+  const parts: string[] = [];
+  // False until something starts the body; whitespace before that belongs to no element.
+  let inBody = false;
+  // A line feed right after <pre> or <listing> is dropped by the parser.
+  let afterPre = false;
+  let imageSeen = false;
+  let thumbnail: string | undefined;
+  // Counting towards `spaces`: whether the text holds a non-whitespace character yet, and how
+  // many spaces after it are still to come.
+  let textStarted = false;
+  let spacesLeft = spaces ?? 0;
+  let amp = html.indexOf('&');
+  let pos = 0;
+
+  while (pos < length) {
+    // Text up to the next "<" that opens markup; a "<" before anything else is text itself.
+    let lt = html.indexOf('<', pos);
+    let code = 0;
+    while (lt >= 0) {
+      code = html.charCodeAt(lt + 1);
+      if (isAsciiAlpha(code) || code === SLASH || code === BANG || code === QUESTION) break;
+      lt = html.indexOf('<', lt + 1);
+    }
+    if (lt < 0) lt = length;
+    if (lt > pos) {
+      if (amp >= 0 && amp < pos) amp = html.indexOf('&', pos);
+      let text: string | undefined;
+      if (amp >= 0 && amp < lt) {
+        text = decodedText(html, pos, lt, amp);
+        if (text === undefined) return undefined;
+      } else {
+        text = html.slice(pos, lt);
+      }
+      if (afterPre && text.charCodeAt(0) === LF) text = text.slice(1);
+      if (!inBody) {
+        text = text.replace(LEADING_WHITESPACE, '');
+        if (text !== '') inBody = true;
+      }
+      if (text !== '') {
+        parts.push(text);
+        if (spaces !== undefined && (!textStarted || spacesLeft > 0)) {
+          let from = 0;
+          if (!textStarted) {
+            from = text.search(NOT_WHITESPACE);
+            textStarted = from >= 0;
+          }
+          if (textStarted) spacesLeft = spacesMissing(text, from, spacesLeft);
+        }
+      }
+      pos = lt;
+      if (pos >= length) break;
+      if (imageSeen && textStarted && spacesLeft === 0) break;
+    }
+    afterPre = false;
+
+    if (isAsciiAlpha(code)) {
+      START_TAG.lastIndex = pos;
+      const m = START_TAG.exec(html);
+      if (!m) return undefined;
+      const raw = m[1]!;
+      const name = tagName(raw);
+      if (name !== undefined) {
+        if (UNMODELLED.has(name) || (!inBody && HEAD_ONLY.has(name))) return undefined;
+        if (name === 'img' || name === 'image') {
+          if (!imageSeen) {
+            imageSeen = true;
+            thumbnail = srcAttribute(html, pos + 1 + raw.length, START_TAG.lastIndex);
+            if (textStarted && spacesLeft === 0) {
+              pos = START_TAG.lastIndex;
+              break;
+            }
+          }
+        } else if (name === 'pre' || name === 'listing') {
+          afterPre = true;
+        }
+      }
+      inBody = true;
+      pos = START_TAG.lastIndex;
+    } else if (code === SLASH) {
+      END_TAG.lastIndex = pos;
+      const m = END_TAG.exec(html);
+      if (!m) return undefined;
+      const name = tagName(m[1]!);
+      if (name !== undefined && UNMODELLED.has(name)) return undefined;
+      // Any other end tag changes no text and no image; </br> alone makes a <br>, which also
+      // starts the body when none exists yet.
+      if (name === 'br') inBody = true;
+      pos = END_TAG.lastIndex;
+    } else if (code === BANG && html.startsWith('<!--', pos)) {
+      const data = pos + 4;
+      // "<!-->" and "<!--->" close at once; "--!>" closes too. All are left to the parser.
+      if (html.charCodeAt(data) === 0x3e || html.startsWith('->', data)) return undefined;
+      const close = html.indexOf('-->', data);
+      if (close < 0) return undefined;
+      const bang = html.indexOf('--!>', data);
+      if (bang >= 0 && bang < close) return undefined;
+      pos = close + 3;
+    } else {
+      // DOCTYPE, CDATA, bogus comments and processing instructions.
+      return undefined;
+    }
+  }
+  return { text: parts.join(''), thumbnail, complete: pos >= length };
+}

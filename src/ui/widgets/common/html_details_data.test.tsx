@@ -1,0 +1,88 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image, Linking, StyleSheet } from 'react-native';
+
+import { DEFAULT_TEXT_SIZE } from '@/core/providers/text_provider';
+import { renderWithApp } from '@/test/render';
+import { HtmlDetailsData } from '@/ui/widgets/common/html_details_data';
+
+// jest-expo's image loader stand-in answers sizes in the old callback form, which React
+// Native's own image sizing no longer passes. Sizes are answered here, when the test says so.
+const sizeRequests: ((width: number, height: number) => void)[] = [];
+const answerImageSizes = () => {
+  for (const success of sizeRequests.splice(0)) success(320, 240);
+};
+beforeEach(() => {
+  const size = { width: 320, height: 240 };
+  jest.spyOn(Image, 'getSize').mockImplementation(async (_uri, success) => {
+    if (success) sizeRequests.push(success);
+    return size;
+  });
+  jest.spyOn(Image, 'getSizeWithHeaders').mockImplementation(async (_uri, _headers, success) => {
+    if (success) sizeRequests.push(success);
+    return size;
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const PARAGRAPH = 'The morning light came in low.';
+const HTML =
+  `<p>${PARAGRAPH}</p>` +
+  '<p><a href="/2024/05/next.html">Next post</a> · <a>no address</a></p>' +
+  '<img src="//images.example.com/river.jpg">';
+
+const paragraphStyle = () => StyleSheet.flatten(screen.getByText(PARAGRAPH).props.style);
+
+async function renderHtml(mode: 'light' | 'dark' = 'light') {
+  const rendered = await renderWithApp(
+    () => <HtmlDetailsData html={HTML} baseUrl="https://blog.example.com/2024/05/a.html" />,
+    { mode },
+  );
+  await act(async () => {
+    await rendered.holders.textProvider.ready;
+    answerImageSizes();
+  });
+  return rendered;
+}
+
+describe('HtmlDetailsData', () => {
+  test("draws the text at the holder's size and follows a change of it", async () => {
+    const { holders } = await renderHtml();
+    expect(paragraphStyle().fontSize).toBe(DEFAULT_TEXT_SIZE);
+
+    await act(() => holders.textProvider.onChangesize(18, false, false));
+    expect(paragraphStyle().fontSize).toBe(18);
+
+    await act(() => holders.textProvider.onChangesize(22, false, false));
+    expect(paragraphStyle().fontSize).toBe(22);
+  });
+
+  test('a link tap opens its address resolved against the base; one without does nothing', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    open.mockClear();
+    await renderHtml();
+
+    await act(async () => fireEvent.press(screen.getByText('Next post')));
+    expect(open).toHaveBeenCalledWith('https://blog.example.com/2024/05/next.html');
+
+    open.mockClear();
+    await act(async () => fireEvent.press(screen.getByText('no address')));
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  test('a scheme-relative image is loaded over the base address scheme', async () => {
+    await renderHtml();
+    const sources = screen
+      .UNSAFE_queryAllByType(Image)
+      .map((image) => (image.props.source as { uri?: string } | undefined)?.uri);
+    expect(sources).toContain('https://images.example.com/river.jpg');
+  });
+
+  test.each([
+    ['light', '#000000'],
+    ['dark', '#FFFFFF'],
+  ] as const)('text follows the %s theme', async (mode, color) => {
+    await renderHtml(mode);
+    expect(paragraphStyle().color).toBe(color);
+  });
+});
