@@ -18,7 +18,8 @@ import { Holders, HoldersScope, useHolders, useSelector } from '@/core/providers
 import type { ThemeMode } from '@/core/providers/theme_provider';
 import { useAppFonts } from '@/core/themes/fonts';
 import { themeFor, lightTheme } from '@/core/themes/theme';
-import { hideLoadingDialog, LoadingDialogHost, showLoadingDialog } from '@/core/utils/ui_helper';
+import { hideLoadingDialog, showLoadingDialog } from '@/core/utils/ui_helper';
+import { LoadingDialogHost } from '@/ui/widgets/common/loading_dialog_host';
 
 const THEME_SWITCH_MS = 200;
 

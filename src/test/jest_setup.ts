@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their modules lazily with require */
 // Shared jest setup: real HTTP for repository tests, and the platform mocks the views need.
+import 'react-native-gesture-handler/jestSetup';
 import { NativeModules } from 'react-native';
 
 const nodeFetch = (globalThis as { __nodeFetch?: Record<string, unknown> }).__nodeFetch;
@@ -24,12 +25,15 @@ jest.mock('react-native-onesignal', () => ({
 jest.mock('react-native-google-mobile-ads', () => () => ({ initialize: jest.fn(async () => []) }));
 
 // jest-expo replaces React Native's image-size mock with an old callback form; HTML views
-// holding images need the promise form.
-NativeModules.ImageLoader = {
-  getSize: jest.fn(async () => [320, 240]),
-  getSizeWithHeaders: jest.fn(async () => ({ width: 320, height: 240 })),
-  prefetchImage: jest.fn(async () => true),
-  queryCache: jest.fn(async () => ({})),
-};
+// holding images need the promise form. The property has only a getter, so it is redefined.
+Object.defineProperty(NativeModules, 'ImageLoader', {
+  configurable: true,
+  value: {
+    getSize: jest.fn(async () => [320, 240]),
+    getSizeWithHeaders: jest.fn(async () => ({ width: 320, height: 240 })),
+    prefetchImage: jest.fn(async () => true),
+    queryCache: jest.fn(async () => ({})),
+  },
+});
 
 export {};

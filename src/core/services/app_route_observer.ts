@@ -27,7 +27,8 @@ export class AppRouteObserver {
       name: r.name,
     }));
     const known = new Set(this._keys);
-    const grew = routes.length > this._routes.length;
+    // The first state holds the initial route, which nobody pushed.
+    const grew = this._routes.length > 0 && routes.length > this._routes.length;
     const top = routes[routes.length - 1];
     const previousTop = this._routes[this._routes.length - 1];
     this._keys = routes.map((r) => r.key);

@@ -6,9 +6,9 @@ import {
   hideLoadingDialog,
   isLoadingDialogShown,
   loadMoreFooter,
-  LoadingDialogHost,
   showLoadingDialog,
 } from '@/core/utils/ui_helper';
+import { LoadingDialogHost } from '@/ui/widgets/common/loading_dialog_host';
 import { renderWithApp } from '@/test/render';
 
 describe('loading dialog', () => {

@@ -3,7 +3,6 @@ import { Animated, Easing, Modal, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/core/themes/use_app_theme';
 // The dialog shows the app's one loading animation; the root view mounts the host.
-import { DataLoading } from '@/ui/widgets/common/data_loading';
 
 // ---- circular progress --------------------------------------------------------------------------
 
@@ -90,7 +89,8 @@ function setOpenCount(count: number): void {
   for (const listener of [...dialogListeners]) listener();
 }
 
-function subscribeDialog(listener: () => void): () => void {
+/** Subscribes to the dialog's open state; answers the function that unsubscribes. */
+export function subscribeDialog(listener: () => void): () => void {
   dialogListeners.add(listener);
   return () => dialogListeners.delete(listener);
 }
@@ -110,41 +110,6 @@ export function isLoadingDialogShown(): boolean {
   return openCount > 0;
 }
 
-/** Where the loading dialog appears; the root view mounts it once, above the navigator. */
-export function LoadingDialogHost() {
-  const open = useSyncExternalStore(subscribeDialog, isLoadingDialogShown, isLoadingDialogShown);
-  const theme = useAppTheme();
-  if (!open) return null;
-  return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      statusBarTranslucent
-      // The fetch behind the dialog closes it: neither the back button nor a tap outside does.
-      onRequestClose={() => {}}
-    >
-      <View style={styles.barrier} testID="loading-dialog">
-        <View
-          style={[
-            styles.panel,
-            { backgroundColor: theme.dialogBackground ?? theme.colors.elevation.level3 },
-          ]}
-        >
-          <DataLoading padding={0} />
-        </View>
-      </View>
-    </Modal>
-  );
-}
-
 const styles = StyleSheet.create({
   footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
-  barrier: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-  },
-  panel: { padding: 24, borderRadius: 12 },
 });

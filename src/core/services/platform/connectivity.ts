@@ -7,9 +7,10 @@ export type ConnectivityKind =
   'bluetooth' | 'wifi' | 'ethernet' | 'mobile' | 'none' | 'vpn' | 'other';
 
 /** Maps the platform monitor's state to one report. */
-export function connectivityKindOf(
-  state: Pick<NetInfoState, 'type' | 'isConnected'>,
-): ConnectivityKind {
+export function connectivityKindOf(state: {
+  readonly type: NetInfoState['type'] | `${NetInfoState['type']}`;
+  readonly isConnected: boolean | null;
+}): ConnectivityKind {
   if (state.isConnected === false || state.type === 'none') return 'none';
   switch (state.type) {
     case 'wifi':

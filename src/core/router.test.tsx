@@ -1,0 +1,132 @@
+import { fireEvent, screen, act } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Category } from '@/core/models/category_model';
+import { useAppNavigator } from '@/core/navigation';
+import { AppRouter, postScreenStyle, ROUTE_NAMES, RouteArgumentError } from '@/core/router';
+import { makePost } from '@/test/factories';
+import { renderWithApp } from '@/test/render';
+
+const post = makePost();
+const category = new Category('Open Source');
+
+// Each route: a good argument, a missing one (undefined) where one is needed, and a wrong one.
+const TABLE: [name: string, resolved: string, good: unknown, wrong: unknown][] = [
+  ['/', '/tabs', undefined, undefined],
+  ['/tabs', '/tabs', undefined, undefined],
+  ['/categories', '/categories', undefined, undefined],
+  ['/category', '/category', category, { label: 'Open Source' }],
+  ['/search', '/search', undefined, undefined],
+  ['/search_results', '/search_results', 'espresso', 42],
+  ['/favorite', '/favorite', undefined, undefined],
+  ['/settings', '/settings', undefined, undefined],
+  ['/posts_list', '/posts_list', ['Latest', undefined], ['Latest', 10]],
+  ['/post', '/post', ['style1', post], ['style1', post.toJson()]],
+  ['/comments', '/comments', [post.id, '3'], [post.id, 3]],
+  ['/page', '/page', ['123', 'About'], ['123']],
+  ['/error', '/error', undefined, undefined],
+  ['/offline', '/offline', undefined, undefined],
+  ['/follow_categories', '/follow_categories', undefined, undefined],
+];
+const NEEDS_ARGUMENT = new Set([
+  '/category',
+  '/search_results',
+  '/posts_list',
+  '/post',
+  '/comments',
+  '/page',
+]);
+
+describe('AppRouter.generateRoute', () => {
+  test('the table covers every registered route name', () => {
+    expect(TABLE.map(([name]) => name)).toEqual([...ROUTE_NAMES]);
+  });
+
+  test.each(TABLE)('%s resolves to a route named %s', (name, resolved, good) => {
+    const route = AppRouter.generateRoute({ name, arguments: good });
+    expect(route.name).toBe(resolved);
+    expect(() => route.build()).not.toThrow();
+  });
+
+  test.each(TABLE.filter(([name]) => NEEDS_ARGUMENT.has(name)))(
+    '%s without its argument, or with a wrong one, fails to the pusher',
+    (name, _resolved, _good, wrong) => {
+      expect(() => AppRouter.generateRoute({ name })).toThrow(RouteArgumentError);
+      expect(() => AppRouter.generateRoute({ name, arguments: wrong })).toThrow(RouteArgumentError);
+    },
+  );
+
+  test.each(['/external', '/comment', 'settings', ''])(
+    'unknown %j opens the tabs on "/"',
+    (name) => {
+      expect(AppRouter.generateRoute({ name }).name).toBe('/');
+    },
+  );
+
+  test('"/posts_list" accepts a pair whose absent second item is left out', () => {
+    expect(AppRouter.generateRoute({ name: '/posts_list', arguments: ['Latest'] }).name).toBe(
+      '/posts_list',
+    );
+  });
+
+  test.each([
+    ['style1', 'style1'],
+    ['style2', 'style2'],
+    ['style3', 'style3'],
+    ['', 'style3'],
+    ['Style1', 'style3'],
+    ['grid1', 'style3'],
+  ])('post screen style %j opens %s', (name, style) => {
+    expect(postScreenStyle(name)).toBe(style);
+  });
+});
+
+function Pusher({ name, argument }: { name: string; argument?: unknown }) {
+  const navigator = useAppNavigator();
+  return (
+    <Text
+      onPress={() => {
+        try {
+          navigator.push(name, argument);
+        } catch (error) {
+          failures.push(error as Error);
+        }
+      }}
+    >
+      push
+    </Text>
+  );
+}
+let failures: Error[] = [];
+
+describe('pushing routes', () => {
+  beforeEach(() => {
+    failures = [];
+  });
+
+  test('a push with a missing argument opens nothing and reports to the pusher', async () => {
+    const app = await renderWithApp(() => <Pusher name="/search_results" />);
+    await act(async () => fireEvent.press(screen.getByText('push')));
+    expect(failures).toHaveLength(1);
+    expect(failures[0]).toBeInstanceOf(RouteArgumentError);
+    expect(app.currentRoute()).toBe('/');
+  });
+
+  test('an unknown name opens the tabs on a route named "/" above the first one', async () => {
+    const app = await renderWithApp(() => <Pusher name="/comments_of_nothing" />);
+    await act(async () => fireEvent.press(screen.getByText('push')));
+    expect(failures).toEqual([]);
+    expect(app.currentRoute()).toBe('/');
+    expect(await screen.findByRole('tab', { name: 'Home' })).toBeTruthy();
+  });
+
+  test('a pushed route carries its argument', async () => {
+    const app = await renderWithApp(() => <Pusher name="/post" argument={['', post]} />);
+    await act(async () => fireEvent.press(screen.getByText('push')));
+    expect(app.currentRoute()).toBe('/post');
+    expect(app.currentArgument()).toEqual(['', post]);
+    expect(
+      await screen.findByText(`Argument: post screen style3, post "${post.title}"`),
+    ).toBeTruthy();
+  });
+});

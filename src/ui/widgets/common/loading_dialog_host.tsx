@@ -1,0 +1,44 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '@/core/themes/use_app_theme';
+import { isLoadingDialogShown, subscribeDialog } from '@/core/utils/ui_helper';
+import { DataLoading } from '@/ui/widgets/common/data_loading';
+
+/** Where the loading dialog appears; the root view mounts it once, above the navigator. */
+export function LoadingDialogHost() {
+  const open = useSyncExternalStore(subscribeDialog, isLoadingDialogShown, isLoadingDialogShown);
+  const theme = useAppTheme();
+  if (!open) return null;
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      // The fetch behind the dialog closes it: neither the back button nor a tap outside does.
+      onRequestClose={() => {}}
+    >
+      <View style={styles.barrier} testID="loading-dialog">
+        <View
+          style={[
+            styles.panel,
+            { backgroundColor: theme.dialogBackground ?? theme.colors.elevation.level3 },
+          ]}
+        >
+          <DataLoading padding={0} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  },
+  panel: { padding: 24, borderRadius: 12 },
+});
