@@ -1,6 +1,7 @@
 import { toUri } from '@/core/constants/api_endpoints';
 import { buildSettings } from '@/core/constants/build_settings';
 import { errorText } from '@/core/utils/api_response';
+import { decodeUtf8Strict } from '@/core/utils/utf8';
 
 /** A raw HTTP answer: status, headers (lower-case names) and the decoded body text. */
 export interface HttpResponse {
@@ -47,15 +48,23 @@ export class HttpService {
   }
 }
 
+const LATIN1 = new Set(['iso-8859-1', 'latin1', 'l1', 'us-ascii', 'ascii']);
+
 async function readBody(response: Response, contentType: string | undefined): Promise<string> {
   const charset = /charset=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1]?.toLowerCase();
-  if (!charset || charset === 'utf-8' || charset === 'utf8' || typeof TextDecoder === 'undefined') {
-    return response.text();
-  }
+  if (!charset || charset === 'utf-8' || charset === 'utf8') return response.text();
+  const bytes = new Uint8Array(await response.arrayBuffer());
   try {
-    const decoder = new TextDecoder(charset);
-    return decoder.decode(await response.arrayBuffer());
+    return new TextDecoder(charset).decode(bytes);
   } catch {
-    return response.text();
+    // Some engines' TextDecoder knows only UTF-8; Latin-1 maps each byte to its code point.
+    if (LATIN1.has(charset)) {
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 8192) {
+        text += String.fromCharCode(...bytes.subarray(i, i + 8192));
+      }
+      return text;
+    }
+    return decodeUtf8Strict(bytes);
   }
 }

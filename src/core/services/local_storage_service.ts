@@ -1,7 +1,8 @@
 import { createPlatformStorageFile, type StorageFile } from '@/core/services/platform/storage_file';
 import { logFailure } from '@/core/utils/api_response';
+import { decodeUtf8Strict, encodeUtf8 } from '@/core/utils/utf8';
 
-const EMPTY_OBJECT = new TextEncoder().encode('{}');
+const EMPTY_OBJECT = encodeUtf8('{}');
 
 interface Waiter {
   readonly promise: Promise<void>;
@@ -153,7 +154,7 @@ type Parsed =
 function parseStorage(bytes: Uint8Array): Parsed {
   let text: string;
   try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    text = decodeUtf8Strict(bytes);
   } catch {
     return { kind: 'unreadable', reason: 'not UTF-8' };
   }
@@ -220,7 +221,7 @@ function hasToJson(value: unknown): value is { toJson(): unknown } {
 function encode(data: Map<string, unknown>): Uint8Array<ArrayBuffer> {
   const members: string[] = [];
   for (const [key, value] of data) members.push(`${JSON.stringify(key)}:${JSON.stringify(value)}`);
-  return new TextEncoder().encode(`{${members.join(',')}}`);
+  return encodeUtf8(`{${members.join(',')}}`);
 }
 
 function deferred(): Waiter {
