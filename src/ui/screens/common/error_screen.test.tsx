@@ -1,10 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useAppNavigator } from '@/core/navigation';
 import { AdmobBanner, AdSizes } from '@/ui/widgets/admob/admob_ads';
 import { renderWithApp } from '@/test/render';
-import { render } from '@testing-library/react-native';
 
 function Opener() {
   const navigator = useAppNavigator();
