@@ -52,7 +52,7 @@ describe('Post.fromApiJson', () => {
     ['published', { published: undefined }],
     ['published', { published: '26 Nov 2020' }],
   ])('fails naming %s', (field, overrides) => {
-    expect(() => Post.fromApiJson(makePostJson(overrides))).toThrow(`${field}: `);
+    expect(() => Post.fromApiJson(makePostJson(overrides))).toThrow(`: ${field} is `);
   });
 
   test.each([null, [], 'post', 7])('fails on %j', (json) => {
@@ -109,6 +109,6 @@ describe('local JSON form', () => {
   ])('fails naming %s', (field, key, value) => {
     const json: Record<string, unknown> = { ...makePost().toJson(), [key]: value };
     if (value === undefined) delete json[key];
-    expect(() => Post.fromLocalJson(json)).toThrow(`${field}: `);
+    expect(() => Post.fromLocalJson(json)).toThrow(`: ${field} is `);
   });
 });

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { DateTime } from '@/core/utils/date_time';
+import { parseJson } from '@/core/utils/json_schema';
 import { summarizeContent } from '@/core/utils/html_text';
 
 /** Thrown when a post resource or a stored post lacks a field or holds one of another type. */
@@ -8,20 +9,14 @@ export class PostFormatError extends Error {
   override name = 'PostFormatError';
 }
 
-function pathText(path: readonly PropertyKey[]): string {
-  return path
-    .map((key, i) => (typeof key === 'number' ? `[${key}]` : `${i ? '.' : ''}${String(key)}`))
-    .join('');
-}
-
-/** Validates with `schema`; the error names every failing field by its path. */
+/** Validates with `schema`; the error names the first failing field by its path. */
 function parseWith<S extends z.ZodType>(schema: S, value: unknown, what: string): z.output<S> {
-  const result = schema.safeParse(value);
-  if (result.success) return result.data;
-  const problems = result.error.issues.map((issue) =>
-    issue.path.length ? `${pathText(issue.path)}: ${issue.message}` : issue.message,
+  return parseJson(
+    schema,
+    value,
+    '',
+    (message) => new PostFormatError(`Invalid ${what}: ${message}`),
   );
-  throw new PostFormatError(`Invalid ${what}: ${problems.join('; ')}`);
 }
 
 const dateTimeText = z.string().transform((text, ctx) => {

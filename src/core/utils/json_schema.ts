@@ -29,10 +29,16 @@ function formatPath(base: string, path: readonly PropertyKey[]): string {
 }
 
 /**
- * Parses `value` with `schema`, throwing a `JsonFormatError` whose text names the first bad
- * path (prefixed by `base`), what was expected and what was found.
+ * Parses `value` with `schema`, throwing an error whose text names the first bad path (prefixed
+ * by `base`), what was expected and what was found; `wrap` chooses the error (a
+ * `JsonFormatError` by default).
  */
-export function parseJson<S extends z.ZodType>(schema: S, value: unknown, base = ''): z.output<S> {
+export function parseJson<S extends z.ZodType>(
+  schema: S,
+  value: unknown,
+  base = '',
+  wrap: (message: string) => Error = (message) => new JsonFormatError(message),
+): z.output<S> {
   const result = schema.safeParse(value);
   if (result.success) return result.data;
   const issue = result.error.issues[0]!;
@@ -42,7 +48,7 @@ export function parseJson<S extends z.ZodType>(schema: S, value: unknown, base =
     found === undefined && issue.code === 'invalid_type'
       ? 'is missing'
       : `is invalid (${issue.message}; found ${describe(found)})`;
-  throw new JsonFormatError(`${where} ${detail}`);
+  throw wrap(`${where} ${detail}`);
 }
 
 /** Whether a decoded JSON value is a plain object (not an array, not null). */
