@@ -9,7 +9,7 @@ export interface BodyScan {
   readonly text: string;
   /** The `src` of the body's first image element, decoded; absent when it has none. */
   readonly thumbnail: string | undefined;
-  /** False when the scan stopped early and `text` is only the start of the body text. */
+  /** False when the scan kept only the start of the body text. */
   readonly complete: boolean;
 }
 
@@ -52,15 +52,15 @@ const UNMODELLED = new Set([
 // are plain childless elements.
 const HEAD_ONLY = new Set(['meta', 'link', 'base', 'basefont', 'bgsound']);
 
-// A start tag in the shape blog HTML writes it: attributes separated by whitespace, values double-
-// or single-quoted or unquoted with none of the characters the tokenizer treats as errors there.
-// Anything looser (attributes run together, stray quotes, an unclosed tag) does not match, and
-// the scan gives up rather than reproduce the tokenizer's recovery. CR is already LF here.
-const START_TAG =
-  /<([A-Za-z][^\t\n\f />]*)(?:[\t\n\f ]+[^\t\n\f />"'<=]+(?:[\t\n\f ]*=[\t\n\f ]*(?:"[^"]*"|'[^']*'|[^\t\n\f >"'<=`]+))?)*[\t\n\f ]*\/?>/y;
+// The rest of a start tag after its name, in the shape blog HTML writes it: attributes separated
+// by whitespace, values double- or single-quoted or unquoted with none of the characters the
+// tokenizer treats as errors there. Anything looser (attributes run together, stray quotes, an
+// unclosed tag) does not match, and the scan gives up rather than reproduce the tokenizer's
+// recovery. CR is already LF here.
+const ATTRIBUTES =
+  /(?:[\t\n\f ]+[^\t\n\f />"'<=]+(?:[\t\n\f ]*=[\t\n\f ]*(?:"[^"]*"|'[^']*'|[^\t\n\f >"'<=`]+))?)*[\t\n\f ]*\/?>/y;
 const ATTRIBUTE =
-  /[\t\n\f ]+([^\t\n\f />"'<=]+)(?:[\t\n\f ]*=[\t\n\f ]*(?:"([^"]*)"|'([^']*)'|([^\t\n\f >"'<=`]+)))?/g;
-const END_TAG = /<\/([A-Za-z][^\t\n\f />]*)[\t\n\f ]*>/y;
+  /[\t\n\f ]+([^\t\n\f />"'<=]+)(?:[\t\n\f ]*=[\t\n\f ]*(?:"([^"]*)"|'([^']*)'|([^\t\n\f >"'<=`]+)))?/y;
 // Character references the scan decodes in text: named or numeric, always closed by ";". A
 // reference without its semicolon is decoded by the parser with rules of its own; the scan
 // leaves those to it.
@@ -70,7 +70,10 @@ const NON_ASCII = /[^\x00-\x7f]/;
 const LEADING_WHITESPACE = /^[\t\n\f\r ]+/;
 const NOT_WHITESPACE = /[^\t\n\f\r ]/;
 
-const LT = 0x3c;
+const TAB = 0x09;
+const FF = 0x0c;
+const SPACE = 0x20;
+const GT = 0x3e;
 const SLASH = 0x2f;
 const BANG = 0x21;
 const QUESTION = 0x3f;
@@ -79,6 +82,19 @@ const LF = 0x0a;
 
 function isAsciiAlpha(code: number): boolean {
   return (code >= 0x61 && code <= 0x7a) || (code >= 0x41 && code <= 0x5a);
+}
+
+function isTagWhitespace(code: number): boolean {
+  return code === SPACE || code === LF || code === TAB || code === FF;
+}
+
+/** Where the tag name starting at `from` ends: at whitespace, "/", ">" or the end of `html`. */
+function nameEnd(html: string, from: number): number {
+  let i = from;
+  for (let code = html.charCodeAt(i); i < html.length; code = html.charCodeAt(++i)) {
+    if (code === GT || code === SLASH || isTagWhitespace(code)) break;
+  }
+  return i;
 }
 
 function isAsciiAlphanumeric(code: number): boolean {
@@ -149,11 +165,12 @@ function spacesMissing(text: string, from: number, count: number): number {
  * over the markup with no tree built. Undefined when the markup holds anything whose effect on the
  * tree the pass does not model; the caller then parses the document in full.
  *
- * With `spaces`, the pass may stop once the first image element has been met and the text holds
- * that many U+0020 spaces after its first non-whitespace character; `complete` is then false.
- * Nothing later in the markup can change what was found by then: the parser only ever adds nodes
- * after those already in the body (it reorders only around tables, which would come later), and
- * the image has already made a later <frameset> unable to replace the body.
+ * With `spaces`, the pass keeps only the start of the text, up to that many U+0020 spaces after
+ * its first non-whitespace character (`complete` is then false), and stops as soon as it also has
+ * the first image element. Nothing later in the markup can change what was found by then: the
+ * parser puts later nodes after those already in the body (foster parenting moves them only to
+ * just before a later table), and the image has made a later <frameset> unable to replace the
+ * body.
  */
 export function scanBody(source: string, spaces?: number): BodyScan | undefined {
   if (source.includes('\0')) return undefined;
@@ -167,8 +184,9 @@ export function scanBody(source: string, spaces?: number): BodyScan | undefined 
   let afterPre = false;
   let imageSeen = false;
   let thumbnail: string | undefined;
-  // Counting towards `spaces`: whether the text holds a non-whitespace character yet, and how
-  // many spaces after it are still to come.
+  // Whether text is still wanted; with `spaces`, whether it holds a non-whitespace character
+  // yet and how many spaces after it are still to come.
+  let collecting = true;
   let textStarted = false;
   let spacesLeft = spaces ?? 0;
   let amp = html.indexOf('&');
@@ -184,7 +202,8 @@ export function scanBody(source: string, spaces?: number): BodyScan | undefined 
       lt = html.indexOf('<', lt + 1);
     }
     if (lt < 0) lt = length;
-    if (lt > pos) {
+    // Text no longer wanted is skipped undecoded: how text decodes changes no element.
+    if (lt > pos && collecting) {
       if (amp >= 0 && amp < pos) amp = html.indexOf('&', pos);
       let text: string | undefined;
       if (amp >= 0 && amp < lt) {
@@ -200,35 +219,43 @@ export function scanBody(source: string, spaces?: number): BodyScan | undefined 
       }
       if (text !== '') {
         parts.push(text);
-        if (spaces !== undefined && (!textStarted || spacesLeft > 0)) {
+        if (spaces !== undefined) {
           let from = 0;
           if (!textStarted) {
             from = text.search(NOT_WHITESPACE);
             textStarted = from >= 0;
           }
           if (textStarted) spacesLeft = spacesMissing(text, from, spacesLeft);
+          collecting = !textStarted || spacesLeft > 0;
         }
       }
-      pos = lt;
-      if (pos >= length) break;
-      if (imageSeen && textStarted && spacesLeft === 0) break;
     }
+    if (lt >= length || (imageSeen && !collecting)) {
+      pos = lt;
+      break;
+    }
+    pos = lt;
     afterPre = false;
 
     if (isAsciiAlpha(code)) {
-      START_TAG.lastIndex = pos;
-      const m = START_TAG.exec(html);
-      if (!m) return undefined;
-      const raw = m[1]!;
-      const name = tagName(raw);
+      const end = nameEnd(html, pos + 2);
+      let next: number;
+      if (html.charCodeAt(end) === GT) {
+        next = end + 1;
+      } else {
+        ATTRIBUTES.lastIndex = end;
+        if (!ATTRIBUTES.test(html)) return undefined;
+        next = ATTRIBUTES.lastIndex;
+      }
+      const name = tagName(html.slice(pos + 1, end));
       if (name !== undefined) {
         if (UNMODELLED.has(name) || (!inBody && HEAD_ONLY.has(name))) return undefined;
         if (name === 'img' || name === 'image') {
           if (!imageSeen) {
             imageSeen = true;
-            thumbnail = srcAttribute(html, pos + 1 + raw.length, START_TAG.lastIndex);
-            if (textStarted && spacesLeft === 0) {
-              pos = START_TAG.lastIndex;
+            thumbnail = srcAttribute(html, end, next);
+            if (!collecting) {
+              pos = next;
               break;
             }
           }
@@ -237,21 +264,24 @@ export function scanBody(source: string, spaces?: number): BodyScan | undefined 
         }
       }
       inBody = true;
-      pos = START_TAG.lastIndex;
+      pos = next;
     } else if (code === SLASH) {
-      END_TAG.lastIndex = pos;
-      const m = END_TAG.exec(html);
-      if (!m) return undefined;
-      const name = tagName(m[1]!);
+      if (!isAsciiAlpha(html.charCodeAt(pos + 2))) return undefined;
+      const end = nameEnd(html, pos + 3);
+      let close = end;
+      while (isTagWhitespace(html.charCodeAt(close))) close++;
+      // Attributes or a "/" in an end tag are dropped by the tokenizer; the scan does not try.
+      if (html.charCodeAt(close) !== GT) return undefined;
+      const name = tagName(html.slice(pos + 2, end));
       if (name !== undefined && UNMODELLED.has(name)) return undefined;
       // Any other end tag changes no text and no image; </br> alone makes a <br>, which also
       // starts the body when none exists yet.
       if (name === 'br') inBody = true;
-      pos = END_TAG.lastIndex;
+      pos = close + 1;
     } else if (code === BANG && html.startsWith('<!--', pos)) {
       const data = pos + 4;
       // "<!-->" and "<!--->" close at once; "--!>" closes too. All are left to the parser.
-      if (html.charCodeAt(data) === 0x3e || html.startsWith('->', data)) return undefined;
+      if (html.charCodeAt(data) === GT || html.startsWith('->', data)) return undefined;
       const close = html.indexOf('-->', data);
       if (close < 0) return undefined;
       const bang = html.indexOf('--!>', data);
@@ -262,5 +292,5 @@ export function scanBody(source: string, spaces?: number): BodyScan | undefined 
       return undefined;
     }
   }
-  return { text: parts.join(''), thumbnail, complete: pos >= length };
+  return { text: parts.join(''), thumbnail, complete: collecting };
 }

@@ -1,7 +1,15 @@
 import * as fc from 'fast-check';
 import { parse, type DefaultTreeAdapterTypes } from 'parse5';
 
-import { excerptOf, parseHtmlString, summarizeContent } from '@/core/utils/html_text';
+import { scanBody } from '@/core/utils/html_fast_scan';
+import {
+  EXCERPT_WORDS,
+  excerptOf,
+  parseHtmlString,
+  summarizeContent,
+} from '@/core/utils/html_text';
+
+import { demoPosts, renderHtml } from '../../../demo/content';
 
 type Node = DefaultTreeAdapterTypes.Node;
 type Element = DefaultTreeAdapterTypes.Element;
@@ -106,45 +114,125 @@ describe('excerpt and thumbnail of post content', () => {
     expect(summarizeContent(null)).toEqual({ excerpt: '', thumbnail: undefined });
   });
 
-  const piece = fc.constantFrom(
-    ...['<p>', '</p>', '<b>', '</b>', '<br>', '<img src="a.jpg">', '<img>', '<table>', '<td>'],
+  // Pieces of the HTML that blog posts hold, with the near misses the tokenizer treats specially.
+  const blogPiece = fc.constantFrom(
+    ...['<p>', '</p>', '<P>', '<p style="text-align: justify;">', '<h2>', '</h2>', '<h3>', '</h3>'],
+    ...['<ul>', '</ul>', '<ol>', '</ol>', '<li>', '</li>', '<blockquote>', '</blockquote>'],
     ...[
-      '<script>',
-      '</script>',
-      '<style>',
-      '</style>',
-      '<title>',
-      '<template>',
-      '<svg>',
-      '<!-- c -->',
+      '<b>',
+      '</b>',
+      '<strong>',
+      '</strong>',
+      '<em>',
+      '</em>',
+      '<i>',
+      '</I>',
+      '<span>',
+      '</span>',
     ],
+    ...['<div class="separator" style="clear: both;">', '</div>', '<pre>', '</pre>', '<listing>'],
+    ...['<br>', '<br />', '<BR/>', '</br>', '<hr>', '<o:p>', '</o:p>', '<button>', '<nobr>'],
+    ...['<a href="https://x.example/?a=1&amp;b=2">', '<a href=/p/1.html>', "<a href='q'>", '</a>'],
+    ...['<a title="a > b">', `<a title='"'>`, '<a data-x = "y" hidden>', '<a\nhref="n">', '</a >'],
+    ...['<img src="a.jpg">', '<img>', `<img alt="x" src='b.jpg' />`, '<IMG SRC=c.jpg>'],
+    ...['<img src="d?w=1&amp;h=2">', '<img src="e&copy=1&not_x&ampy&lt">', '<img src>'],
     ...[
-      '<frameset>',
-      '&amp;',
-      '&amp;lt;',
-      '&lt;',
-      '&gt;',
-      '&#38;',
-      '&',
-      '&nbsp',
-      '&amp;#60;',
-      '&#13;',
+      '<img src="" src="dup.jpg">',
+      '<image src="g.jpg">',
+      '<img\r\nsrc="f\r.jpg">',
+      '<img\fsrc="ff.jpg"\t/>',
+      '</p\f>',
     ],
-    ...['word', 'x', ' ', '  ', '\n', '\t', '\f', '\r\n', '\0', 'é', '\uFEFF', '"', '='],
+    ...['<img src=h.jpg/>', '<img alt="&quot;" src="&#x41;&#128;&#0;">', '<Img sRc="m">'],
+    ...['<\u0130mg src="k">', '<lin\u212a rel="k">', '<meta charset="utf-8">', '<link rel="x">'],
+    ...['<base href="/">', '<bgsound>', '<!-- c -->', '<!---->', '<!-- a -- b -->', '<!--x--!-->'],
+    ...['<!-- <!-- -->', '&amp;', '&amp;amp;', '&lt;', '&gt;', '&quot;', '&#39;', '&#8217;'],
+    ...['&#x2019;', '&#X41;', '&nbsp;', '&copy;', '&notit;', '&ampx;', '&xyz;', '&#0;', '&#13;'],
+    ...['&#10;', '&#32;', '&#9;', '&#128;', '&#xD800;', '&#1114112;', '&#38;', '&amp;#60;', '&'],
+    ...['& ', '&lt;p&gt;', '&amp;lt;', 'a&b', 'word', 'x', 'two words', ' ', '  ', '\n', '\r\n'],
+    ...['\r', '\t', '\f', '\v', '\u00a0', 'é', '\uFEFF', '\uD800', '\uDC00', '\u{1F600}'],
+    ...['"', "'", '=', '<', ' < ', '<3', '>'],
   );
-  const htmlish = fc.array(piece, { maxLength: 40 }).map((pieces) => pieces.join(''));
+  // Markup whose effects only a full parse gives (and a few near misses that do not).
+  const trigger = fc.constantFrom(
+    ...['<script>', '</script>', '<style>', '</style>', '<title>', '<template>', '</template>'],
+    ...['<textarea>', '<table>', '<td>', '</tr>', '<caption>', '<svg>', '<math>', '<html>'],
+    ...['<head>', '<body>', '</body>', '</html>', '<frameset>', '<frame>', '<select>', '<iframe>'],
+    ...['<noscript>', '<plaintext>', '<xmp>', '<noembed>', '<noframes>', '<!DOCTYPE html>'],
+    ...['<![CDATA[x]]>', '<?php x ?>', '</>', '</ x>', '<a b="c"d>', '<a =b>', '<p', '\0'],
+    ...['<!-->', '<!--->', '<!-- x --!>', '<!--', '&nbsp', '&copy', '&#38', '<img/src="s">'],
+    ...['<scripts>', '<tablex>', '<sv:g>', '<a href=x"y>', '</p class=x>', '<br / >'],
+  );
+  const joined = (piece: fc.Arbitrary<string>, maxLength: number): fc.Arbitrary<string> =>
+    fc.array(piece, { maxLength }).map((pieces) => pieces.join(''));
+  const withTriggers = joined(
+    fc.oneof({ arbitrary: blogPiece, weight: 12 }, { arbitrary: trigger, weight: 1 }),
+    30,
+  );
+  // Ten words and an image, so the scan may stop there, followed by anything at all.
+  const settledStart = fc
+    .tuple(joined(blogPiece, 8), fc.constantFrom('<img src="s.jpg">', '<img>'), withTriggers)
+    .map(([before, img, after]) => `${before}${twentyFive.join(' ')}${img}${after}`);
+  // Character references and their near misses, in text and in an image address.
+  const referenceish = joined(
+    fc.constantFrom(
+      ...['&', '&', '#', 'x', 'X', ';', '=', '_', ' ', '1', '9', 'D8', 'amp', 'not', 'in', 'it'],
+      ...['copy', 'lt', 'nbsp', 'AMP', 'a', 'z', '"', "'", '>'],
+    ),
+    12,
+  );
+  const references = fc
+    .tuple(referenceish, referenceish, fc.constantFrom('"', "'", ''))
+    .map(([text, src, quote]) => `<p>${text}</p><img src=${quote}${src}${quote}>`);
+  const tokenizerNoise = joined(
+    fc.constantFrom(...'<>/!-?apimgsrc =\'"&#x;\n\r\t\fA'.split('')),
+    30,
+  );
 
-  test('one shared parse gives what two full parses give', () => {
+  /** Checks every path against two full parses; tells which way `summarizeContent` went. */
+  function expectAgreement(html: string): 'parsed' | 'scanned' | 'stopped' {
+    const body = html ? child(child(parse(html), 'html'), 'body') : undefined;
+    const bodyText = body ? textOf(body) : '';
+    const text = referenceText(html);
+    const thumbnail = referenceThumbnail(html);
+    expect(parseHtmlString(html)).toBe(text);
+    expect(summarizeContent(html)).toEqual({
+      excerpt: text.split(' ').slice(0, 10).join(' '),
+      thumbnail,
+    });
+    const full = scanBody(html);
+    if (full) expect(full).toEqual({ text: bodyText, thumbnail, complete: true });
+    const early = scanBody(html, EXCERPT_WORDS);
+    if (!early) return 'parsed';
+    expect(early.thumbnail).toBe(thumbnail);
+    expect(bodyText.startsWith(early.text)).toBe(true);
+    if (early.complete) expect(early.text).toBe(bodyText);
+    return early.complete ? 'scanned' : 'stopped';
+  }
+
+  test.each([
+    ['blog pieces', joined(blogPiece, 30), 4000],
+    ['blog pieces among triggers', withTriggers, 4000],
+    ['a settled start before anything', settledStart, 2000],
+    ['references in text and attributes', references, 3000],
+    ['tokenizer noise', tokenizerNoise, 3000],
+  ] as const)('the scan and a full parse agree on %s', (_name, html, numRuns) => {
+    const ways = { parsed: 0, scanned: 0, stopped: 0 };
     fc.assert(
-      fc.property(htmlish, (html) => {
-        const text = referenceText(html);
-        expect(parseHtmlString(html)).toBe(text);
-        expect(summarizeContent(html)).toEqual({
-          excerpt: text.split(' ').slice(0, 10).join(' '),
-          thumbnail: referenceThumbnail(html),
-        });
+      fc.property(html, (h) => {
+        ways[expectAgreement(h)]++;
       }),
-      { numRuns: 2000 },
+      { numRuns },
     );
+    // The runs only test the scan if it often goes its own way.
+    expect(ways.scanned + ways.stopped).toBeGreaterThan(numRuns / 4);
+  });
+
+  test('every post of the demo blog is scanned, not parsed', () => {
+    for (const post of demoPosts) {
+      const html = renderHtml(post.content, 'http://127.0.0.1:8080');
+      expect(expectAgreement(html)).not.toBe('parsed');
+      expect(scanBody(html)?.complete).toBe(true);
+    }
   });
 });

@@ -105,17 +105,20 @@ function srcOf(element: Element | undefined): string | undefined {
 }
 
 /**
- * The excerpt of a text known only to begin with `start` (which holds at least `EXCERPT_WORDS`
- * spaces after its leading whitespace), or undefined when the rest of the text may change it:
- * when those words hold nothing that the second parse reads as markup or a reference, that
- * parse keeps them as they are, ahead of whatever follows.
+ * The excerpt of a text that begins with `start`, when `start` settles it; undefined when what
+ * follows may change it. Once the first `EXCERPT_WORDS` words hold nothing the second parse
+ * reads as markup, a reference or a CR, and a space follows them, that parse keeps them as they
+ * are ahead of whatever comes next: it only ever adds to the document after them.
  */
-function excerptOfStart(start: string): string | undefined {
-  const leading = LEADING_HTML_WHITESPACE.exec(start)?.[0].length ?? 0;
-  const text = start.slice(leading);
+function settledExcerpt(start: string): string | undefined {
+  const text = start.replace(LEADING_HTML_WHITESPACE, '');
   const excerpt = excerptOf(text);
-  if (excerpt.length === text.length) return undefined;
-  return NEEDS_PARSE.test(start.slice(0, leading + excerpt.length + 1)) ? undefined : excerpt;
+  return excerpt.length < text.length && !NEEDS_PARSE.test(excerpt) ? excerpt : undefined;
+}
+
+/** The excerpt of a body text: `excerptOf` its second parse, which seldom needs a parser. */
+function excerptOfBodyText(text: string): string {
+  return settledExcerpt(text) ?? excerptOf(reparsedText(text));
 }
 
 /**
@@ -128,13 +131,13 @@ export function summarizeContent(html: string | null | undefined): ContentSummar
   if (!html) return { excerpt: '', thumbnail: undefined };
   let scan = scanBody(html, EXCERPT_WORDS);
   if (scan && !scan.complete) {
-    const excerpt = excerptOfStart(scan.text);
+    const excerpt = settledExcerpt(scan.text);
     if (excerpt !== undefined) return { excerpt, thumbnail: scan.thumbnail };
     scan = scanBody(html);
   }
-  if (scan) return { excerpt: excerptOf(reparsedText(scan.text)), thumbnail: scan.thumbnail };
+  if (scan) return { excerpt: excerptOfBodyText(scan.text), thumbnail: scan.thumbnail };
   const body = bodyOf(parse(html));
   if (!body) return { excerpt: '', thumbnail: undefined };
   const { text, firstImage } = walk(body);
-  return { excerpt: excerptOf(reparsedText(text)), thumbnail: srcOf(firstImage) };
+  return { excerpt: excerptOfBodyText(text), thumbnail: srcOf(firstImage) };
 }
