@@ -57,8 +57,9 @@ async function firstScreenFiles(): Promise<{ files: string[]; how: string }> {
 
 /** The exported web app's size, gzipped: everything, and what the first screen needs. */
 export async function run(): Promise<{ name: string; lines: string[]; ratio: number }> {
-  if (!existsSync(join(DIST, 'index.html'))) {
-    const build = spawnSync('npm', ['run', 'build:web'], { stdio: 'inherit' });
+  // Measures the current code: exports afresh unless told to reuse dist/ (BENCH_SKIP_BUILD=1).
+  if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(DIST, 'index.html'))) {
+    const build = spawnSync('npm', ['run', 'build:web'], { stdio: 'ignore' });
     if (build.status !== 0) throw new Error('The web export failed');
   }
   const all = filesUnder(DIST);

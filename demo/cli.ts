@@ -8,7 +8,7 @@ import os from 'node:os';
 
 import {
   DEMO_ENDPOINTS,
-  parseFaultSpec,
+  parseFaultText,
   startDemoServer,
   type DemoEndpoint,
   type DemoFault,
@@ -64,11 +64,11 @@ export function parseArgs(
         break;
       }
       case '--fault': {
-        const spec = value();
-        const [endpoint, kind] = spec.split('=');
-        const fault = kind === undefined ? undefined : parseFaultSpec(kind);
+        const text = value();
+        const [endpoint, kind] = text.split('=');
+        const fault = kind === undefined ? undefined : parseFaultText(kind);
         if (!endpoint || !(DEMO_ENDPOINTS as readonly string[]).includes(endpoint) || !fault) {
-          throw new Error(`--fault ${spec}: expected ENDPOINT=500|malformed|drop|stall`);
+          throw new Error(`--fault ${text}: expected ENDPOINT=500|malformed|drop|stall`);
         }
         faults[endpoint as DemoEndpoint] = fault;
         break;

@@ -130,8 +130,8 @@ export function maskRequestTarget(target: string): string {
 }
 
 /** Reads a fault as the command line writes it: 500, malformed, drop or stall. */
-export function parseFaultSpec(spec: string): DemoFault | undefined {
-  const lower = spec.trim().toLowerCase();
+export function parseFaultText(text: string): DemoFault | undefined {
+  const lower = text.trim().toLowerCase();
   if (lower === 'malformed' || lower === 'drop' || lower === 'stall') return { kind: lower };
   if (/^\d{3}$/.test(lower)) {
     const status = Number(lower);
@@ -142,7 +142,7 @@ export function parseFaultSpec(spec: string): DemoFault | undefined {
 
 function parseFault(value: unknown): DemoFault | null | undefined {
   if (value === null) return null;
-  if (typeof value === 'string') return parseFaultSpec(value);
+  if (typeof value === 'string') return parseFaultText(value);
   if (typeof value !== 'object') return undefined;
   const { kind, status } = value as { kind?: unknown; status?: unknown };
   if (kind === 'malformed' || kind === 'drop' || kind === 'stall') return { kind };

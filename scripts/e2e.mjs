@@ -40,6 +40,6 @@ const files = readdirSync('e2e')
   .map((name) => `e2e/${name}`);
 run(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=3', '--test-reporter=spec', ...files],
+  ['--import', 'tsx', '--test', '--test-concurrency=3', '--test-reporter=tap', ...files],
   { CHROMIUM_PATH: chromium },
 );
