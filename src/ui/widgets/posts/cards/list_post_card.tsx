@@ -8,7 +8,7 @@ import { useAppTheme } from '@/core/themes/use_app_theme';
 import { CachedImageView } from '@/core/utils/tools';
 import type { CardPostDataOptions } from '@/ui/options/card_post_data_options';
 
-import { PostMetaRow, useOpenPost } from './post_meta';
+import { PostExcerpt, PostMetaRow, useOpenPost } from './post_meta';
 
 /** Props of `ListPostCard`. */
 export interface ListPostCardProps {
@@ -53,16 +53,7 @@ export function ListPostCard({ post, options }: ListPostCardProps) {
             <Text style={[styles.commentsText, { color: metaColor }]}>{post.comments}</Text>
           </View>
         ) : null}
-        {options.showExcerpt ? (
-          <Text
-            testID="post-card-excerpt"
-            style={[styles.excerpt, { color: CustomColorScheme.cardSubheadColor(theme) }]}
-            numberOfLines={2}
-            ellipsizeMode="tail"
-          >
-            {post.excerpt}
-          </Text>
-        ) : null}
+        {options.showExcerpt ? <PostExcerpt post={post} style={styles.excerpt} /> : null}
         <PostMetaRow post={post} options={options} />
       </View>
     </Pressable>

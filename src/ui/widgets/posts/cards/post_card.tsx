@@ -15,7 +15,7 @@ import { useAppTheme } from '@/core/themes/use_app_theme';
 import { CachedImageView } from '@/core/utils/tools';
 import type { CardPostDataOptions } from '@/ui/options/card_post_data_options';
 
-import { PostMetaRow, useOpenPost } from './post_meta';
+import { PostExcerpt, PostMetaRow, useOpenPost } from './post_meta';
 
 /** The widest a card's image basis gets, so images stay modest on tablets and desktops. */
 export const POST_CARD_MAX_WIDTH = 320;
@@ -110,16 +110,7 @@ export function PostCard({ post, options, radius, margin, titleMaxLines, width }
         >
           {post.title}
         </Text>
-        {options.showExcerpt ? (
-          <Text
-            testID="post-card-excerpt"
-            style={[styles.excerpt, { color: CustomColorScheme.cardSubheadColor(theme) }]}
-            numberOfLines={2}
-            ellipsizeMode="tail"
-          >
-            {post.excerpt}
-          </Text>
-        ) : null}
+        {options.showExcerpt ? <PostExcerpt post={post} style={styles.excerpt} /> : null}
         <View style={styles.bottom}>
           <PostMetaRow post={post} options={options} />
         </View>

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { useAppLocalization } from '@/core/localization/localization_context';
 import { formatTimeAgeValue } from '@/core/localization/transulation_constants';
@@ -10,6 +10,21 @@ import { AppColorsTheme, CustomColorScheme } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { formatDateTime } from '@/core/utils/date_format';
 import type { CardPostDataOptions } from '@/ui/options/card_post_data_options';
+
+/** The excerpt of a card: two lines at most in the card subhead colour, cut with an ellipsis. */
+export function PostExcerpt({ post, style }: { post: Post; style?: StyleProp<TextStyle> }) {
+  const theme = useAppTheme();
+  return (
+    <Text
+      testID="post-card-excerpt"
+      style={[style, { color: CustomColorScheme.cardSubheadColor(theme) }]}
+      numberOfLines={2}
+      ellipsizeMode="tail"
+    >
+      {post.excerpt}
+    </Text>
+  );
+}
 
 /** Props of `PostMetaRow`. */
 export interface PostMetaRowProps {
