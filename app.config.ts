@@ -13,6 +13,18 @@ const config: ExpoConfig = {
   android: { package: 'com.pennavo.app' },
   ios: { bundleIdentifier: 'com.pennavo.app' },
   web: { bundler: 'metro', output: 'single', name: 'Pennavo', shortName: 'Pennavo' },
+  plugins: [
+    [
+      'react-native-google-mobile-ads',
+      {
+        // The native ads SDK stops the app at launch without an app id. The defaults are the
+        // ads service's published sample ids, which never serve real ads; set the blog's own
+        // with ADMOB_ANDROID_APP_ID / ADMOB_IOS_APP_ID for a store build.
+        androidAppId: process.env.ADMOB_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713',
+        iosAppId: process.env.ADMOB_IOS_APP_ID ?? 'ca-app-pub-3940256099942544~1458002511',
+      },
+    ],
+  ],
 };
 
 export default config;
