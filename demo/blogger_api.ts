@@ -565,7 +565,16 @@ function listPosts(req: ApiRequest): ApiAnswer {
     after,
     size.value,
   );
-  const view = { body: bodies.value, images: images.value };
+  return postListAnswer(page, scope, origin, { body: bodies.value, images: images.value });
+}
+
+/** A 200 answer holding one page of post resources and the token of the next page. */
+function postListAnswer(
+  page: ReturnType<typeof pageAfter<DemoPost>>,
+  scope: string,
+  origin: string,
+  view: PostView,
+): ApiAnswer {
   return {
     status: 200,
     body: listBody(
@@ -607,15 +616,7 @@ function searchPosts(req: ApiRequest): ApiAnswer {
     after,
     SEARCH_PAGE_SIZE,
   );
-  const view = { body: bodies.value, images: false };
-  return {
-    status: 200,
-    body: listBody(
-      'blogger#postList',
-      page.items.map((p) => postResource(p, origin, view)),
-      page.next && encodePageToken(scope, page.next),
-    ),
-  };
+  return postListAnswer(page, scope, origin, { body: bodies.value, images: false });
 }
 
 function getPost(req: ApiRequest, postId: string): ApiAnswer {

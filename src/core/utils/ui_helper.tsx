@@ -1,8 +1,8 @@
-import { useEffect, useState, type ReactElement } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/core/themes/use_app_theme';
-// The dialog shows the app's one loading animation; the root view mounts the host.
+import { useLoopProgress } from '@/core/utils/animation';
 
 // ---- circular progress --------------------------------------------------------------------------
 
@@ -23,20 +23,7 @@ export function CircularProgress({ size, strokeWidth, color }: CircularProgressP
   const theme = useAppTheme();
   // The dark theme's primary colour is its background colour: the accent stays visible there.
   const ring = color ?? (theme.dark ? theme.palette.accentColor : theme.palette.primaryColor);
-  const [turn] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: SPIN_MS,
-        easing: Easing.linear,
-        useNativeDriver: true,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
+  const turn = useLoopProgress(SPIN_MS);
 
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (

@@ -2,7 +2,6 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useState, type ComponentProps, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalization, useTransulate } from '@/core/localization/localization_context';
@@ -12,10 +11,10 @@ import { useAppNavigator } from '@/core/navigation';
 import { logFailure } from '@/core/utils/api_response';
 import { openURL } from '@/core/utils/tools';
 import { fontFamilyFor } from '@/core/themes/fonts';
-import { CustomThemeData } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { PlaceholderScreen } from '@/ui/screens/common/placeholder_screen';
 import { TemporaryHomeTab } from '@/ui/screens/home/temporary_home_tab';
+import { AppBar } from '@/ui/widgets/common/app_bar';
 import { AppDrawer } from '@/ui/widgets/common/app_drawer';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -29,15 +28,9 @@ interface TabItem {
 /** A plainly temporary tab body until the tab's real screen exists. */
 function TemporaryTab({ labelKey }: { labelKey: string }) {
   const t = useTransulate();
-  const theme = useAppTheme();
   return (
     <View style={styles.fill}>
-      <Appbar.Header
-        style={[{ backgroundColor: theme.appBar.background }, CustomThemeData.appBarShape(theme)]}
-        statusBarHeight={0}
-      >
-        <Appbar.Content title={t(labelKey)} color={theme.appBar.titleColor} />
-      </Appbar.Header>
+      <AppBar title={t(labelKey)} coversStatusBar={false} />
       <PlaceholderScreen title={`${t(labelKey)} tab`} />
     </View>
   );

@@ -41,12 +41,12 @@ let configured = false;
 function configure(): void {
   if (configured) return;
   configured = true;
-  // The reachability probe must hit our own server, never a third-party host.
+  // Only the platform's connection verdict is used, never internet reachability, so the probe
+  // (a GET every few seconds, by default to a third-party host) is switched off; the address is
+  // still our own should a platform run it anyway.
   NetInfo.configure({
     reachabilityUrl: buildSettings().appConfigUrl,
-    reachabilityTest: async (response) => response.status === 200,
-    reachabilityShortTimeout: 5_000,
-    reachabilityLongTimeout: 60_000,
+    reachabilityShouldRun: () => false,
   });
 }
 

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { useAppNavigator } from '@/core/navigation';
-import { CustomThemeData } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
+import { AppBar } from '@/ui/widgets/common/app_bar';
 
 /** Props of a temporary screen. */
 export interface PlaceholderScreenProps {
@@ -20,10 +19,11 @@ export interface PlaceholderScreenProps {
 /** A plainly temporary screen that says what it stands in for, until the real one exists. */
 export function PlaceholderScreen({ title, detail, showBack, children }: PlaceholderScreenProps) {
   const theme = useAppTheme();
+  const navigator = useAppNavigator();
   const color = theme.colors.onBackground;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      {showBack ? <BackBar title={title} /> : null}
+      {showBack ? <AppBar title={title} onBack={() => navigator.pop()} /> : null}
       <View style={styles.body}>
         <Text accessibilityRole="header" style={[styles.title, { color }]}>
           {title}
@@ -35,23 +35,6 @@ export function PlaceholderScreen({ title, detail, showBack, children }: Placeho
         {children}
       </View>
     </View>
-  );
-}
-
-function BackBar({ title }: { title: string }) {
-  const theme = useAppTheme();
-  const navigator = useAppNavigator();
-  return (
-    <Appbar.Header
-      style={[{ backgroundColor: theme.appBar.background }, CustomThemeData.appBarShape(theme)]}
-    >
-      <Appbar.BackAction
-        color={theme.appBar.iconColor}
-        accessibilityLabel="Back"
-        onPress={() => navigator.pop()}
-      />
-      <Appbar.Content title={title} color={theme.appBar.titleColor} />
-    </Appbar.Header>
   );
 }
 

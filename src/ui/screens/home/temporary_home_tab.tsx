@@ -1,14 +1,13 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { PostsListType } from '@/core/enums/ui_enums';
 import { queryParam } from '@/core/constants/api_endpoints';
 import { useTransulate } from '@/core/localization/localization_context';
 import type { Post } from '@/core/models/post_model';
 import { PostRepository } from '@/core/repositories/post_repository';
-import { CustomThemeData } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
+import { AppBar } from '@/ui/widgets/common/app_bar';
 import { PagedList } from '@/ui/widgets/common/paged_list';
 import {
   PostCardGap,
@@ -31,18 +30,7 @@ export function TemporaryHomeTab({ openDrawer }: { openDrawer: () => void }) {
 
   return (
     <View style={styles.fill}>
-      <Appbar.Header
-        style={[{ backgroundColor: theme.appBar.background }, CustomThemeData.appBarShape(theme)]}
-        statusBarHeight={0}
-      >
-        <Appbar.Action
-          icon="menu"
-          color={theme.appBar.iconColor}
-          accessibilityLabel="Open menu"
-          onPress={openDrawer}
-        />
-        <Appbar.Content title={t('home')} color={theme.appBar.titleColor} />
-      </Appbar.Header>
+      <AppBar title={t('home')} onMenu={openDrawer} coversStatusBar={false} />
       <PagedList<Post>
         testID="temporary-home-list"
         query={QUERY}

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { AppColorsTheme } from '@/core/themes/theme';
+import { useLoopProgress } from '@/core/utils/animation';
 
 const SIZE = 22;
 const CYCLE_MS = 1800;
@@ -19,20 +19,7 @@ export function DataLoading({
   color = AppColorsTheme.mainPrimaryColor,
   padding = 0,
 }: DataLoadingProps) {
-  const [progress] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: CYCLE_MS,
-        easing: Easing.linear,
-        useNativeDriver: true,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
+  const progress = useLoopProgress(CYCLE_MS);
 
   // Each circle grows over half a cycle and shrinks over the other half, half a cycle apart.
   const first = progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 1, 0] });
