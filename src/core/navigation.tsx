@@ -4,12 +4,15 @@ import {
   useNavigation,
   type NavigationProp,
   type ParamListBase,
-  type RouteProp,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, type ReactElement } from 'react';
+import { useMemo } from 'react';
 
-import { AppRouter, ROUTE_NAMES, type RouteSettings } from '@/core/router';
+import {
+  isRouteName,
+  routeArgument,
+  type RouteArgumentList,
+  type RouteName,
+} from '@/core/routes';
 
 /** What every stack entry carries: the requested name and its argument. */
 export interface RouteParams {
@@ -19,63 +22,43 @@ export interface RouteParams {
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
-const Stack = createNativeStackNavigator<ParamListBase>();
-
-/** Builds the screen of one stack entry from the route table. */
-function RouteHost({
-  route,
-  home,
-}: {
-  route: RouteProp<ParamListBase>;
-  home: () => ReactElement;
-}): ReactElement {
-  const params = (route.params ?? {}) as RouteParams;
-  // The first route ("/") is the start-up view; a pushed "/" (an unknown name) is not.
-  if (route.name === '/' && params.requested === undefined) return home();
-  return AppRouter.generateRoute({
-    name: params.requested ?? route.name,
-    arguments: params.argument,
-  }).build();
-}
-
-/** The navigator: every route name of the table, the start-up view on the first route. */
-export function AppStack({ home }: { home: () => ReactElement }) {
-  return (
-    <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-      {ROUTE_NAMES.map((name) => (
-        <Stack.Screen key={name} name={name}>
-          {(props) => <RouteHost route={props.route} home={home} />}
-        </Stack.Screen>
-      ))}
-    </Stack.Navigator>
-  );
-}
-
-/** Screens move only by route names; a bad argument rejects to the pusher and opens nothing. */
+/** Screens move only by route names; a bad argument throws to the pusher and opens nothing. */
 export interface AppNavigator {
-  push(name: string, argument?: unknown): void;
-  replace(name: string, argument?: unknown): void;
+  /** Pushes a route whose name is known when compiling; the argument is typed by the name. */
+  push<N extends RouteName>(name: N, ...argument: RouteArgumentList<N>): void;
+  /** Pushes a route whose name comes from data (drawer entries, notifications, links). */
+  pushNamed(name: string, argument?: unknown): void;
+  replace<N extends RouteName>(name: N, ...argument: RouteArgumentList<N>): void;
   /** Pops every route above the first one. */
   popToFirst(): void;
   pop(): void;
 }
 
-function resolve(settings: RouteSettings): { name: string; params: RouteParams } {
-  const route = AppRouter.generateRoute(settings);
-  return { name: route.name, params: { requested: settings.name, argument: settings.arguments } };
+/**
+ * The stack entry a request opens. Throws `RouteArgumentError` before anything is pushed when
+ * the argument does not fit; an unknown name opens the tabs on "/".
+ */
+export function resolveRoute(name: string, argument: unknown): { name: string; params: RouteParams } {
+  const params = { requested: name, argument };
+  if (name === '/') return { name: '/tabs', params };
+  if (!isRouteName(name)) return { name: '/', params };
+  routeArgument(name, argument);
+  return { name, params };
 }
 
 /** Navigation by route name for the screens. */
 export function useAppNavigator(): AppNavigator {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  return useMemo(
-    () => ({
-      push(name, argument) {
-        const target = resolve({ name, arguments: argument });
-        navigation.dispatch(StackActions.push(target.name, target.params));
-      },
-      replace(name, argument) {
-        const target = resolve({ name, arguments: argument });
+  return useMemo(() => {
+    const pushNamed = (name: string, argument?: unknown) => {
+      const target = resolveRoute(name, argument);
+      navigation.dispatch(StackActions.push(target.name, target.params));
+    };
+    return {
+      push: (name, ...argument) => pushNamed(name, argument[0]),
+      pushNamed,
+      replace(name, ...argument) {
+        const target = resolveRoute(name, argument[0]);
         navigation.dispatch(StackActions.replace(target.name, target.params));
       },
       popToFirst() {
@@ -84,7 +67,6 @@ export function useAppNavigator(): AppNavigator {
       pop() {
         if (navigation.canGoBack()) navigation.goBack();
       },
-    }),
-    [navigation],
-  );
+    };
+  }, [navigation]);
 }

@@ -3,7 +3,8 @@ import { Text } from 'react-native';
 
 import { Category } from '@/core/models/category_model';
 import { useAppNavigator } from '@/core/navigation';
-import { AppRouter, postScreenStyle, ROUTE_NAMES, RouteArgumentError } from '@/core/router';
+import { AppRouter, lazyScreen } from '@/core/router';
+import { postScreenStyle, ROUTE_NAMES, RouteArgumentError } from '@/core/routes';
 import { makePost } from '@/test/factories';
 import { renderWithApp } from '@/test/render';
 
@@ -87,7 +88,7 @@ function Pusher({ name, argument }: { name: string; argument?: unknown }) {
     <Text
       onPress={() => {
         try {
-          navigator.push(name, argument);
+          navigator.pushNamed(name, argument);
         } catch (error) {
           failures.push(error as Error);
         }
@@ -128,5 +129,53 @@ describe('pushing routes', () => {
     expect(
       await screen.findByText(`Argument: post screen style3, post "${post.title}"`),
     ).toBeTruthy();
+  });
+});
+
+describe('typed pushes', () => {
+  test('a push whose argument does not fit its name does not compile', () => {
+    // Only compiled, never run: the checks below are for the type checker.
+    const compileOnly = (navigator: ReturnType<typeof useAppNavigator>) => {
+      // @ts-expect-error "/category" takes a category, not a post
+      navigator.push('/category', post);
+      // @ts-expect-error "/search_results" needs its search text
+      navigator.push('/search_results');
+      // @ts-expect-error "/settings" takes no argument
+      navigator.push('/settings', 'x');
+      navigator.push('/post', ['style1', post]);
+      navigator.push('/category', category);
+    };
+    expect(compileOnly).toBeInstanceOf(Function);
+  });
+});
+
+describe('lazyScreen', () => {
+  function Loaded() {
+    return <Text>the lazy screen</Text>;
+  }
+
+  test('shows the loading view, then the screen once its code has arrived', async () => {
+    let arrive: (screen: typeof Loaded) => void = () => {};
+    const Screen = lazyScreen(() => new Promise<typeof Loaded>((done) => (arrive = done)));
+    await renderWithApp(() => <Screen />);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(async () => arrive(Loaded));
+    expect(await screen.findByText('the lazy screen')).toBeTruthy();
+  });
+
+  test('code that fails to arrive shows the error view, and retry asks for it again', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const load = jest
+      .fn<Promise<typeof Loaded>, []>()
+      .mockRejectedValueOnce(new Error('ChunkLoadError: network lost'))
+      .mockResolvedValue(Loaded);
+    const Screen = lazyScreen(load);
+    await renderWithApp(() => <Screen />);
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('network lost'));
+    await act(async () => fireEvent.press(retry));
+    expect(await screen.findByText('the lazy screen')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,12 +1,30 @@
-import type { ReactElement } from 'react';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { Category } from '@/core/models/category_model';
-import { Post } from '@/core/models/post_model';
+import type { RouteParams } from '@/core/navigation';
+import {
+  postScreenStyle,
+  ROUTE_NAMES,
+  routeArgument,
+  type RouteName,
+} from '@/core/routes';
+import { logFailure } from '@/core/utils/api_response';
 import { ErrorScreen } from '@/ui/screens/common/error_screen';
 import { OfflineScreen } from '@/ui/screens/common/offline_screen';
 import { PlaceholderScreen } from '@/ui/screens/common/placeholder_screen';
 import { FollowCategoriesScreen } from '@/ui/screens/follow_categories_screen';
 import { TabsScreen } from '@/ui/screens/tabs_screen';
+import { DataLoading } from '@/ui/widgets/common/data_loading';
 
 /** A route request: a name and at most one argument. */
 export interface RouteSettings {
@@ -20,73 +38,9 @@ export interface AppRoute {
   readonly build: () => ReactElement;
 }
 
-/** Raised to the pusher when a route's argument is missing or of another type. */
-export class RouteArgumentError extends Error {
-  override name = 'RouteArgumentError';
-}
-
-/** Every route name a screen can be shown under (the navigator registers each of them). */
-export const ROUTE_NAMES = [
-  '/',
-  '/tabs',
-  '/categories',
-  '/category',
-  '/search',
-  '/search_results',
-  '/favorite',
-  '/settings',
-  '/posts_list',
-  '/post',
-  '/comments',
-  '/page',
-  '/error',
-  '/offline',
-  '/follow_categories',
-] as const;
-
-export type RouteName = (typeof ROUTE_NAMES)[number];
-
-/** The post screen styles; "style3" and any other text give style three. */
-export type PostScreenStyle = 'style1' | 'style2' | 'style3';
-
-/** Maps a configured post screen style name to the screen style it opens. */
-export function postScreenStyle(name: string): PostScreenStyle {
-  return name === 'style1' || name === 'style2' ? name : 'style3';
-}
-
 function _route(name: RouteName, view: () => ReactElement): AppRoute {
   return { name, build: view };
 }
-
-const isText = (value: unknown): value is string => typeof value === 'string';
-
-function expect<T>(
-  name: string,
-  argument: unknown,
-  check: (value: unknown) => value is T,
-  wanted: string,
-): T {
-  if (!check(argument)) {
-    throw new RouteArgumentError(`The route ${name} needs ${wanted} as its argument`);
-  }
-  return argument;
-}
-
-function pairOf<A, B>(
-  first: (v: unknown) => v is A,
-  second: (v: unknown) => v is B,
-): (value: unknown) => value is [A, B] {
-  // A trailing absent item may be left out: ['Latest'] is the pair ('Latest', absent).
-  return (value): value is [A, B] =>
-    Array.isArray(value) &&
-    (value.length === 2 || (value.length === 1 && second(undefined))) &&
-    first(value[0]) &&
-    second(value[1]);
-}
-
-const textOrAbsent = (v: unknown): v is string | undefined => v === undefined || isText(v);
-const isPost = (v: unknown): v is Post => v instanceof Post;
-const isCategory = (v: unknown): v is Category => v instanceof Category;
 
 /** A temporary screen naming the route and its argument, for screens not built yet. */
 function later(name: RouteName, argument?: string): AppRoute {
@@ -114,13 +68,13 @@ export const AppRouter = {
       case '/categories':
         return later('/categories');
       case '/category': {
-        const category = expect(name, argument, isCategory, 'a category');
+        const category = routeArgument(name, argument);
         return later('/category', `category "${category.label}"`);
       }
       case '/search':
         return later('/search');
       case '/search_results': {
-        const text = expect(name, argument, isText, 'the search text');
+        const text = routeArgument(name, argument);
         return later('/search_results', `search text "${text}"`);
       }
       case '/favorite':
@@ -128,42 +82,22 @@ export const AppRouter = {
       case '/settings':
         return later('/settings');
       case '/posts_list': {
-        const [title, fragment] = expect(
-          name,
-          argument,
-          pairOf(isText, textOrAbsent),
-          'a pair (title, query fragment or absent)',
-        );
+        const [title, fragment] = routeArgument(name, argument);
         return later(
           '/posts_list',
           `title "${title}", ${fragment === undefined ? 'the latest posts' : `query "${fragment}"`}`,
         );
       }
       case '/post': {
-        const [style, post] = expect(
-          name,
-          argument,
-          pairOf(isText, isPost),
-          'a pair (style, post)',
-        );
+        const [style, post] = routeArgument(name, argument);
         return later('/post', `post screen ${postScreenStyle(style)}, post "${post.title}"`);
       }
       case '/comments': {
-        const [postId, count] = expect(
-          name,
-          argument,
-          pairOf(isText, isText),
-          'a pair (post id, comment count)',
-        );
+        const [postId, count] = routeArgument(name, argument);
         return later('/comments', `post ${postId}, ${count} comments`);
       }
       case '/page': {
-        const [pageId, title] = expect(
-          name,
-          argument,
-          pairOf(isText, isText),
-          'a pair (page id, title)',
-        );
+        const [pageId, title] = routeArgument(name, argument);
         return later('/page', `page ${pageId}, title "${title}"`);
       }
       case '/error':
@@ -177,3 +111,93 @@ export const AppRouter = {
     }
   },
 };
+
+/** Shows the error view with a retry when its lazy screen's code failed to arrive. */
+class ChunkBoundary extends Component<
+  { onRetry: () => void; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    logFailure('Loading a screen failed', error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <ErrorScreen onRetry={this.props.onRetry} /> : this.props.children;
+  }
+}
+
+function ScreenLoading() {
+  return (
+    <View style={styles.loading}>
+      <DataLoading />
+    </View>
+  );
+}
+
+/**
+ * A screen whose code is fetched the first time it is shown (its own chunk on the web), with
+ * the loading view meanwhile and the error view with a retry when the fetch fails. A retry asks
+ * for the code again; once it has arrived it is kept.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  const make = () => lazy(() => load().then((screen) => ({ default: screen })));
+  let Screen = make();
+  return function LazyScreen(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      Screen = make();
+      setAttempt((n) => n + 1);
+    };
+    return (
+      <ChunkBoundary key={attempt} onRetry={retry}>
+        <Suspense fallback={<ScreenLoading />}>
+          <Screen {...props} />
+        </Suspense>
+      </ChunkBoundary>
+    );
+  };
+}
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+/** Builds the screen of one stack entry from the route table. */
+function RouteHost({
+  route,
+  home,
+}: {
+  route: RouteProp<ParamListBase>;
+  home: () => ReactElement;
+}): ReactElement {
+  const params = (route.params ?? {}) as RouteParams;
+  // The first route ("/") is the start-up view; a pushed "/" (an unknown name) is not.
+  if (route.name === '/' && params.requested === undefined) return home();
+  return AppRouter.generateRoute({
+    name: params.requested ?? route.name,
+    arguments: params.argument,
+  }).build();
+}
+
+/** The navigator: every route name of the table, the start-up view on the first route. */
+export function AppStack({ home }: { home: () => ReactElement }) {
+  return (
+    <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+      {ROUTE_NAMES.map((name) => (
+        <Stack.Screen key={name} name={name}>
+          {(props) => <RouteHost route={props.route} home={home} />}
+        </Stack.Screen>
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { render, type RenderResult } from '@testing-library/react-native';
+import { act, render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,7 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppLocalization, appLocalizationDelegate } from '@/core/localization/app_localization';
 import { LocalizationProvider } from '@/core/localization/localization_context';
 import { App } from '@/core/models/app_model';
-import { AppStack, navigationRef } from '@/core/navigation';
+import { navigationRef } from '@/core/navigation';
+import { AppStack } from '@/core/router';
 import { AppProvider } from '@/core/providers/app_provider';
 import { Holders, HoldersScope } from '@/core/providers/holders';
 import { TextProvider } from '@/core/providers/text_provider';
@@ -45,6 +46,34 @@ export interface RenderedApp extends RenderResult {
   currentRoute(): string | undefined;
   /** The argument the top route was pushed with. */
   currentArgument(): unknown;
+}
+
+/** Options of `renderWidget`. */
+export interface RenderWidgetOptions {
+  mode?: 'light' | 'dark';
+  locale?: string;
+}
+
+/**
+ * Renders a widget alone, inside only the theme and the translations: no holders and no
+ * navigator, so a widget that reaches for either fails here.
+ */
+export async function renderWidget(
+  view: ReactElement,
+  options: RenderWidgetOptions = {},
+): Promise<RenderResult> {
+  const l10n = await loadLocalization(options.locale);
+  const theme = themeFor(options.mode ?? 'light');
+  const result = render(
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <LocalizationProvider value={l10n}>{view}</LocalizationProvider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  // Icon fonts finish loading a moment after the first render; let them settle inside act.
+  await act(async () => {});
+  return result;
 }
 
 let englishLocalization: AppLocalization | undefined;

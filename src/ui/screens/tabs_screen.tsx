@@ -8,6 +8,7 @@ import { useAppLocalization, useTransulate } from '@/core/localization/localizat
 import { isRTL } from '@/core/localization/transulation_constants';
 import type { AppDrawerItem } from '@/core/models/app_model';
 import { useAppNavigator } from '@/core/navigation';
+import { useHolders } from '@/core/providers/holders';
 import { logFailure } from '@/core/utils/api_response';
 import { openURL } from '@/core/utils/tools';
 import { fontFamilyFor } from '@/core/themes/fonts';
@@ -53,6 +54,8 @@ export function TabsScreen() {
   const [selected, setSelected] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const navigator = useAppNavigator();
+  // Read without subscribing: the configuration does not change while the tabs are shown.
+  const drawerItems = useHolders().appProvider.app?.generalOptions.drawerItems ?? [];
   const theme = useAppTheme();
   const l10n = useAppLocalization();
   const t = useTransulate();
@@ -69,7 +72,7 @@ export function TabsScreen() {
         return;
       }
       try {
-        navigator.push(`/${item.module}`);
+        navigator.pushNamed(`/${item.module}`);
       } catch (error) {
         logFailure(`The drawer entry "${item.label}" opens nothing`, error);
       }
@@ -84,7 +87,7 @@ export function TabsScreen() {
       onClose={() => setDrawerOpen(false)}
       drawerPosition={isRTL(l10n) ? 'right' : 'left'}
       drawerStyle={{ backgroundColor: theme.colors.background }}
-      renderDrawerContent={() => <AppDrawer onNavigate={_navigate} />}
+      renderDrawerContent={() => <AppDrawer items={drawerItems} onNavigate={_navigate} />}
     >
       <View style={[styles.fill, { paddingTop: insets.top }]}>
         <View style={styles.fill}>{TABS[selected]!.screen(openDrawer)}</View>

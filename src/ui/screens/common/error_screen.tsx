@@ -8,8 +8,14 @@ import { fontFamilyFor } from '@/core/themes/fonts';
 import { AppColorsTheme } from '@/core/themes/theme';
 import { NoticeFrame } from '@/ui/screens/common/notice_frame';
 
-/** Tells the reader something went wrong; "retry" goes back to the first route. */
-export function ErrorScreen() {
+/** Props of `ErrorScreen`. */
+export interface ErrorScreenProps {
+  /** What "retry" does; going back to the first route by default. */
+  onRetry?: () => void;
+}
+
+/** Tells the reader something went wrong, with a "retry" control. */
+export function ErrorScreen({ onRetry }: ErrorScreenProps = {}) {
   const t = useTransulate();
   const navigator = useAppNavigator();
   return (
@@ -20,7 +26,7 @@ export function ErrorScreen() {
         textColor={AppColorsTheme.mainSecondaryColor}
         labelStyle={styles.retry}
         icon={({ color }) => <MaterialIcons name="refresh" size={18} color={color} />}
-        onPress={() => navigator.popToFirst()}
+        onPress={onRetry ?? (() => navigator.popToFirst())}
       >
         {t('retry')}
       </Button>

@@ -9,11 +9,8 @@ import { PostRepository } from '@/core/repositories/post_repository';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { AppBar } from '@/ui/widgets/common/app_bar';
 import { PagedList } from '@/ui/widgets/common/paged_list';
-import {
-  PostCardGap,
-  PostsListItem,
-  usePostsListOptions,
-} from '@/ui/widgets/posts/lists/posts_list';
+import { useOpenPost, usePostsListOptions } from '@/ui/screens/common/post_hooks';
+import { PostCardGap, PostsListItem } from '@/ui/widgets/posts/lists/posts_list';
 
 const QUERY = queryParam('maxResults', 10);
 
@@ -25,6 +22,7 @@ export function TemporaryHomeTab({ openDrawer }: { openDrawer: () => void }) {
   const t = useTransulate();
   const theme = useAppTheme();
   const options = usePostsListOptions();
+  const openPost = useOpenPost();
   const repository = useMemo(() => new PostRepository(), []);
   const color = theme.colors.onBackground;
 
@@ -44,7 +42,12 @@ export function TemporaryHomeTab({ openDrawer }: { openDrawer: () => void }) {
         }
         ItemSeparatorComponent={PostCardGap}
         renderItem={({ item }) => (
-          <PostsListItem post={item} listType={PostsListType.cardStyleList} options={options} />
+          <PostsListItem
+            post={item}
+            listType={PostsListType.cardStyleList}
+            options={options}
+            onOpenPost={openPost}
+          />
         )}
       />
     </View>

@@ -5,20 +5,24 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppLocalization } from '@/core/localization/localization_context';
 import { isRTL } from '@/core/localization/transulation_constants';
 import type { AppDrawerItem } from '@/core/models/app_model';
-import { useHolders } from '@/core/providers/holders';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 
 const HEADER_HEIGHT = 150;
 
 /** The side drawer: a header block, then one entry per configured drawer item. */
-export function AppDrawer({ onNavigate }: { onNavigate: (item: AppDrawerItem) => void }) {
-  const { appProvider } = useHolders();
+export function AppDrawer({
+  items,
+  onNavigate,
+}: {
+  /** The configured entries, in order. */
+  items: readonly AppDrawerItem[];
+  /** Run by a tap on an entry. */
+  onNavigate: (item: AppDrawerItem) => void;
+}) {
   const theme = useAppTheme();
   const l10n = useAppLocalization();
   const insets = useSafeAreaInsets();
-  // Read once per build: the configuration does not change while the tabs are shown.
-  const items = appProvider.app?.generalOptions.drawerItems ?? [];
   const color = theme.colors.onBackground;
 
   return (

@@ -8,18 +8,19 @@ import { useAppTheme } from '@/core/themes/use_app_theme';
 import { CachedImageView } from '@/core/utils/tools';
 import type { CardPostDataOptions } from '@/ui/options/card_post_data_options';
 
-import { PostExcerpt, PostMetaRow, useOpenPost } from './post_meta';
+import { PostExcerpt, PostMetaRow } from './post_meta';
 
 /** Props of `ListPostCard`. */
 export interface ListPostCardProps {
   post: Post;
   options: CardPostDataOptions;
+  /** Run by a tap on the row (opening the post). */
+  onPress: () => void;
 }
 
 /** A post as a compact row: a small square image at the start side, the texts beside it. */
-export function ListPostCard({ post, options }: ListPostCardProps) {
+export function ListPostCard({ post, options, onPress }: ListPostCardProps) {
   const theme = useAppTheme();
-  const openPost = useOpenPost(post);
   const metaColor = CustomColorScheme.postMetaColor(theme);
 
   return (
@@ -27,7 +28,7 @@ export function ListPostCard({ post, options }: ListPostCardProps) {
       testID="list-post-card"
       accessibilityRole="button"
       accessibilityLabel={post.title}
-      onPress={openPost}
+      onPress={onPress}
       style={[styles.row, { borderBottomColor: CustomColorScheme.lineSeparatorColor(theme) }]}
     >
       <CachedImageView

@@ -1,22 +1,13 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { I18nManager, StyleSheet, Text } from 'react-native';
 
-import { App } from '@/core/models/app_model';
 import { DateTime } from '@/core/utils/date_time';
 import { CachedImageView } from '@/core/utils/tools';
-import { configDocument } from '@/test/config_fixture';
 import { makePost } from '@/test/factories';
-import { renderWithApp as renderApp } from '@/test/render';
+import { renderWidget } from '@/test/render';
 import { CardPostDataOptions, type CardPostDataFlags } from '@/ui/options/card_post_data_options';
 import { ListPostCard } from '@/ui/widgets/posts/cards/list_post_card';
 import { PostCard } from '@/ui/widgets/posts/cards/post_card';
-
-// The icon font finishes loading a moment after the first render; let it settle inside act.
-async function renderWithApp(...args: Parameters<typeof renderApp>) {
-  const result = await renderApp(...args);
-  await act(async () => {});
-  return result;
-}
 
 const ALL_OFF: CardPostDataFlags = {
   dateShowAsTimeAgo: false,
@@ -45,13 +36,20 @@ const cards = [
 function Card({
   kind,
   ...props
-}: { kind: (typeof cards)[number][0] } & Parameters<typeof ListPostCard>[0]) {
-  return kind === 'PostCard' ? <PostCard {...props} radius={15} /> : <ListPostCard {...props} />;
+}: { kind: (typeof cards)[number][0] } & Omit<Parameters<typeof ListPostCard>[0], 'onPress'> & {
+    onPress?: () => void;
+  }) {
+  const onPress = props.onPress ?? (() => {});
+  return kind === 'PostCard' ? (
+    <PostCard {...props} radius={15} onPress={onPress} />
+  ) : (
+    <ListPostCard {...props} onPress={onPress} />
+  );
 }
 
 describe.each(cards)('%s', (kind, cardId) => {
   test('with every flag off it shows only the image and the title', async () => {
-    await renderWithApp(() => <Card kind={kind} post={makePost()} options={opts(ALL_OFF)} />);
+    await renderWidget(<Card kind={kind} post={makePost()} options={opts(ALL_OFF)} />);
     const card = screen.getByTestId(cardId);
     const texts = within(card)
       .UNSAFE_queryAllByType(Text)
@@ -61,7 +59,7 @@ describe.each(cards)('%s', (kind, cardId) => {
   });
 
   test('with every flag on it shows the comments, excerpt, categories and date', async () => {
-    await renderWithApp(() => <Card kind={kind} post={makePost()} options={opts()} />);
+    await renderWidget(<Card kind={kind} post={makePost()} options={opts()} />);
     expect(within(screen.getByTestId('post-card-comments')).getByText('3')).toBeTruthy();
     expect(screen.getByTestId('post-card-excerpt').props.numberOfLines).toBe(2);
     expect(screen.getByText('The morning light came in low over the water and the')).toBeTruthy();
@@ -70,17 +68,15 @@ describe.each(cards)('%s', (kind, cardId) => {
   });
 
   test('a post without a thumbnail shows the placeholder', async () => {
-    await renderWithApp(() => (
-      <Card kind={kind} post={makePost({ thumbnail: undefined })} options={opts()} />
-    ));
+    await renderWidget(
+      <Card kind={kind} post={makePost({ thumbnail: undefined })} options={opts()} />,
+    );
     expect(screen.getByTestId('cached-image-placeholder')).toBeTruthy();
     expect(screen.queryByTestId('cached-image-network')).toBeNull();
   });
 
   test('a post without labels shows an empty chip', async () => {
-    await renderWithApp(() => (
-      <Card kind={kind} post={makePost({ labels: [] })} options={opts()} />
-    ));
+    await renderWidget(<Card kind={kind} post={makePost({ labels: [] })} options={opts()} />);
     expect(screen.getByTestId('post-card-category')).toHaveTextContent('', { exact: true });
   });
 
@@ -91,24 +87,17 @@ describe.each(cards)('%s', (kind, cardId) => {
     const createdAt = dateShowAsTimeAgo
       ? DateTime.fromDate(new Date(Date.now() - 5 * 60_000 - 5_000), true)
       : DateTime.parse('2024-03-07T23:30:00-08:00');
-    await renderWithApp(() => (
-      <Card kind={kind} post={makePost({ createdAt })} options={opts({ dateShowAsTimeAgo })} />
-    ));
+    await renderWidget(
+      <Card kind={kind} post={makePost({ createdAt })} options={opts({ dateShowAsTimeAgo })} />,
+    );
     expect(screen.getByTestId('post-card-date')).toHaveTextContent(expected);
   });
 
-  test('a press opens the post on the configured post screen style', async () => {
-    const doc = configDocument();
-    (doc.post_screen as { style: string }).style = 'style2';
-    const post = makePost();
-    const app = await renderWithApp(() => <Card kind={kind} post={post} options={opts()} />, {
-      app: App.fromApiJson(doc),
-    });
-    const card = screen.getByRole('button', { name: 'A walk along the river' });
-    fireEvent.press(card);
-    expect(app.currentRoute()).toBe('/post');
-    expect(app.currentArgument()).toEqual(['style2', post]);
-    expect((app.currentArgument() as unknown[])[1]).toBe(post);
+  test('a press runs what the card was given to do', async () => {
+    const onPress = jest.fn();
+    await renderWidget(<Card kind={kind} post={makePost()} options={opts()} onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'A walk along the river' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -117,9 +106,12 @@ describe('colours by theme', () => {
     ['dark', '#191E25', '#9E9E9E', '#607D8B'],
     ['light', '#FFFFFF', '#0000008A', '#00000073'],
   ] as const)('%s: card %s, excerpt %s, date %s', async (mode, background, excerpt, date) => {
-    await renderWithApp(() => <PostCard post={makePost()} options={opts()} radius={15} />, {
-      mode,
-    });
+    await renderWidget(
+      <PostCard post={makePost()} options={opts()} radius={15} onPress={() => {}} />,
+      {
+        mode,
+      },
+    );
     expect(flat('post-card').backgroundColor).toBe(background);
     expect(flat('post-card-excerpt').color).toBe(excerpt);
     expect(flat('post-card-date').color).toBe(date);
@@ -131,7 +123,9 @@ describe('colours by theme', () => {
     ['dark', '#2F353E', '#607D8B'],
     ['light', '#E9E9E9', '#000000'],
   ] as const)('%s list row: separator %s, comment count %s', async (mode, line, meta) => {
-    await renderWithApp(() => <ListPostCard post={makePost()} options={opts()} />, { mode });
+    await renderWidget(<ListPostCard post={makePost()} options={opts()} onPress={() => {}} />, {
+      mode,
+    });
     expect(flat('list-post-card').borderBottomColor).toBe(line);
     const count = within(screen.getByTestId('post-card-comments')).getByText('3');
     expect(StyleSheet.flatten(count.props.style).color).toBe(meta);
@@ -140,7 +134,9 @@ describe('colours by theme', () => {
 
 describe('PostCard layout', () => {
   test.each([15, 0])('radius %s shapes the card and the top of its image', async (radius) => {
-    await renderWithApp(() => <PostCard post={makePost()} options={opts()} radius={radius} />);
+    await renderWidget(
+      <PostCard post={makePost()} options={opts()} radius={radius} onPress={() => {}} />,
+    );
     expect(flat('post-card').borderRadius).toBe(radius);
     const image = screen.UNSAFE_getByType(CachedImageView).props;
     expect(image).toMatchObject({ fit: 'cover', width: '100%', height: 0.55 * 320 });
@@ -152,9 +148,12 @@ describe('PostCard layout', () => {
 
   test('the comment badge stays at the top right in a right-to-left layout', async () => {
     jest.replaceProperty(I18nManager, 'isRTL', true);
-    await renderWithApp(() => <PostCard post={makePost()} options={opts()} radius={15} />, {
-      locale: 'ar',
-    });
+    await renderWidget(
+      <PostCard post={makePost()} options={opts()} radius={15} onPress={() => {}} />,
+      {
+        locale: 'ar',
+      },
+    );
     const badge = flat('post-card-comments');
     expect(badge).toMatchObject({ position: 'absolute', top: 20, right: 20 });
     expect(badge.left ?? badge.start ?? badge.end).toBeUndefined();

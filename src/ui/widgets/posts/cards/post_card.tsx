@@ -15,7 +15,7 @@ import { useAppTheme } from '@/core/themes/use_app_theme';
 import { CachedImageView } from '@/core/utils/tools';
 import type { CardPostDataOptions } from '@/ui/options/card_post_data_options';
 
-import { PostExcerpt, PostMetaRow, useOpenPost } from './post_meta';
+import { PostExcerpt, PostMetaRow } from './post_meta';
 
 /** The widest a card's image basis gets, so images stay modest on tablets and desktops. */
 export const POST_CARD_MAX_WIDTH = 320;
@@ -46,13 +46,22 @@ export interface PostCardProps {
   titleMaxLines?: number;
   /** A fixed width (the slider's); the card spans its parent when absent. */
   width?: number;
+  /** Run by a tap on the card (opening the post). */
+  onPress: () => void;
 }
 
 /** A post as a card: a wide image on top, then the title, excerpt and meta row. */
-export function PostCard({ post, options, radius, margin, titleMaxLines, width }: PostCardProps) {
+export function PostCard({
+  post,
+  options,
+  radius,
+  margin,
+  titleMaxLines,
+  width,
+  onPress,
+}: PostCardProps) {
   const theme = useAppTheme();
   const screenWidth = useWindowDimensions().width;
-  const openPost = useOpenPost(post);
   const imageHeight = 0.55 * Math.min(screenWidth, POST_CARD_MAX_WIDTH);
 
   return (
@@ -60,7 +69,7 @@ export function PostCard({ post, options, radius, margin, titleMaxLines, width }
       testID="post-card"
       accessibilityRole="button"
       accessibilityLabel={post.title}
-      onPress={openPost}
+      onPress={onPress}
       style={[
         styles.card,
         {

@@ -3,8 +3,6 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 import { useAppLocalization } from '@/core/localization/localization_context';
 import { formatTimeAgeValue } from '@/core/localization/transulation_constants';
 import type { Post } from '@/core/models/post_model';
-import { useAppNavigator } from '@/core/navigation';
-import { useHolders } from '@/core/providers/holders';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { AppColorsTheme, CustomColorScheme } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
@@ -92,12 +90,3 @@ const styles = StyleSheet.create({
   chipText: { color: '#FFFFFF', fontSize: 12, fontFamily: fontFamilyFor('400') },
   date: { fontSize: 12, fontFamily: fontFamilyFor('400') },
 });
-
-/** Opens the post on the configured post screen; the style is read when the card is built. */
-export function useOpenPost(post: Post): () => void {
-  const app = useHolders().appProvider.app;
-  const navigator = useAppNavigator();
-  // Without a configuration the router's fallback style applies.
-  const style = app?.postScreen.style ?? '';
-  return () => navigator.push('/post', [style, post]);
-}

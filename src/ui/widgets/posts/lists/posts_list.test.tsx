@@ -1,20 +1,12 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { I18nManager, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PostsListType } from '@/core/enums/ui_enums';
-import { App } from '@/core/models/app_model';
-import { configDocument } from '@/test/config_fixture';
 import { makePost } from '@/test/factories';
-import { renderWithApp as renderApp } from '@/test/render';
+import { renderWidget } from '@/test/render';
+import { CardPostDataOptions } from '@/ui/options/card_post_data_options';
 import { PostsList } from '@/ui/widgets/posts/lists/posts_list';
 import { PostsSlider } from '@/ui/widgets/posts/lists/posts_slider';
-
-// The icon font finishes loading a moment after the first render; let it settle inside act.
-async function renderWithApp(...args: Parameters<typeof renderApp>) {
-  const result = await renderApp(...args);
-  await act(async () => {});
-  return result;
-}
 
 const posts = [
   makePost({ id: '1', title: 'First post' }),
@@ -25,12 +17,14 @@ const posts = [
 const flat = (el: { props: { style?: StyleProp<ViewStyle> } }) =>
   StyleSheet.flatten(el.props.style);
 
-/** The fixture configuration with the list options replaced. */
-function appWith(options: Record<string, boolean>): App {
-  const doc = configDocument();
-  (doc.posts_list_screen as { options: unknown }).options = options;
-  return App.fromApiJson(doc);
-}
+const DATE_ONLY = new CardPostDataOptions({
+  dateShowAsTimeAgo: false,
+  showExcerpt: false,
+  showCommentsMeta: false,
+  showCategoryMeta: false,
+  showDateMeta: true,
+});
+const ignore = () => {};
 
 describe('PostsList', () => {
   test.each([
@@ -38,7 +32,15 @@ describe('PostsList', () => {
     [PostsListType.cardTypeTwoStyleList, 'post-card', 0],
     [PostsListType.verticalList, 'list-post-card', undefined],
   ])('%s shows one %s per post', async (listType, cardId, radius) => {
-    await renderWithApp(() => <PostsList posts={posts} listType={listType} padding={15} />);
+    await renderWidget(
+      <PostsList
+        posts={posts}
+        listType={listType}
+        options={DATE_ONLY}
+        onOpenPost={ignore}
+        padding={15}
+      />,
+    );
     const items = screen.getAllByTestId(cardId);
     expect(items).toHaveLength(3);
     expect(items.map((item) => flat(item).borderRadius)).toEqual([radius, radius, radius]);
@@ -49,28 +51,42 @@ describe('PostsList', () => {
     expect(flat(screen.getByTestId('posts-list')).padding).toBe(15);
   });
 
-  test('cards show what the configured list options ask for', async () => {
-    await renderWithApp(() => <PostsList posts={posts} listType={PostsListType.cardStyleList} />, {
-      app: appWith({
-        show_date_meta: false,
-        date_show_as_time_ago: false,
-        show_comments_meta: false,
-        show_category_meta: true,
-        show_excerpt: true,
-      }),
+  test('cards show what the options ask for, and a tap hands over its post', async () => {
+    const options = new CardPostDataOptions({
+      showDateMeta: false,
+      dateShowAsTimeAgo: false,
+      showCommentsMeta: false,
+      showCategoryMeta: true,
+      showExcerpt: true,
     });
+    const onOpenPost = jest.fn();
+    await renderWidget(
+      <PostsList
+        posts={posts}
+        listType={PostsListType.cardStyleList}
+        options={options}
+        onOpenPost={onOpenPost}
+      />,
+    );
     expect(screen.getAllByTestId('post-card-excerpt')).toHaveLength(3);
     expect(screen.getByText('Food')).toBeTruthy();
     expect(screen.queryByTestId('post-card-date')).toBeNull();
     expect(screen.queryByTestId('post-card-comments')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Second post' }));
+    expect(onOpenPost).toHaveBeenCalledWith(posts[1]);
   });
 
   test('an empty list renders nothing', async () => {
-    await renderWithApp(() => (
+    await renderWidget(
       <View testID="host">
-        <PostsList posts={[]} listType={PostsListType.cardStyleList} />
-      </View>
-    ));
+        <PostsList
+          posts={[]}
+          listType={PostsListType.cardStyleList}
+          options={DATE_ONLY}
+          onOpenPost={ignore}
+        />
+      </View>,
+    );
     const host = screen.getByTestId('host');
     const drawn = host.findAll((node) => typeof node.type === 'string' && node !== host);
     expect(drawn).toHaveLength(0);
@@ -78,16 +94,9 @@ describe('PostsList', () => {
 });
 
 describe('PostsSlider', () => {
-  test('cards ignore the configuration: relative date and categories, two-line titles', async () => {
-    await renderWithApp(() => <PostsSlider posts={posts} />, {
-      app: appWith({
-        show_date_meta: false,
-        date_show_as_time_ago: false,
-        show_comments_meta: true,
-        show_category_meta: false,
-        show_excerpt: true,
-      }),
-    });
+  test('cards show a relative date and the categories, two-line titles', async () => {
+    const onOpenPost = jest.fn();
+    await renderWidget(<PostsSlider posts={posts} onOpenPost={onOpenPost} />);
     const cards = screen.getAllByTestId('post-card');
     expect(cards).toHaveLength(3);
     for (const card of cards) {
@@ -98,6 +107,8 @@ describe('PostsSlider', () => {
       expect(within(card).queryByTestId('post-card-excerpt')).toBeNull();
       expect(within(card).queryByTestId('post-card-comments')).toBeNull();
     }
+    fireEvent.press(screen.getByRole('button', { name: 'Third post' }));
+    expect(onOpenPost).toHaveBeenCalledWith(posts[2]);
   });
 
   test.each([
@@ -106,7 +117,7 @@ describe('PostsSlider', () => {
   ] as const)('in %s the gap lies after each card in reading order', async (...args) => {
     const [locale, rtl, gap, otherSide] = args;
     jest.replaceProperty(I18nManager, 'isRTL', rtl);
-    await renderWithApp(() => <PostsSlider posts={posts} />, { locale });
+    await renderWidget(<PostsSlider posts={posts} onOpenPost={ignore} />, { locale });
     for (const card of screen.getAllByTestId('post-card')) {
       const style = flat(card);
       expect(style).toMatchObject(gap);

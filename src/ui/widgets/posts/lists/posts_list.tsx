@@ -1,54 +1,48 @@
-import { Fragment, memo, useMemo } from 'react';
+import { Fragment, memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PostsListType } from '@/core/enums/ui_enums';
 import type { Post } from '@/core/models/post_model';
-import { useHolders } from '@/core/providers/holders';
-import { CardPostDataOptions } from '@/ui/options/card_post_data_options';
+import type { CardPostDataOptions } from '@/ui/options/card_post_data_options';
 import { ListPostCard } from '@/ui/widgets/posts/cards/list_post_card';
 import { PostCard } from '@/ui/widgets/posts/cards/post_card';
-
-// Used only while no configuration is held: every card shows its date, nothing else.
-const FALLBACK_OPTIONS = new CardPostDataOptions({
-  dateShowAsTimeAgo: false,
-  showExcerpt: false,
-  showCommentsMeta: false,
-  showCategoryMeta: false,
-  showDateMeta: true,
-});
-
-/** The card options of the configured post lists (every card shows its date until loaded). */
-export function usePostsListOptions(): CardPostDataOptions {
-  const listOptions = useHolders().appProvider.app?.postsListScreen.options;
-  return useMemo(
-    () => (listOptions ? CardPostDataOptions.fromAppConfig(listOptions) : FALLBACK_OPTIONS),
-    [listOptions],
-  );
-}
 
 /** Props of `PostsList`. */
 export interface PostsListProps {
   posts: readonly Post[];
   listType: PostsListType;
+  /** What each card shows. */
+  options: CardPostDataOptions;
+  /** Run by a tap on a card, with its post. */
+  onOpenPost: (post: Post) => void;
   /** Inset around the whole list, on every side. */
   padding?: number;
 }
 
-interface ItemProps {
+/** Props of `PostsListItem`. */
+export interface PostsListItemProps {
   post: Post;
   listType: PostsListType;
   options: CardPostDataOptions;
+  /** Run by a tap on the card, with its post; keep it stable so the memo holds. */
+  onOpenPost: (post: Post) => void;
 }
 
 /** One post in the look of its list type; memoised so an appended page builds only its cards. */
-export const PostsListItem = memo(function PostsListItem({ post, listType, options }: ItemProps) {
+export const PostsListItem = memo(function PostsListItem({
+  post,
+  listType,
+  options,
+  onOpenPost,
+}: PostsListItemProps) {
+  const onPress = () => onOpenPost(post);
   switch (listType) {
     case PostsListType.verticalList:
-      return <ListPostCard post={post} options={options} />;
+      return <ListPostCard post={post} options={options} onPress={onPress} />;
     case PostsListType.cardTypeTwoStyleList:
-      return <PostCard post={post} options={options} radius={0} />;
+      return <PostCard post={post} options={options} radius={0} onPress={onPress} />;
     default:
-      return <PostCard post={post} options={options} radius={15} />;
+      return <PostCard post={post} options={options} radius={15} onPress={onPress} />;
   }
 });
 
@@ -57,8 +51,7 @@ export const PostsListItem = memo(function PostsListItem({ post, listType, optio
  * content so that a paged list or a home screen section, which does the scrolling, can hold it.
  * Renders nothing for an empty list.
  */
-export function PostsList({ posts, listType, padding = 0 }: PostsListProps) {
-  const options = usePostsListOptions();
+export function PostsList({ posts, listType, options, onOpenPost, padding = 0 }: PostsListProps) {
   if (posts.length === 0) return null;
   const cardGaps = listType !== PostsListType.verticalList;
   return (
@@ -66,7 +59,12 @@ export function PostsList({ posts, listType, padding = 0 }: PostsListProps) {
       {posts.map((post, index) => (
         <Fragment key={post.id}>
           {cardGaps && index > 0 ? <View style={styles.cardGap} /> : null}
-          <PostsListItem post={post} listType={listType} options={options} />
+          <PostsListItem
+            post={post}
+            listType={listType}
+            options={options}
+            onOpenPost={onOpenPost}
+          />
         </Fragment>
       ))}
     </View>

@@ -22,10 +22,12 @@ const GAP_RTL: CardMargin = Object.freeze({ marginLeft: 10 });
 /** Props of `PostsSlider`. */
 export interface PostsSliderProps {
   posts: readonly Post[];
+  /** Run by a tap on a card, with its post. */
+  onOpenPost: (post: Post) => void;
 }
 
 /** A horizontal strip of post cards, all as tall as the tallest. */
-export function PostsSlider({ posts }: PostsSliderProps) {
+export function PostsSlider({ posts, onOpenPost }: PostsSliderProps) {
   const l10n = useAppLocalization();
   const width = Math.min(useWindowDimensions().width, POST_CARD_MAX_WIDTH);
   const gap = isRTL(l10n) ? GAP_RTL : GAP_LTR;
@@ -38,6 +40,7 @@ export function PostsSlider({ posts }: PostsSliderProps) {
       titleMaxLines={2}
       width={width}
       margin={gap}
+      onPress={() => onOpenPost(item)}
     />
   );
 

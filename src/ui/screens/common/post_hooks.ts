@@ -1,0 +1,34 @@
+import { useCallback, useMemo } from 'react';
+
+import type { Post } from '@/core/models/post_model';
+import { useAppNavigator } from '@/core/navigation';
+import { useHolders } from '@/core/providers/holders';
+import { CardPostDataOptions } from '@/ui/options/card_post_data_options';
+
+// Used only while no configuration is held: every card shows its date, nothing else.
+const FALLBACK_OPTIONS = new CardPostDataOptions({
+  dateShowAsTimeAgo: false,
+  showExcerpt: false,
+  showCommentsMeta: false,
+  showCategoryMeta: false,
+  showDateMeta: true,
+});
+
+/** The card options of the configured post lists (every card shows its date until loaded). */
+export function usePostsListOptions(): CardPostDataOptions {
+  // Read without subscribing: the configuration is loaded before any list is shown.
+  const listOptions = useHolders().appProvider.app?.postsListScreen.options;
+  return useMemo(
+    () => (listOptions ? CardPostDataOptions.fromAppConfig(listOptions) : FALLBACK_OPTIONS),
+    [listOptions],
+  );
+}
+
+/** Opens a post on the configured post screen; stable while the screen is shown. */
+export function useOpenPost(): (post: Post) => void {
+  // Read without subscribing: the configuration is loaded before any card is shown.
+  const style = useHolders().appProvider.app?.postScreen.style ?? '';
+  const navigator = useAppNavigator();
+  // Without a configuration the route table's fallback style applies.
+  return useCallback((post: Post) => navigator.push('/post', [style, post]), [navigator, style]);
+}
