@@ -10,6 +10,8 @@ module.exports = {
   transformIgnorePatterns,
   testEnvironment: '<rootDir>/src/test/jest_env.js',
   setupFiles: ['<rootDir>/src/test/jest_setup.ts'],
+  globalSetup: '<rootDir>/src/test/jest_global_temp.js',
+  globalTeardown: '<rootDir>/src/test/jest_global_teardown.js',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@demo/(.*)$': '<rootDir>/demo/$1' },
 };

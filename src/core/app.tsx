@@ -8,15 +8,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { AppBootstrap } from '@/core/app_bootstrap';
-import { LocalizationProvider, useAppLocalization } from '@/core/localization/localization_context';
 import { localeTag } from '@/core/localization/app_localization';
+import { LocalizationScope, useAppLocalization } from '@/core/localization/localization_context';
 import { setTimeAgoLocale } from '@/core/localization/time_ago';
 import { navigationRef } from '@/core/navigation';
+import { Holders, HoldersScope, useHolders } from '@/core/providers/holders';
+import type { ThemeMode } from '@/core/providers/theme_provider';
+import { useSelector } from '@/core/providers/use_selector';
 import { AppStack } from '@/core/router';
 import { AppRouteObserver } from '@/core/services/app_route_observer';
 import { installTestHooks } from '@/core/test_hooks';
-import { Holders, HoldersScope, useHolders, useSelector } from '@/core/providers/holders';
-import type { ThemeMode } from '@/core/providers/theme_provider';
 import { useAppFonts } from '@/core/themes/fonts';
 import { themeFor, lightTheme } from '@/core/themes/theme';
 import { hideLoadingDialog, showLoadingDialog } from '@/core/utils/ui_helper';
@@ -58,7 +59,7 @@ function Shell() {
   }
   return (
     <PaperProvider theme={theme}>
-      <LocalizationProvider>
+      <LocalizationScope>
         <DirectionRoot style={[styles.fill, { backgroundColor: theme.colors.background }]}>
           <NavigationContainer
             ref={navigationRef}
@@ -74,7 +75,7 @@ function Shell() {
         </DirectionRoot>
         <StatusBar style={theme.appBar.statusBarStyle} />
         <Toast />
-      </LocalizationProvider>
+      </LocalizationScope>
     </PaperProvider>
   );
 }

@@ -13,12 +13,12 @@ import {
   onConnectivityChanged,
   type ConnectivityKind,
 } from '@/core/services/platform/connectivity';
-import { logFailure } from '@/core/utils/api_response';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { AppColorsTheme } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
-import { FollowCategoriesScreen } from '@/ui/screens/follow_categories_screen';
+import { logFailure } from '@/core/utils/api_response';
 import { OfflineScreen } from '@/ui/screens/common/offline_screen';
+import { FollowCategoriesScreen } from '@/ui/screens/follow_categories_screen';
 import { TabsScreen } from '@/ui/screens/tabs_screen';
 import { DataLoading } from '@/ui/widgets/common/data_loading';
 import { ErrorMessage } from '@/ui/widgets/common/error_message';

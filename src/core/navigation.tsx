@@ -7,12 +7,7 @@ import {
 } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import {
-  isRouteName,
-  routeArgument,
-  type RouteArgumentList,
-  type RouteName,
-} from '@/core/routes';
+import { isRouteName, routeArgument, type RouteArgumentList, type RouteName } from '@/core/routes';
 
 /** What every stack entry carries: the requested name and its argument. */
 export interface RouteParams {
@@ -38,7 +33,10 @@ export interface AppNavigator {
  * The stack entry a request opens. Throws `RouteArgumentError` before anything is pushed when
  * the argument does not fit; an unknown name opens the tabs on "/".
  */
-export function resolveRoute(name: string, argument: unknown): { name: string; params: RouteParams } {
+export function resolveRoute(
+  name: string,
+  argument: unknown,
+): { name: string; params: RouteParams } {
   const params = { requested: name, argument };
   if (name === '/') return { name: '/tabs', params };
   if (!isRouteName(name)) return { name: '/', params };

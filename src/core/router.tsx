@@ -12,12 +12,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import type { RouteParams } from '@/core/navigation';
-import {
-  postScreenStyle,
-  ROUTE_NAMES,
-  routeArgument,
-  type RouteName,
-} from '@/core/routes';
+import { postScreenStyle, ROUTE_NAMES, routeArgument, type RouteName } from '@/core/routes';
 import { logFailure } from '@/core/utils/api_response';
 import { ErrorScreen } from '@/ui/screens/common/error_screen';
 import { OfflineScreen } from '@/ui/screens/common/offline_screen';

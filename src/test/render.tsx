@@ -5,18 +5,18 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLocalization, appLocalizationDelegate } from '@/core/localization/app_localization';
-import { LocalizationProvider } from '@/core/localization/localization_context';
+import { LocalizationScope } from '@/core/localization/localization_context';
 import { App } from '@/core/models/app_model';
 import { navigationRef } from '@/core/navigation';
-import { AppStack } from '@/core/router';
 import { AppProvider } from '@/core/providers/app_provider';
 import { Holders, HoldersScope } from '@/core/providers/holders';
 import { TextProvider } from '@/core/providers/text_provider';
 import { ThemeProvider } from '@/core/providers/theme_provider';
-import type { KeyValueStorage } from '@/core/repositories/app_repository';
 import { AppRepository } from '@/core/repositories/app_repository';
-import { ApiResponse } from '@/core/utils/api_response';
+import { AppStack } from '@/core/router';
+import type { KeyValueStorage } from '@/core/services/local_storage_service';
 import { themeFor } from '@/core/themes/theme';
+import { ApiResponse } from '@/core/utils/api_response';
 import { configDocument } from '@/test/config_fixture';
 
 /** A storage held in memory, for views that only need the holders to work. */
@@ -67,7 +67,7 @@ export async function renderWidget(
   const result = render(
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
-        <LocalizationProvider value={l10n}>{view}</LocalizationProvider>
+        <LocalizationScope value={l10n}>{view}</LocalizationScope>
       </PaperProvider>
     </SafeAreaProvider>,
   );
@@ -112,11 +112,11 @@ export async function renderWithApp(
     <SafeAreaProvider>
       <HoldersScope holders={holders}>
         <PaperProvider theme={theme}>
-          <LocalizationProvider value={l10n}>
+          <LocalizationScope value={l10n}>
             <NavigationContainer ref={navigationRef} theme={theme.navigation}>
               <AppStack home={view} />
             </NavigationContainer>
-          </LocalizationProvider>
+          </LocalizationScope>
         </PaperProvider>
       </HoldersScope>
     </SafeAreaProvider>,

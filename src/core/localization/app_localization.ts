@@ -3,6 +3,7 @@
  * root view uses to make it available to every screen.
  */
 import { buildSettings } from '@/core/constants/build_settings';
+import { logMessage } from '@/core/utils/api_response';
 
 /** A locale as a language code ("en") and an optional country code ("US"). */
 export interface AppLocale {
@@ -62,7 +63,7 @@ export function hasBundledTable(languageCode: string): boolean {
 export function appLocale(): AppLocale {
   const configured = toAppLocale(buildSettings().locale);
   if (hasBundledTable(configured.languageCode)) return configured;
-  console.warn(`No translations for locale "${buildSettings().locale}"; using English`);
+  logMessage(`No translations for locale "${buildSettings().locale}"; using English`);
   return { languageCode: 'en' };
 }
 

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { I18nManager, Text } from 'react-native';
 
 import { AppLocalization } from './app_localization';
-import { LocalizationProvider, useAppLocalization, useTransulate } from './localization_context';
+import { LocalizationScope, useAppLocalization, useTransulate } from './localization_context';
 import { formatTimeAgeValue } from './transulation_constants';
 
 const NOW = Date.UTC(2024, 0, 1);
@@ -19,12 +19,12 @@ function Probe() {
 
 afterEach(() => jest.restoreAllMocks());
 
-describe('LocalizationProvider', () => {
+describe('LocalizationScope', () => {
   test('shows the fallback until the build locale is loaded, then its texts', async () => {
     render(
-      <LocalizationProvider fallback={<Text>loading</Text>}>
+      <LocalizationScope fallback={<Text>loading</Text>}>
         <Probe />
-      </LocalizationProvider>,
+      </LocalizationScope>,
     );
     expect(screen.getByText('loading')).toBeTruthy();
     expect(await screen.findByText('Retry | 5 minutes ago')).toBeTruthy();
@@ -34,9 +34,9 @@ describe('LocalizationProvider', () => {
     const force = jest.spyOn(I18nManager, 'forceRTL');
     jest.spyOn(console, 'info').mockImplementation(() => {});
     render(
-      <LocalizationProvider locale="ar">
+      <LocalizationScope locale="ar">
         <Probe />
-      </LocalizationProvider>,
+      </LocalizationScope>,
     );
     expect(await screen.findByText('إعادة المحاولة | منذ 5 دقائق')).toBeTruthy();
     expect(force).toHaveBeenCalledWith(true);
@@ -45,15 +45,15 @@ describe('LocalizationProvider', () => {
   test('a given localization is shown at once', () => {
     const l10n = AppLocalization.fromTable('en', { retry: 'Again' });
     render(
-      <LocalizationProvider value={l10n}>
+      <LocalizationScope value={l10n}>
         <Probe />
-      </LocalizationProvider>,
+      </LocalizationScope>,
     );
     expect(screen.getByText('Again | 5 minutes ago')).toBeTruthy();
   });
 
   test('the hooks refuse to run outside the provider', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => render(<Probe />)).toThrow('LocalizationProvider');
+    expect(() => render(<Probe />)).toThrow('LocalizationScope');
   });
 });

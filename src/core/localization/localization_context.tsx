@@ -2,6 +2,7 @@
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { applyTextDirection } from '@/core/services/platform/text_direction';
+import { logFailure } from '@/core/utils/api_response';
 
 import {
   appLocale,
@@ -35,13 +36,13 @@ async function loadLocalization(locale: string | AppLocale): Promise<AppLocaliza
     return await appLocalizationDelegate.load(locale);
   } catch (error) {
     // The app stays usable with the keys as texts rather than stopping at a blank screen.
-    console.error('Loading the translations failed', error);
+    logFailure('Loading the translations failed', error);
     return AppLocalization.fromTable(locale, {});
   }
 }
 
 /** Loads the translations once, sets the text direction, then renders its children. */
-export function LocalizationProvider({
+export function LocalizationScope({
   locale,
   value,
   fallback = null,
@@ -69,10 +70,10 @@ export function LocalizationProvider({
   return <LocalizationContext.Provider value={shown}>{children}</LocalizationContext.Provider>;
 }
 
-/** The `AppLocalization` in effect; must be used below `LocalizationProvider`. */
+/** The `AppLocalization` in effect; must be used below `LocalizationScope`. */
 export function useAppLocalization(): AppLocalization {
   const l10n = useContext(LocalizationContext);
-  if (!l10n) throw new Error('useAppLocalization must be used below LocalizationProvider');
+  if (!l10n) throw new Error('useAppLocalization must be used below LocalizationScope');
   return l10n;
 }
 

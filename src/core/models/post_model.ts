@@ -1,8 +1,8 @@
 import { z } from 'zod';
 
 import { DateTime } from '@/core/utils/date_time';
-import { parseJson } from '@/core/utils/json_schema';
 import { summarizeContent } from '@/core/utils/html_text';
+import { parseJson } from '@/core/utils/json_schema';
 
 /** Thrown when a post resource or a stored post lacks a field or holds one of another type. */
 export class PostFormatError extends Error {

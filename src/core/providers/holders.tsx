@@ -1,8 +1,7 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { AppProvider } from '@/core/providers/app_provider';
-import type { ChangeNotifier } from '@/core/providers/change_notifier';
 import { TextProvider } from '@/core/providers/text_provider';
 import { ThemeProvider } from '@/core/providers/theme_provider';
 
@@ -53,16 +52,4 @@ export function useHolders(): Holders {
   const holders = useContext(HoldersContext);
   if (!holders) throw new Error('useHolders must be used below HoldersScope');
   return holders;
-}
-
-/**
- * Reads a value from a holder and redraws only when that value changes. The selector must
- * answer a primitive or a stable reference (not a new object on every call).
- */
-export function useSelector<H extends ChangeNotifier, T>(holder: H, select: (holder: H) => T): T {
-  return useSyncExternalStore(
-    holder.addListener,
-    () => select(holder),
-    () => select(holder),
-  );
 }

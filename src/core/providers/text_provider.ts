@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@/core/providers/change_notifier';
-import type { KeyValueStorage } from '@/core/repositories/app_repository';
+import type { KeyValueStorage } from '@/core/services/local_storage_service';
 import { LocalStorageService } from '@/core/services/local_storage_service';
 import { logFailure } from '@/core/utils/api_response';
 

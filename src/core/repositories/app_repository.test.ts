@@ -1,3 +1,7 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import * as fc from 'fast-check';
 
 import { DEMO_API_KEY, overrideBuildSettings } from '@/core/constants/build_settings';
@@ -6,11 +10,7 @@ import { HttpService, type HttpResponse } from '@/core/services/http_service';
 import { LocalStorageService } from '@/core/services/local_storage_service';
 import { configDocument } from '@/test/config_fixture';
 import { NodeStorageFile } from '@/test/node_storage_file';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { startDemoServer, type DemoServer } from '../../../demo/server';
+import { startDemoServer, type DemoServer } from '@demo/server';
 
 const storage = () =>
   LocalStorageService.create(new NodeStorageFile(mkdtempSync(join(tmpdir(), 'pennavo-repo-'))));

@@ -2,15 +2,9 @@ import { apiEndpoints } from '@/core/constants/api_endpoints';
 import { App } from '@/core/models/app_model';
 import { ClientConfig } from '@/core/models/client_config';
 import { HttpService } from '@/core/services/http_service';
-import { LocalStorageService } from '@/core/services/local_storage_service';
+import { LocalStorageService, type KeyValueStorage } from '@/core/services/local_storage_service';
 import { ApiResponse, logFailure } from '@/core/utils/api_response';
 import { isJsonObject, JsonFormatError } from '@/core/utils/json_schema';
-
-/** The part of the storage file the repositories need. */
-export interface KeyValueStorage {
-  getFromStorage(key: string): Promise<unknown>;
-  saveToStorage(key: string, value: unknown): Promise<void>;
-}
 
 /** Reads the remote configuration and reads and saves the client configuration. */
 export class AppRepository {

@@ -7,9 +7,8 @@ import { Post } from '@/core/models/post_model';
 import { PostRepository } from '@/core/repositories/post_repository';
 import { HttpService } from '@/core/services/http_service';
 import { makePostJson } from '@/test/factories';
-
-import { DEMO_UNLABELLED_POST_ID, demoPosts } from '../../../demo/content';
-import { startDemoServer, type DemoServer } from '../../../demo/server';
+import { DEMO_UNLABELLED_POST_ID, demoPosts } from '@demo/content';
+import { startDemoServer, type DemoServer } from '@demo/server';
 
 function pointAt(origin: string): void {
   overrideBuildSettings({

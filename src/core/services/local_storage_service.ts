@@ -13,6 +13,12 @@ interface Waiter {
 // Set only while `create` runs the constructor, to tell it to build an independent instance.
 let fileForNewInstance: StorageFile | undefined;
 
+/** The part of the storage file that repositories and holders need. */
+export interface KeyValueStorage {
+  getFromStorage(key: string): Promise<unknown>;
+  saveToStorage(key: string, value: unknown): Promise<void>;
+}
+
 /**
  * The one gateway to the storage file "pennavo": a JSON object whose top-level keys are the
  * storage keys. Reads answer from memory; every change updates memory at once and then

@@ -1,3 +1,8 @@
+import path from 'node:path';
+
+import { renderHook, waitFor } from '@testing-library/react-native';
+
+import { fontFamilyFor, TAJAWAL_FACES, useAppFonts } from './fonts';
 import {
   _DarkAppColors,
   _LightAppColors,
@@ -11,10 +16,6 @@ import {
   LightPrimarySwatch,
   themeFor,
 } from './theme';
-import { renderHook, waitFor } from '@testing-library/react-native';
-import path from 'node:path';
-
-import { fontFamilyFor, TAJAWAL_FACES, useAppFonts } from './fonts';
 
 describe('argbToCss', () => {
   const cases: [number, string][] = [

@@ -48,7 +48,14 @@ export function redact(text: string): string {
   return text.split(key).join('***').split(encodeURIComponent(key)).join('***');
 }
 
+// The app's only log output: every line goes through here, so secrets are masked everywhere.
+
 /** Prints a failure to the log, with secrets masked. */
 export function logFailure(context: string, error: unknown): void {
   console.log(`${context}: ${redact(errorText(error))}`);
+}
+
+/** Prints a line to the log, with secrets masked. */
+export function logMessage(text: string): void {
+  console.log(redact(text));
 }

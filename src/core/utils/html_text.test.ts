@@ -8,8 +8,7 @@ import {
   parseHtmlString,
   summarizeContent,
 } from '@/core/utils/html_text';
-
-import { demoPosts, renderHtml } from '../../../demo/content';
+import { demoPosts, renderHtml } from '@demo/content';
 
 type Node = DefaultTreeAdapterTypes.Node;
 type Element = DefaultTreeAdapterTypes.Element;

@@ -180,24 +180,36 @@ describe('PagedListController', () => {
     expect(queries).toHaveLength(2);
   });
 
-  test('answers after dispose change nothing and report nothing', async () => {
-    const { controller, onError, answer } = setup();
+  test.each(['stop', 'dispose'] as const)(
+    'answers after %s change nothing and report nothing',
+    async (end) => {
+      const { controller, onError, answer } = setup();
+      const listener = jest.fn();
+      controller.addListener(listener);
+      void controller.refresh();
+      listener.mockClear();
+      controller[end]();
+      await answer(ApiResponse.failure('late'));
+      expect(onError).not.toHaveBeenCalled();
+      expect(listener).not.toHaveBeenCalled();
+      expect(controller.model.errorMessage).toBeUndefined();
+      expect(controller.refreshCompleted).toBe(false);
+    },
+  );
+
+  test('after a stop, the next refresh is heard (a new query on the same screen)', async () => {
+    const { controller } = setup();
     const listener = jest.fn();
-    controller.subscribe(listener);
+    controller.addListener(listener);
+    controller.stop();
     void controller.refresh();
-    listener.mockClear();
-    controller.dispose();
-    await answer(ApiResponse.failure('late'));
-    expect(onError).not.toHaveBeenCalled();
-    expect(listener).not.toHaveBeenCalled();
-    expect(controller.model.errorMessage).toBeUndefined();
-    expect(controller.refreshCompleted).toBe(false);
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 
   test('listeners hear every change and can unsubscribe', async () => {
     const { controller, answer } = setup();
     const listener = jest.fn();
-    const unsubscribe = controller.subscribe(listener);
+    const unsubscribe = controller.addListener(listener);
     void controller.refresh();
     await answer(ApiResponse.success(items('1'), 'p2'));
     expect(listener).toHaveBeenCalledTimes(2); // refresh started, refresh ended

@@ -1,8 +1,10 @@
+import { useEffect, useState } from 'react';
 import Toast from 'react-native-toast-message';
-import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { queryParam } from '@/core/constants/api_endpoints';
 import { useTransulate } from '@/core/localization/localization_context';
+import { ChangeNotifier } from '@/core/providers/change_notifier';
+import { useSelector } from '@/core/providers/use_selector';
 import { ApiResponse, errorText, logFailure } from '@/core/utils/api_response';
 import { ViewDataModel } from '@/core/utils/view_data_model';
 
@@ -25,20 +27,19 @@ export interface PagedListOptions<T> {
  * The one paging mechanism of the app: refresh, load-more and the single load they share, over a
  * `ViewDataModel`. Plain and synchronous apart from the fetch, so it runs without React.
  */
-export class PagedListController<T> {
+export class PagedListController<T> extends ChangeNotifier {
   readonly model = new ViewDataModel<T>();
   private _query: string;
   private _loading: PagedListLoading = 'idle';
   private _refreshCompleted = false;
-  private _version = 0;
-  // Bumped by every refresh and by dispose: an answer for an older generation is dropped.
+  // Bumped by every refresh and by stop: an answer for an older generation is dropped.
   private _generation = 0;
-  private _disposed = false;
-  private readonly _listeners = new Set<() => void>();
+  private _stopped = false;
 
   private _options: Omit<PagedListOptions<T>, 'query'>;
 
   constructor(options: PagedListOptions<T>) {
+    super();
     this._query = options.query;
     this._options = options;
   }
@@ -67,17 +68,6 @@ export class PagedListController<T> {
     return this.model.firstLoad || this.model.nextPageToken !== undefined;
   }
 
-  /** Increases on every change; lets `useSyncExternalStore` tell a change from a re-read. */
-  get version(): number {
-    return this._version;
-  }
-
-  /** Subscribes to changes; answers the function that unsubscribes. */
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
   /** Changes the screen's query (a new sort order, say); the next refresh uses it. */
   setQuery(query: string): void {
     this._query = query;
@@ -85,7 +75,7 @@ export class PagedListController<T> {
 
   /** Starts over from the first page; earlier items are discarded at once. */
   async refresh(): Promise<void> {
-    this._disposed = false;
+    this._stopped = false;
     const generation = ++this._generation;
     const model = this.model;
     model.nextPageToken = undefined;
@@ -95,7 +85,7 @@ export class PagedListController<T> {
     this._refreshCompleted = false;
     // The load clears the error before listeners hear of the refresh.
     const pending = this._load(generation);
-    this._notify();
+    this.notifyListeners();
 
     const landed = await pending;
     if (!landed) return;
@@ -103,7 +93,7 @@ export class PagedListController<T> {
     if (!model.firstLoad && model.data.length === 0) model.nextPageToken = undefined;
     this._loading = 'idle';
     this._refreshCompleted = true;
-    this._notify();
+    this.notifyListeners();
   }
 
   /**
@@ -111,25 +101,34 @@ export class PagedListController<T> {
    * arrived (pulling down retries that) and after the last page.
    */
   async loadMore(): Promise<void> {
-    if (this._disposed || this._loading !== 'idle' || this.model.firstLoad || !this.canLoadMore) {
+    if (this._stopped || this._loading !== 'idle' || this.model.firstLoad || !this.canLoadMore) {
       return;
     }
     const generation = this._generation;
     this._loading = 'loadingMore';
     const pending = this._load(generation);
-    this._notify();
+    this.notifyListeners();
 
     const landed = await pending;
     if (!landed) return;
     this._loading = 'idle';
-    this._notify();
+    this.notifyListeners();
   }
 
-  /** Stops listening: answers that arrive later change nothing and report nothing. */
-  dispose(): void {
-    this._disposed = true;
+  /**
+   * Stops the loads under way: answers that arrive later change nothing and report nothing. The
+   * listeners stay, so a later refresh (the same screen with a new query) is heard.
+   */
+  stop(): void {
+    this._stopped = true;
     this._generation++;
     this._loading = 'idle';
+  }
+
+  /** Stops the loads and drops every listener. */
+  override dispose(): void {
+    this.stop();
+    super.dispose();
   }
 
   // One load: answers whether its result was applied (false when it arrived too late).
@@ -147,7 +146,7 @@ export class PagedListController<T> {
       logFailure('Loading a page failed', error);
       response = ApiResponse.failure<T[]>(errorText(error));
     }
-    if (this._disposed || generation !== this._generation) return false;
+    if (this._stopped || generation !== this._generation) return false;
 
     if (response.hasError || response.data === undefined) {
       model.errorMessage = response.message ?? '';
@@ -186,11 +185,6 @@ export class PagedListController<T> {
       logFailure('Reporting a failed page', error);
     }
   }
-
-  private _notify(): void {
-    this._version++;
-    for (const listener of [...this._listeners]) listener();
-  }
 }
 
 /**
@@ -202,11 +196,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListControll
   const t = useTransulate();
   const [controller] = useState(() => new PagedListController<T>(options));
 
-  useSyncExternalStore(
-    controller.subscribe,
-    () => controller.version,
-    () => controller.version,
-  );
+  useSelector(controller, (c) => c.version);
 
   // The latest callbacks are used by the loads that end from now on (declared before the effect
   // that starts the first refresh, so it runs first).
@@ -225,7 +215,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListControll
   useEffect(() => {
     controller.setQuery(query);
     void controller.refresh();
-    return () => controller.dispose();
+    return () => controller.stop();
   }, [controller, query]);
 
   return controller;

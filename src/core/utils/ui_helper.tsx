@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { ChangeNotifier } from '@/core/providers/change_notifier';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { useLoopProgress } from '@/core/utils/animation';
 
@@ -66,35 +67,49 @@ export function buttonLoadingState(color?: string): ReactElement {
 
 // ---- loading dialog ------------------------------------------------------------------------------
 
-// How many callers want the dialog: nested show/hide pairs keep it up until the last hide.
-let openCount = 0;
-const dialogListeners = new Set<() => void>();
+/**
+ * How many callers want the loading dialog: nested show/hide pairs keep it up until the last
+ * hide. The root view's dialog host selects `shown` from the one instance, `loadingDialog`.
+ */
+export class LoadingDialogCounter extends ChangeNotifier {
+  private _openCount = 0;
 
-function setOpenCount(count: number): void {
-  if (count === openCount) return;
-  openCount = count;
-  for (const listener of [...dialogListeners]) listener();
+  /** Whether the dialog is up. */
+  get shown(): boolean {
+    return this._openCount > 0;
+  }
+
+  show(): void {
+    this._set(this._openCount + 1);
+  }
+
+  hide(): void {
+    this._set(Math.max(0, this._openCount - 1));
+  }
+
+  private _set(count: number): void {
+    if (count === this._openCount) return;
+    this._openCount = count;
+    this.notifyListeners();
+  }
 }
 
-/** Subscribes to the dialog's open state; answers the function that unsubscribes. */
-export function subscribeDialog(listener: () => void): () => void {
-  dialogListeners.add(listener);
-  return () => dialogListeners.delete(listener);
-}
+/** The app's one loading dialog state. */
+export const loadingDialog = new LoadingDialogCounter();
 
 /** Opens the modal loading dialog over every screen; a tap outside does not close it. */
 export function showLoadingDialog(): void {
-  setOpenCount(openCount + 1);
+  loadingDialog.show();
 }
 
 /** Closes the loading dialog opened by the matching `showLoadingDialog`. */
 export function hideLoadingDialog(): void {
-  setOpenCount(Math.max(0, openCount - 1));
+  loadingDialog.hide();
 }
 
 /** Whether the loading dialog is up. */
 export function isLoadingDialogShown(): boolean {
-  return openCount > 0;
+  return loadingDialog.shown;
 }
 
 const styles = StyleSheet.create({

@@ -4,6 +4,8 @@
  */
 import { I18nManager } from 'react-native';
 
+import { logMessage } from '@/core/utils/api_response';
+
 /** Asks the platform for the locale's direction; the running layout keeps its direction. */
 export function applyTextDirection(_languageTag: string, rtl: boolean): void {
   I18nManager.allowRTL(rtl);
@@ -12,7 +14,7 @@ export function applyTextDirection(_languageTag: string, rtl: boolean): void {
   // styles and rows follow the reading direction.
   I18nManager.swapLeftAndRightInRTL(false);
   if (I18nManager.isRTL !== rtl) {
-    console.info(
+    logMessage(
       `Layout direction switches to ${rtl ? 'right to left' : 'left to right'} at the next launch`,
     );
   }

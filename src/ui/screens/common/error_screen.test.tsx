@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useAppNavigator } from '@/core/navigation';
-import { AdmobBanner, AdSizes } from '@/ui/widgets/admob/admob_ads';
 import { renderWithApp } from '@/test/render';
+import { AdmobBanner, AdSizes } from '@/ui/widgets/admob/admob_ads';
 
 function Opener() {
   const navigator = useAppNavigator();

@@ -6,7 +6,7 @@ import { useTransulate } from '@/core/localization/localization_context';
 import { useAppNavigator } from '@/core/navigation';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { AppColorsTheme } from '@/core/themes/theme';
-import { NoticeFrame } from '@/ui/screens/common/notice_frame';
+import { NoticeFrame } from '@/ui/widgets/common/notice_frame';
 
 /** Props of `ErrorScreen`. */
 export interface ErrorScreenProps {

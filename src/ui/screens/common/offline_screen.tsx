@@ -1,5 +1,5 @@
 import { useTransulate } from '@/core/localization/localization_context';
-import { NoticeFrame } from '@/ui/screens/common/notice_frame';
+import { NoticeFrame } from '@/ui/widgets/common/notice_frame';
 
 /** Tells the reader the device has no connection; it goes away when the connection returns. */
 export function OfflineScreen() {

@@ -12,9 +12,7 @@ const post = makePost();
 function Probe() {
   const openPost = useOpenPost();
   const options = usePostsListOptions();
-  return (
-    <Text onPress={() => openPost(post)}>{`excerpt ${String(options.showExcerpt)}`}</Text>
-  );
+  return <Text onPress={() => openPost(post)}>{`excerpt ${String(options.showExcerpt)}`}</Text>;
 }
 
 describe('post hooks of the screens', () => {

@@ -1,15 +1,15 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PostsListType } from '@/core/enums/ui_enums';
 import { queryParam } from '@/core/constants/api_endpoints';
+import { PostsListType } from '@/core/enums/ui_enums';
 import { useTransulate } from '@/core/localization/localization_context';
 import type { Post } from '@/core/models/post_model';
 import { PostRepository } from '@/core/repositories/post_repository';
 import { useAppTheme } from '@/core/themes/use_app_theme';
+import { useOpenPost, usePostsListOptions } from '@/ui/screens/common/post_hooks';
 import { AppBar } from '@/ui/widgets/common/app_bar';
 import { PagedList } from '@/ui/widgets/common/paged_list';
-import { useOpenPost, usePostsListOptions } from '@/ui/screens/common/post_hooks';
 import { PostCardGap, PostsListItem } from '@/ui/widgets/posts/lists/posts_list';
 
 const QUERY = queryParam('maxResults', 10);

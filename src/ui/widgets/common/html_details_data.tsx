@@ -7,7 +7,8 @@ import RenderHTML, {
 } from 'react-native-render-html';
 
 import { buildSettings } from '@/core/constants/build_settings';
-import { useHolders, useSelector } from '@/core/providers/holders';
+import { useHolders } from '@/core/providers/holders';
+import { useSelector } from '@/core/providers/use_selector';
 import { TajawalFamily } from '@/core/themes/fonts';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { openURL } from '@/core/utils/tools';

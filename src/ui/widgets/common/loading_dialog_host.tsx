@@ -1,13 +1,13 @@
-import { useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { useSelector } from '@/core/providers/use_selector';
 import { useAppTheme } from '@/core/themes/use_app_theme';
-import { isLoadingDialogShown, subscribeDialog } from '@/core/utils/ui_helper';
+import { loadingDialog } from '@/core/utils/ui_helper';
 import { DataLoading } from '@/ui/widgets/common/data_loading';
 
 /** Where the loading dialog appears; the root view mounts it once, above the navigator. */
 export function LoadingDialogHost() {
-  const open = useSyncExternalStore(subscribeDialog, isLoadingDialogShown, isLoadingDialogShown);
+  const open = useSelector(loadingDialog, (d) => d.shown);
   const theme = useAppTheme();
   if (!open) return null;
   return (

@@ -7,10 +7,9 @@ import { DEMO_API_KEY, DEMO_BLOG_ID, overrideBuildSettings } from '@/core/consta
 import type { Post } from '@/core/models/post_model';
 import { PostRepository } from '@/core/repositories/post_repository';
 import { ApiResponse } from '@/core/utils/api_response';
-import { PagedList } from '@/ui/widgets/common/paged_list';
 import { renderWithApp } from '@/test/render';
-
-import { startDemoServer, type DemoServer } from '../../../../demo/server';
+import { PagedList } from '@/ui/widgets/common/paged_list';
+import { startDemoServer, type DemoServer } from '@demo/server';
 
 const GENERAL_ERROR = 'The content could not be loaded. Please try again later.';
 const NO_CONTENT = 'Nothing to show here yet.';

@@ -8,8 +8,8 @@ import {
   loadMoreFooter,
   showLoadingDialog,
 } from '@/core/utils/ui_helper';
-import { LoadingDialogHost } from '@/ui/widgets/common/loading_dialog_host';
 import { renderWithApp } from '@/test/render';
+import { LoadingDialogHost } from '@/ui/widgets/common/loading_dialog_host';
 
 describe('loading dialog', () => {
   afterEach(() => {

@@ -1,0 +1,53 @@
+// Layering of src/, checked in `npm test`. Screens and widgets (ui) sit on top of core; three
+// modules of core assemble the app and may import screens; only the platform layers touch
+// platform SDKs; no import cycles.
+const ASSEMBLY = '^src/core/(app|app_bootstrap|router)\\.tsx$';
+const PLATFORM_SDKS =
+  '^node_modules/(react-native-onesignal|react-native-google-mobile-ads|expo-file-system|@react-native-community/netinfo)/';
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-cycles',
+      comment: 'Import cycles make load order matter and tie modules together.',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { circular: true },
+    },
+    {
+      name: 'core-does-not-import-ui',
+      comment: 'Only the root view, the start-up view and the route table import screens.',
+      severity: 'error',
+      from: { path: '^src/core/', pathNot: ASSEMBLY },
+      to: { path: '^src/ui/' },
+    },
+    {
+      name: 'ui-does-not-import-the-assembly',
+      comment: 'Screens push routes through core/routes and core/navigation, never the table.',
+      severity: 'error',
+      from: { path: '^src/ui/' },
+      to: { path: ASSEMBLY },
+    },
+    {
+      name: 'platform-sdks-only-in-platform-layers',
+      comment: 'Push, ads, file system and connectivity SDKs sit behind core/services/platform.',
+      severity: 'error',
+      from: {
+        path: '^src/',
+        pathNot: ['^src/core/services/platform/', '^src/test/', '\\.test\\.tsx?$'],
+      },
+      to: { path: PLATFORM_SDKS },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    tsConfig: { fileName: 'tsconfig.json' },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.tsx', '.js', '.jsx', '.json'],
+      conditionNames: ['import', 'require', 'node', 'default'],
+    },
+    exclude: { path: '\\.(png|ttf|woff2?)$' },
+  },
+};

@@ -1,0 +1,1 @@
+module.exports = require('./jest_global_temp').teardown;
