@@ -25,6 +25,7 @@ import { LoadingDialogHost } from '@/ui/widgets/common/loading_dialog_host';
 
 const THEME_SWITCH_MS = 200;
 
+// Not the configuration record: that one, also named `App`, lives in core/models/app_model.
 /** The root view: holders, theme, translations and the navigator with the start-up view. */
 export function App({ holders }: { holders?: Holders } = {}) {
   App.setTimeAgoLocale();

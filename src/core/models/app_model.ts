@@ -240,6 +240,7 @@ const topLevel = z.object({
   settings_screen: z.record(z.string(), z.unknown()),
 });
 
+// Not the root view: that one, also named `App`, lives in core/app. This is the configuration.
 /** The parsed remote configuration; all or nothing: any bad required key fails the whole. */
 export class App {
   constructor(

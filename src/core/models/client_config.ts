@@ -30,6 +30,7 @@ export class ClientConfig {
     return { subscribed_categories: [...this.subscribedCategories], first_open: this.firstOpen };
   }
 
+  // "firstOprn" is kept as it stands: log readers search for this exact text (CONTRIBUTING.md).
   toString(): string {
     return `firstOprn: ${this.firstOpen} - subscribedCategories: [${this.subscribedCategories.join(', ')}]`;
   }

@@ -47,6 +47,7 @@ export class TextProvider extends ChangeNotifier {
     }
   }
 
+  // Spelled so on purpose: the text size controls call it by this name (see CONTRIBUTING.md).
   /** Sets the size, stores it when asked, then notifies; a failed write reaches the caller. */
   async onChangesize(size: number, save: boolean, isCustom: boolean): Promise<void> {
     this._textSize = size;

@@ -17,6 +17,7 @@ export function FollowCategoriesScreen() {
 
   const onContinue = async () => {
     setBusy(true);
+    // Read at the tap, without subscribing: only the value at this moment matters.
     await appProvider.onChangeClientConfig(
       new ClientConfig(false, appProvider.clientConfig.subscribedCategories),
     );
