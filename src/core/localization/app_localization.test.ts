@@ -169,11 +169,11 @@ describe('locales and the loader delegate', () => {
   });
 
   test('a language without a table builds as English', () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     overrideBuildSettings({ locale: 'fr' });
     expect(appLocale()).toEqual({ languageCode: 'en' });
     expect(appLocalizationDelegate.isSupported('en')).toBe(true);
-    expect(warn).toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('No translations'));
   });
 
   test('load yields a filled localization for the locale; no reload is ever asked for', async () => {
