@@ -11,10 +11,19 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PostsListType } from '@/core/enums/ui_enums';
+import type { Post } from '@/core/models/post_model';
 import type { RouteParams } from '@/core/navigation';
-import { postScreenStyle, ROUTE_NAMES, routeArgument, type RouteName } from '@/core/routes';
+import {
+  postScreenStyle,
+  ROUTE_NAMES,
+  routeArgument,
+  type PostScreenStyle,
+  type RouteName,
+} from '@/core/routes';
 import { logFailure } from '@/core/utils/api_response';
 import { ErrorScreen } from '@/ui/screens/common/error_screen';
+import { FavoriteScreen } from '@/ui/screens/common/favorite_screen';
 import { OfflineScreen } from '@/ui/screens/common/offline_screen';
 import { PlaceholderScreen } from '@/ui/screens/common/placeholder_screen';
 import { FollowCategoriesScreen } from '@/ui/screens/follow_categories_screen';
@@ -48,6 +57,19 @@ function later(name: RouteName, argument?: string): AppRoute {
   ));
 }
 
+// The post screens and their HTML renderer load when a post is first opened.
+const POST_SCREENS: Record<PostScreenStyle, ComponentType<{ post: Post }>> = {
+  style1: lazyScreen(() =>
+    import('@/ui/screens/post/post_screen_one').then((m) => m.PostScreenOne),
+  ),
+  style2: lazyScreen(() =>
+    import('@/ui/screens/post/post_screen_two').then((m) => m.PostScreenTwo),
+  ),
+  style3: lazyScreen(() =>
+    import('@/ui/screens/post/post_screen_three').then((m) => m.PostScreenThree),
+  ),
+};
+
 /** The single table from route names and arguments to screens. */
 export const AppRouter = {
   /**
@@ -73,7 +95,9 @@ export const AppRouter = {
         return later('/search_results', `search text "${text}"`);
       }
       case '/favorite':
-        return later('/favorite', 'list type PostsListType.cardStyleList');
+        return _route('/favorite', () => (
+          <FavoriteScreen listType={PostsListType.cardStyleList} showBack />
+        ));
       case '/settings':
         return later('/settings');
       case '/posts_list': {
@@ -85,7 +109,8 @@ export const AppRouter = {
       }
       case '/post': {
         const [style, post] = routeArgument(name, argument);
-        return later('/post', `post screen ${postScreenStyle(style)}, post "${post.title}"`);
+        const Screen = POST_SCREENS[postScreenStyle(style)];
+        return _route('/post', () => <Screen post={post} />);
       }
       case '/comments': {
         const [postId, count] = routeArgument(name, argument);

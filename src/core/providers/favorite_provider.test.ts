@@ -88,7 +88,9 @@ describe('FavoriteProvider', () => {
 
   test('a repeated stored id keeps its first place and takes the later post', async () => {
     const later = makePost({ ...A, title: 'Retitled' });
-    const dir = storageDir(JSON.stringify({ favorited_posts: [A, B, later].map((p) => p.toJson()) }));
+    const dir = storageDir(
+      JSON.stringify({ favorited_posts: [A, B, later].map((p) => p.toJson()) }),
+    );
     const holder = await holderOver(dir.open());
     expect(ids(holder)).toEqual([A.id, B.id]);
     expect(holder._getPostFromMapById(A.id)?.title).toBe('Retitled');

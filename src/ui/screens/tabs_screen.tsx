@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PostsListType } from '@/core/enums/ui_enums';
 import { useAppLocalization, useTransulate } from '@/core/localization/localization_context';
 import { isRTL } from '@/core/localization/transulation_constants';
 import type { AppDrawerItem } from '@/core/models/app_model';
@@ -13,6 +14,7 @@ import { fontFamilyFor } from '@/core/themes/fonts';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { logFailure } from '@/core/utils/api_response';
 import { openURL } from '@/core/utils/tools';
+import { FavoriteScreen } from '@/ui/screens/common/favorite_screen';
 import { PlaceholderScreen } from '@/ui/screens/common/placeholder_screen';
 import { TemporaryHomeTab } from '@/ui/screens/home/temporary_home_tab';
 import { AppBar } from '@/ui/widgets/common/app_bar';
@@ -45,7 +47,11 @@ const TABS: readonly TabItem[] = [
   },
   { key: 'categories', icon: 'grid-view', screen: () => <TemporaryTab labelKey="categories" /> },
   { key: 'search', icon: 'search', screen: () => <TemporaryTab labelKey="search" /> },
-  { key: 'favorite', icon: 'favorite', screen: () => <TemporaryTab labelKey="favorite" /> },
+  {
+    key: 'favorite',
+    icon: 'favorite',
+    screen: () => <FavoriteScreen listType={PostsListType.cardStyleList} coversStatusBar={false} />,
+  },
   { key: 'settings', icon: 'settings', screen: () => <TemporaryTab labelKey="settings" /> },
 ];
 
