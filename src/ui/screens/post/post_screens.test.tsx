@@ -8,8 +8,8 @@ import { DateTime } from '@/core/utils/date_time';
 import { configDocument } from '@/test/config_fixture';
 import { makePost } from '@/test/factories';
 import { renderWithApp } from '@/test/render';
-import * as parts from '@/ui/screens/post/post_screen_parts';
 import { PostScreenOne } from '@/ui/screens/post/post_screen_one';
+import * as parts from '@/ui/screens/post/post_screen_parts';
 import { FavoritePost } from '@/ui/widgets/posts/screens/favorite_post';
 import { shareTextOf } from '@/ui/widgets/posts/screens/share_post';
 
