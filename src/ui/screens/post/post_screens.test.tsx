@@ -15,8 +15,9 @@ import { shareTextOf } from '@/ui/widgets/posts/screens/share_post';
 
 beforeEach(() => {
   // Image sizes for the HTML images; the values do not matter here.
-  jest.spyOn(Image, 'getSize').mockResolvedValue({ width: 320, height: 240 });
-  jest.spyOn(Image, 'getSizeWithHeaders').mockResolvedValue({ width: 320, height: 240 });
+  const size = { width: 320, height: 240 };
+  jest.spyOn(Image, 'getSize').mockImplementation(async () => size);
+  jest.spyOn(Image, 'getSizeWithHeaders').mockImplementation(async () => size);
 });
 afterEach(() => jest.restoreAllMocks());
 

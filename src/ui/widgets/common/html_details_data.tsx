@@ -56,15 +56,11 @@ function darkVisitors(background: string): DomVisitorCallbacks {
   return { onDocument: (document) => prepareContent(document as unknown as HtmlNode, colors) };
 }
 
-// Headings are announced as headings of their level, images by their alternative text.
+// Headings are announced as headings (the renderer marks them) of their own level; images by
+// their alternative text.
 function heading(level: number): CustomBlockRenderer {
   return function Heading({ TDefaultRenderer, ...props }) {
-    return (
-      <TDefaultRenderer
-        {...props}
-        viewProps={{ role: 'heading', 'aria-level': level, accessible: true } as object}
-      />
-    );
+    return <TDefaultRenderer {...props} viewProps={{ 'aria-level': level } as object} />;
   };
 }
 const ImageWithAlt: CustomBlockRenderer = ({ InternalRenderer, ...props }) => {

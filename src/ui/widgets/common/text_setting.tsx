@@ -4,7 +4,11 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { useTransulate } from '@/core/localization/localization_context';
+import {
+  LocalizationScope,
+  useAppLocalization,
+  useTransulate,
+} from '@/core/localization/localization_context';
 import { useHolders } from '@/core/providers/holders';
 import { DEFAULT_TEXT_SIZE, type TextProvider } from '@/core/providers/text_provider';
 import { useSelector } from '@/core/providers/use_selector';
@@ -158,16 +162,20 @@ export interface TextSettingsDialogProps {
 /** The modal dialog holding `TextSettingsAlert`. */
 export function TextSettingsDialog({ visible, onDismiss }: TextSettingsDialogProps) {
   const theme = useAppTheme();
+  // The portal draws at the root, above the translations: they are handed over explicitly.
+  const l10n = useAppLocalization();
   return (
     <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={onDismiss}
-        style={theme.dialogBackground ? { backgroundColor: theme.dialogBackground } : undefined}
-        testID="text-settings-dialog"
-      >
-        <TextSettingsAlert onDone={onDismiss} />
-      </Dialog>
+      <LocalizationScope value={l10n}>
+        <Dialog
+          visible={visible}
+          onDismiss={onDismiss}
+          style={theme.dialogBackground ? { backgroundColor: theme.dialogBackground } : undefined}
+          testID="text-settings-dialog"
+        >
+          <TextSettingsAlert onDone={onDismiss} />
+        </Dialog>
+      </LocalizationScope>
     </Portal>
   );
 }
