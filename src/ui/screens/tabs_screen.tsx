@@ -1,5 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useState, type ComponentProps, type ReactElement } from 'react';
+import {
+  useCallback,
+  useState,
+  type ComponentProps,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,6 +25,8 @@ import { PlaceholderScreen } from '@/ui/screens/common/placeholder_screen';
 import { TemporaryHomeTab } from '@/ui/screens/home/temporary_home_tab';
 import { AppBar } from '@/ui/widgets/common/app_bar';
 import { AppDrawer } from '@/ui/widgets/common/app_drawer';
+import { TextSettings } from '@/ui/widgets/common/text_setting';
+import { ThemeSetting } from '@/ui/widgets/common/theme_setting';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -29,11 +37,12 @@ interface TabItem {
 }
 
 /** A plainly temporary tab body until the tab's real screen exists. */
-function TemporaryTab({ labelKey }: { labelKey: string }) {
+function TemporaryTab({ labelKey, children }: { labelKey: string; children?: ReactNode }) {
   const t = useTransulate();
   return (
     <View style={styles.fill}>
       <AppBar title={t(labelKey)} coversStatusBar={false} />
+      {children}
       <PlaceholderScreen title={`${t(labelKey)} tab`} />
     </View>
   );
@@ -52,7 +61,19 @@ const TABS: readonly TabItem[] = [
     icon: 'favorite',
     screen: () => <FavoriteScreen listType={PostsListType.cardStyleList} coversStatusBar={false} />,
   },
-  { key: 'settings', icon: 'settings', screen: () => <TemporaryTab labelKey="settings" /> },
+  {
+    key: 'settings',
+    icon: 'settings',
+    // Until the settings screen exists, its two appearance rows stand alone here.
+    screen: () => (
+      <TemporaryTab labelKey="settings">
+        <View style={styles.rows}>
+          <ThemeSetting />
+          <TextSettings />
+        </View>
+      </TemporaryTab>
+    ),
+  },
 ];
 
 /** The main screen: one of five tabs above a bottom bar, with the configured side drawer. */
@@ -132,6 +153,7 @@ export function TabsScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  rows: { paddingHorizontal: 16 },
   bar: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   itemLabel: { fontSize: 12, fontFamily: fontFamilyFor('500'), marginTop: 2 },

@@ -31,7 +31,6 @@ export function ThemeSetting() {
         value={isDark}
         onValueChange={onChange}
         color={AppColorsTheme.mainSecondaryColor}
-        accessibilityRole="switch"
         accessibilityLabel={t('dark_mode')}
       />
     </View>
