@@ -109,6 +109,29 @@ describe('opening the storage', () => {
     },
   );
 
+  test.each([
+    ['the engine decoder', false],
+    ['the plain decoder, on engines without TextDecoder', true],
+  ])(
+    'a file starting with a byte-order mark opens with its settings through %s',
+    async (_n, plain) => {
+      writeFile(
+        Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('{"theme_setting":true}')]),
+      );
+      const saved = globalThis.TextDecoder;
+      if (plain) Object.assign(globalThis, { TextDecoder: undefined });
+      try {
+        const storage = await openStorage();
+        expect(await storage.getFromStorage('theme_setting')).toBe(true);
+        await storage.saveToStorage('text_setting', 2);
+      } finally {
+        Object.assign(globalThis, { TextDecoder: saved });
+      }
+      expect(fs.existsSync(file.corruptPath)).toBe(false);
+      expect(fileText()).toBe('{"theme_setting":true,"text_setting":2}');
+    },
+  );
+
   test.each(['[1,2]', '42', 'null', '"text"'])(
     'JSON that is not an object (%s) starts empty and is replaced by the next write',
     async (content) => {
