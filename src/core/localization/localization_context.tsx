@@ -2,6 +2,7 @@
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { applyTextDirection } from '@/core/services/platform/text_direction';
+import { logFailure } from '@/core/utils/api_response';
 
 import {
   appLocale,
@@ -35,7 +36,7 @@ async function loadLocalization(locale: string | AppLocale): Promise<AppLocaliza
     return await appLocalizationDelegate.load(locale);
   } catch (error) {
     // The app stays usable with the keys as texts rather than stopping at a blank screen.
-    console.error('Loading the translations failed', error);
+    logFailure('Loading the translations failed', error);
     return AppLocalization.fromTable(locale, {});
   }
 }
