@@ -24,11 +24,11 @@ export const MAX_QUOTED_CHARS = 100;
  */
 export const MAX_JSON_DEPTH = 100;
 
-/** At most `max` characters of `text`, followed by an ellipsis when cut (pairs stay whole). */
+/** `text` in at most `max` characters, ending in an ellipsis when cut (pairs stay whole). */
 export function clipText(text: string, max = MAX_QUOTED_CHARS): string {
   if (text.length <= max) return text;
-  const last = text.charCodeAt(max - 1);
-  const end = last >= 0xd800 && last <= 0xdbff ? max - 1 : max;
+  const last = text.charCodeAt(max - 2);
+  const end = last >= 0xd800 && last <= 0xdbff ? max - 2 : max - 1;
   return `${text.slice(0, end)}…`;
 }
 
