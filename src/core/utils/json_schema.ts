@@ -94,6 +94,9 @@ function formatPath(base: string, path: readonly PropertyKey[]): string {
 // input, so only their "expected" part is used.
 const OWN_MESSAGES = new Set(['custom', 'raw_transform', 'raw_check', 'check']);
 
+// The library names containers by their constructors; messages name them as JSON does.
+const EXPECTED_NAMES: Readonly<Record<string, string>> = { Object: 'an object', Array: 'an array' };
+
 /** A schema of any shape, as `parseJson` takes it. */
 export type JsonSchema = v.GenericSchema;
 
@@ -114,7 +117,9 @@ export function parseJson<S extends JsonSchema>(
   const path = (issue.path ?? []).map((item) => item.key as PropertyKey);
   const found = valueAt(value, path);
   const where = formatPath(base, path);
-  const expected = OWN_MESSAGES.has(issue.type) ? issue.message : `expected ${issue.expected}`;
+  const expected = OWN_MESSAGES.has(issue.type)
+    ? issue.message
+    : `expected ${EXPECTED_NAMES[issue.expected ?? ''] ?? issue.expected}`;
   const detail =
     found === undefined ? 'is missing' : `is invalid (${expected}; found ${describe(found)})`;
   throw wrap(`${where} ${detail}`);
