@@ -18,7 +18,7 @@ import { Holders, HoldersScope, useHolders, useSelector } from '@/core/providers
 import type { ThemeMode } from '@/core/providers/theme_provider';
 import { useAppFonts } from '@/core/themes/fonts';
 import { themeFor, lightTheme } from '@/core/themes/theme';
-import { hideLoadingDialog, showLoadingDialog } from '@/core/utils/ui_helper';
+import { hideLoadingDialog, showLoadingDialog, toastRootProps } from '@/core/utils/ui_helper';
 import { LoadingDialogHost } from '@/ui/widgets/common/loading_dialog_host';
 
 const THEME_SWITCH_MS = 200;
@@ -72,7 +72,7 @@ function Shell() {
           <LoadingDialogHost />
         </DirectionRoot>
         <StatusBar style={theme.appBar.statusBarStyle} />
-        <Toast />
+        <Toast {...toastRootProps} />
       </LocalizationProvider>
     </PaperProvider>
   );

@@ -90,13 +90,7 @@ const isCategory = (v: unknown): v is Category => v instanceof Category;
 
 /** A temporary screen naming the route and its argument, for screens not built yet. */
 function later(name: RouteName, argument?: string): AppRoute {
-  return _route(name, () => (
-    <PlaceholderScreen
-      title={`Route ${name}`}
-      detail={argument === undefined ? undefined : `Argument: ${argument}`}
-      showBack
-    />
-  ));
+  return _route(name, () => <PlaceholderScreen route={name} argument={argument} showBack />);
 }
 
 /** The single table from route names and arguments to screens. */

@@ -85,6 +85,8 @@ export function CachedImageView({
       <View {...frame}>
         <Image
           testID="cached-image-placeholder"
+          // The picture is decorative; a labelled frame names it.
+          alt=""
           source={PLACEHOLDER_IMAGE}
           contentFit={fit}
           style={StyleSheet.absoluteFill}
@@ -103,6 +105,7 @@ export function CachedImageView({
         <>
           <Image
             testID="cached-image-network"
+            alt=""
             source={{ uri }}
             cachePolicy="disk"
             contentFit={fit}

@@ -31,7 +31,7 @@ function TemporaryTab({ labelKey }: { labelKey: string }) {
   return (
     <View style={styles.fill}>
       <AppBar title={t(labelKey)} coversStatusBar={false} />
-      <PlaceholderScreen title={`${t(labelKey)} tab`} />
+      <PlaceholderScreen tab={t(labelKey)} />
     </View>
   );
 }

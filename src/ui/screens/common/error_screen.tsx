@@ -1,12 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useTransulate } from '@/core/localization/localization_context';
 import { useAppNavigator } from '@/core/navigation';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { AppColorsTheme } from '@/core/themes/theme';
 import { NoticeFrame } from '@/ui/screens/common/notice_frame';
+import { AppButton } from '@/ui/widgets/common/app_button';
 
 /** Tells the reader something went wrong; "retry" goes back to the first route. */
 export function ErrorScreen() {
@@ -14,8 +14,8 @@ export function ErrorScreen() {
   const navigator = useAppNavigator();
   return (
     <NoticeFrame icon="warning" title={t('error')} subtitle={t('error_occur')}>
-      <Button
-        mode="text"
+      <AppButton
+        kind="text"
         accessibilityLabel={t('retry')}
         textColor={AppColorsTheme.mainSecondaryColor}
         labelStyle={styles.retry}
@@ -23,7 +23,7 @@ export function ErrorScreen() {
         onPress={() => navigator.popToFirst()}
       >
         {t('retry')}
-      </Button>
+      </AppButton>
     </NoticeFrame>
   );
 }

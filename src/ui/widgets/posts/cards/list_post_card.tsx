@@ -25,8 +25,8 @@ export function ListPostCard({ post, options }: ListPostCardProps) {
   return (
     <Pressable
       testID="list-post-card"
+      // No label of its own: the card's name is its visible text, title first.
       accessibilityRole="button"
-      accessibilityLabel={post.title}
       onPress={openPost}
       style={[styles.row, { borderBottomColor: CustomColorScheme.lineSeparatorColor(theme) }]}
     >

@@ -58,8 +58,8 @@ export function PostCard({ post, options, radius, margin, titleMaxLines, width }
   return (
     <Pressable
       testID="post-card"
+      // No label of its own: the card's name is its visible text, title first.
       accessibilityRole="button"
-      accessibilityLabel={post.title}
       onPress={openPost}
       style={[
         styles.card,
