@@ -85,8 +85,8 @@ export function CachedImageView({
       <View {...frame}>
         <Image
           testID="cached-image-placeholder"
-          // The picture is decorative; a labelled frame names it.
-          alt=""
+          // The picture is decorative (an empty text alternative); a labelled frame names it.
+          accessibilityLabel=""
           source={PLACEHOLDER_IMAGE}
           contentFit={fit}
           style={StyleSheet.absoluteFill}
@@ -105,7 +105,7 @@ export function CachedImageView({
         <>
           <Image
             testID="cached-image-network"
-            alt=""
+            accessibilityLabel=""
             source={{ uri }}
             cachePolicy="disk"
             contentFit={fit}
