@@ -12,6 +12,7 @@ import {
   type AxeException,
 } from './support';
 import { demoPosts } from '../demo/content';
+import ar from '../src/core/lang/ar.json';
 import en from '../src/core/lang/en.json';
 
 // The card date is drawn in the theme's card meta colour (black at 45 % in the light theme),
@@ -208,5 +209,46 @@ describe('accessibility audit', () => {
     await expectNoAxeViolations(page);
     await expectTajawalText(page);
     await context.setOffline(false);
+  });
+});
+
+describe('Arabic build', () => {
+  let app: AppSession;
+
+  before(async () => {
+    app = await startApp({ dist: 'dist-e2e-ar' });
+  });
+  after(() => app.close());
+
+  test('fixed texts and control names of the kit and stand-ins are Arabic', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: ar.stand_in_continue }).click();
+    await expect(page.getByText(ar.stand_in_home_note)).toBeVisible();
+    await expect(page.getByTestId('post-card')).toBeVisible();
+    await page.getByRole('button', { name: ar.open_menu }).click();
+    await expect(page.getByTestId('app-drawer')).toBeVisible();
+
+    // Post cards and drawer entries show the service's and the configuration's texts unchanged.
+    const english = await page.evaluate(() => {
+      const content = '[data-testid="post-card"], [data-testid="app-drawer"], script, style';
+      const found: string[] = [];
+      for (const el of document.querySelectorAll('[aria-label]')) {
+        const label = el.getAttribute('aria-label')!;
+        if (!el.closest(content) && /[A-Za-z]{2}/.test(label)) found.push(`label: ${label}`);
+      }
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent!.trim();
+        if (/[A-Za-z]{2}/.test(text) && !node.parentElement!.closest(`${content}, noscript`)) {
+          found.push(text);
+        }
+      }
+      return found;
+    });
+    // The app's name is a brand: it stays in Latin letters.
+    assert.deepEqual(
+      english.filter((text) => text !== 'Pennavo'),
+      [],
+    );
   });
 });

@@ -73,6 +73,7 @@ const KEYS = [
 /** The kit's own keys: accessibility labels of icon controls and the texts of stand-in screens. */
 const KIT_KEYS = [
   'back',
+  'close_menu',
   'loading',
   'open_menu',
   'stand_in_argument',

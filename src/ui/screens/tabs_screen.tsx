@@ -84,6 +84,7 @@ export function TabsScreen() {
       onClose={() => setDrawerOpen(false)}
       drawerPosition={isRTL(l10n) ? 'right' : 'left'}
       drawerStyle={{ backgroundColor: theme.colors.background }}
+      overlayAccessibilityLabel={t('close_menu')}
       renderDrawerContent={() => <AppDrawer onNavigate={_navigate} />}
     >
       <View style={[styles.fill, { paddingTop: insets.top }]}>
