@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { expect } from './expect';
-import { startApp, type AppSession } from './support';
+import { expectNoAxeViolations, startApp, type AppSession, type AxeException } from './support';
 import { demoPosts, HOSTILE_POST_TITLE } from '../demo/content';
 import en from '../src/core/lang/en.json';
 
@@ -43,6 +43,15 @@ async function storageSettles(
   );
 }
 
+// Dates keep the theme's card meta colour, as on the cards.
+const DATE_CONTRAST: AxeException[] = [
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="post-card-date"], [data-testid="post-date"]',
+    reason: "dates keep the theme's card meta colour",
+  },
+];
+
 /** Reloads and waits for the tabs. */
 async function restart(app: AppSession): Promise<void> {
   await app.page.reload();
@@ -59,14 +68,14 @@ function serveStyle(app: AppSession, style: Style): void {
 
 /** Opens a post from the home tab's list and answers its screen. */
 async function openPost(page: Page, title: string, style: Style): Promise<Locator> {
-  await page.getByRole('button', { name: title, exact: true }).first().click();
+  await page.getByTestId('post-card').filter({ hasText: title }).first().click();
   const screen = page.getByTestId(SCREEN_IDS[style]);
   await expect(screen.getByTestId('html-details')).toBeVisible();
   return screen;
 }
 
 async function back(page: Page, screen: Locator): Promise<void> {
-  await screen.getByRole('button', { name: en.go_back }).click();
+  await screen.getByRole('button', { name: en.back }).click();
   await expect(screen).toBeHidden();
 }
 
@@ -99,6 +108,7 @@ describe('reading', () => {
       const screen = await openPost(page, posts[index]!.title, style);
       await screen.getByRole('button', { name: en.add_to_favorites }).click();
       await expect(screen.getByRole('button', { name: en.remove_from_favorites })).toBeVisible();
+      await expectNoAxeViolations(page, { exceptions: DATE_CONTRAST });
       await back(page, screen);
     }
     await storageSettles(page, 'favorited_posts', { length: 3 });
@@ -111,6 +121,7 @@ describe('reading', () => {
       await list.getByTestId('post-card-title').allInnerTexts(),
       posts.map((post) => post.title),
     );
+    await expectNoAxeViolations(page, { exceptions: DATE_CONTRAST });
   });
 
   test('delete empties the favourites for good', async () => {
@@ -136,6 +147,7 @@ describe('reading', () => {
     assert.equal(await fontSizeIn(screen.getByTestId('html-details'), firstWords), '14px');
 
     await screen.getByRole('button', { name: en.text_size }).click();
+    await expectNoAxeViolations(page, { exceptions: DATE_CONTRAST });
     await page.getByRole('radio', { name: en.large }).click();
     await page.waitForFunction(
       ([words]) =>

@@ -43,7 +43,7 @@ function TemporaryTab({ labelKey, children }: { labelKey: string; children?: Rea
     <View style={styles.fill}>
       <AppBar title={t(labelKey)} coversStatusBar={false} />
       {children}
-      <PlaceholderScreen title={`${t(labelKey)} tab`} />
+      <PlaceholderScreen tab={t(labelKey)} />
     </View>
   );
 }
@@ -114,6 +114,7 @@ export function TabsScreen() {
       onClose={() => setDrawerOpen(false)}
       drawerPosition={isRTL(l10n) ? 'right' : 'left'}
       drawerStyle={{ backgroundColor: theme.colors.background }}
+      overlayAccessibilityLabel={t('close_menu')}
       renderDrawerContent={() => <AppDrawer items={drawerItems} onNavigate={_navigate} />}
     >
       <View style={[styles.fill, { paddingTop: insets.top }]}>

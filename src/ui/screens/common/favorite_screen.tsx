@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { PostsListType } from '@/core/enums/ui_enums';
@@ -10,8 +10,12 @@ import { fontFamilyFor } from '@/core/themes/fonts';
 import { CustomThemeData } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { useOpenPost, usePostsListOptions } from '@/ui/screens/common/post_hooks';
+import { BackAction } from '@/ui/widgets/common/back_action';
+import { decorativeIcon } from '@/ui/widgets/common/decorative_icon';
 import { NoContent } from '@/ui/widgets/common/no_content';
 import { PostsList } from '@/ui/widgets/posts/lists/posts_list';
+
+const DELETE_ICON = decorativeIcon('delete-outline');
 
 /** Props of `FavoriteScreen`. */
 export interface FavoriteScreenProps {
@@ -51,13 +55,7 @@ export function FavoriteScreen({
         statusBarHeight={coversStatusBar ? undefined : 0}
         mode="center-aligned"
       >
-        {showBack ? (
-          <Appbar.BackAction
-            color={color}
-            accessibilityLabel={t('go_back')}
-            onPress={() => navigator.pop()}
-          />
-        ) : null}
+        {showBack ? <BackAction color={color} onPress={() => navigator.pop()} /> : null}
         <Appbar.Content
           title={t('my_favorite')}
           color={theme.appBar.titleColor}
@@ -65,7 +63,7 @@ export function FavoriteScreen({
         />
         <Appbar.Action
           testID="delete-favorites"
-          icon="delete-outline"
+          icon={DELETE_ICON}
           color={color}
           accessibilityLabel={t('delete_all_favorites')}
           onPress={() => void favoriteProvider.clearFavoritedPosts()}
@@ -76,15 +74,15 @@ export function FavoriteScreen({
           <NoContent />
         </View>
       ) : (
-        <ScrollView style={styles.fill}>
-          <PostsList
-            posts={posts}
-            listType={listType}
-            options={options}
-            onOpenPost={openPost}
-            padding={15}
-          />
-        </ScrollView>
+        <PostsList
+          posts={posts}
+          listType={listType}
+          options={options}
+          onOpenPost={openPost}
+          padding={15}
+          scrollEnabled
+          style={styles.fill}
+        />
       )}
     </View>
   );

@@ -1,12 +1,12 @@
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useTransulate } from '@/core/localization/localization_context';
 import type { Post } from '@/core/models/post_model';
 import { useAppNavigator } from '@/core/navigation';
 import { CustomThemeData } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import type { ScreenPostDataOptions } from '@/ui/options/screen_post_data_options';
+import { BackAction } from '@/ui/widgets/common/back_action';
 import { ContentTextSize } from '@/ui/widgets/posts/screens/content_text_size';
 import { FavoritePost } from '@/ui/widgets/posts/screens/favorite_post';
 import { SharePost } from '@/ui/widgets/posts/screens/share_post';
@@ -21,7 +21,6 @@ export interface PostAppBarProps {
 
 /** The app bar of the second and third post styles: text size, favourite and share actions. */
 export function PostAppBar({ post, options, title }: PostAppBarProps) {
-  const t = useTransulate();
   const theme = useAppTheme();
   const navigator = useAppNavigator();
   const color = theme.appBar.iconColor;
@@ -29,11 +28,7 @@ export function PostAppBar({ post, options, title }: PostAppBarProps) {
     <Appbar.Header
       style={[{ backgroundColor: theme.appBar.background }, CustomThemeData.appBarShape(theme)]}
     >
-      <Appbar.BackAction
-        color={color}
-        accessibilityLabel={t('go_back')}
-        onPress={() => navigator.pop()}
-      />
+      <BackAction color={color} onPress={() => navigator.pop()} />
       {title === undefined ? (
         <Appbar.Content title="" style={styles.spacer} />
       ) : (

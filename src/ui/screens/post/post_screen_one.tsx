@@ -1,16 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTransulate } from '@/core/localization/localization_context';
 import type { Post } from '@/core/models/post_model';
 import { useAppNavigator } from '@/core/navigation';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { AppColorsTheme, CustomColorScheme, CustomThemeData } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { CachedImageView } from '@/core/utils/tools';
+import { BackAction } from '@/ui/widgets/common/back_action';
 import { FavoritePost } from '@/ui/widgets/posts/screens/favorite_post';
 import { usePostDateText } from '@/ui/widgets/posts/screens/post_meta_data';
 import { PostScreenBottomBar } from '@/ui/widgets/posts/screens/post_screen_bottom_bar';
@@ -29,7 +28,6 @@ const SHADE_STOPS = [0, 0.1, 0.2, 1] as const;
  * and a bottom bar with the other actions.
  */
 export function PostScreenOne({ post }: { post: Post }) {
-  const t = useTransulate();
   const theme = useAppTheme();
   const navigator = useAppNavigator();
   const options = usePostScreenOptions();
@@ -98,11 +96,7 @@ export function PostScreenOne({ post }: { post: Post }) {
           style={StyleSheet.absoluteFill}
         />
         <View style={[styles.headerBar, { paddingTop: insets.top, height: collapsed }]}>
-          <Appbar.BackAction
-            color="#FFFFFF"
-            accessibilityLabel={t('go_back')}
-            onPress={() => navigator.pop()}
-          />
+          <BackAction color="#FFFFFF" onPress={() => navigator.pop()} />
           {options.showFavoriteOption ? <FavoritePost post={post} color="#FFFFFF" /> : null}
         </View>
       </Animated.View>

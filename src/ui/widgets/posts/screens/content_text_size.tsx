@@ -3,9 +3,12 @@ import { IconButton } from 'react-native-paper';
 
 import { useTransulate } from '@/core/localization/localization_context';
 import { isCustomTextSize } from '@/core/providers/text_provider';
+import { decorativeIcon } from '@/ui/widgets/common/decorative_icon';
 import { TextSettingsDialog } from '@/ui/widgets/common/text_setting';
 
 import { compactStyle } from './compact_icon';
+
+const TEXT_SIZE_ICON = decorativeIcon('format-size');
 
 /** Props of `ContentTextSize`. */
 export interface ContentTextSizeProps {
@@ -24,7 +27,7 @@ export function ContentTextSize({ iconSize, compact = false, color }: ContentTex
     <>
       <IconButton
         testID="content-text-size"
-        icon="format-size"
+        icon={TEXT_SIZE_ICON}
         size={iconSize}
         iconColor={color}
         accessibilityLabel={t('text_size')}

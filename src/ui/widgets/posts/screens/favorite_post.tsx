@@ -4,6 +4,10 @@ import { useTransulate } from '@/core/localization/localization_context';
 import type { Post } from '@/core/models/post_model';
 import { useHolders } from '@/core/providers/holders';
 import { useSelector } from '@/core/providers/use_selector';
+import { decorativeIcon } from '@/ui/widgets/common/decorative_icon';
+
+const HEART = decorativeIcon('heart');
+const HEART_OUTLINE = decorativeIcon('heart-outline');
 
 /** The red of a filled heart. */
 export const FAVORITE_RED = '#F44336';
@@ -26,7 +30,7 @@ export function FavoritePost({ post, color }: FavoritePostProps) {
   return (
     <IconButton
       testID="favorite-post"
-      icon={favorited ? 'heart' : 'heart-outline'}
+      icon={favorited ? HEART : HEART_OUTLINE}
       size={26}
       iconColor={favorited ? FAVORITE_RED : color}
       accessibilityLabel={t(favorited ? 'remove_from_favorites' : 'add_to_favorites')}

@@ -3,6 +3,9 @@ import { FAB } from 'react-native-paper';
 
 import { useTransulate } from '@/core/localization/localization_context';
 import { AppColorsTheme } from '@/core/themes/theme';
+import { decorativeIcon } from '@/ui/widgets/common/decorative_icon';
+
+const COMMENTS_ICON = decorativeIcon('comment-text-outline');
 
 /** Props of `FloatingPostCommentsIcon`. */
 export interface FloatingPostCommentsIconProps {
@@ -23,7 +26,7 @@ export function FloatingPostCommentsIcon({
   return (
     <FAB
       testID="floating-comments"
-      icon="comment-text-outline"
+      icon={COMMENTS_ICON}
       mode="flat"
       color="#FFFFFF"
       accessibilityLabel={t('comments')}

@@ -6,6 +6,7 @@ import { useTransulate } from '@/core/localization/localization_context';
 import type { Post } from '@/core/models/post_model';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import type { ScreenPostDataOptions } from '@/ui/options/screen_post_data_options';
+import { decorativeIcon } from '@/ui/widgets/common/decorative_icon';
 
 import { compactStyle } from './compact_icon';
 import { ContentTextSize } from './content_text_size';
@@ -13,6 +14,7 @@ import { PostCommentsMeta } from './post_meta_data';
 import { SharePost } from './share_post';
 
 const ICON_SIZE = 20;
+const COMMENTS_ICON = decorativeIcon('comment-text-outline');
 
 /** Props of `PostScreenBottomBar`. */
 export interface PostScreenBottomBarProps {
@@ -48,7 +50,7 @@ export function PostScreenBottomBar({ post, options, onOpenComments }: PostScree
         {options.showCommentsNavigation ? (
           <IconButton
             testID="bottom-bar-comments"
-            icon="comment-text-outline"
+            icon={COMMENTS_ICON}
             size={ICON_SIZE}
             iconColor={color}
             accessibilityLabel={t('comments')}

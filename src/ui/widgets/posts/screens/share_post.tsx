@@ -5,8 +5,11 @@ import { useTransulate } from '@/core/localization/localization_context';
 import type { Post } from '@/core/models/post_model';
 import { shareContent } from '@/core/services/platform/share_service';
 import { logFailure } from '@/core/utils/api_response';
+import { decorativeIcon } from '@/ui/widgets/common/decorative_icon';
 
 import { compactStyle } from './compact_icon';
+
+const SHARE_ICON = decorativeIcon('share-variant');
 
 /** The text a post is shared with: its title, a line break and its address. */
 export function shareTextOf(post: Post): string {
@@ -42,7 +45,7 @@ export function SharePost({ post, iconSize, compact = false, color }: SharePostP
   return (
     <IconButton
       testID="share-post"
-      icon="share-variant"
+      icon={SHARE_ICON}
       size={iconSize}
       iconColor={color}
       accessibilityLabel={t('share')}
