@@ -126,9 +126,9 @@ describe('pushing routes', () => {
     await act(async () => fireEvent.press(screen.getByText('push')));
     expect(app.currentRoute()).toBe('/post');
     expect(app.currentArgument()).toEqual(['', post]);
-    expect(
-      await screen.findByText(`Argument: post screen style3, post "${post.title}"`),
-    ).toBeTruthy();
+    // Any style name but "style1" and "style2" opens the third post screen.
+    expect(await screen.findByTestId('post-screen-three')).toBeTruthy();
+    expect(screen.getByTestId('post-title')).toHaveTextContent(post.title);
   });
 });
 
