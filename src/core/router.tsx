@@ -12,15 +12,8 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { PostsListType } from '@/core/enums/ui_enums';
-import type { Post } from '@/core/models/post_model';
 import type { RouteParams } from '@/core/navigation';
-import {
-  postScreenStyle,
-  ROUTE_NAMES,
-  routeArgument,
-  type PostScreenStyle,
-  type RouteName,
-} from '@/core/routes';
+import { postScreenStyle, ROUTE_NAMES, routeArgument, type RouteName } from '@/core/routes';
 import { logFailure } from '@/core/utils/api_response';
 import { ErrorScreen } from '@/ui/screens/common/error_screen';
 import { FavoriteScreen } from '@/ui/screens/common/favorite_screen';
@@ -52,17 +45,9 @@ function later(name: RouteName, argument?: string): AppRoute {
 }
 
 // The post screens and their HTML renderer load when a post is first opened.
-const POST_SCREENS: Record<PostScreenStyle, ComponentType<{ post: Post }>> = {
-  style1: lazyScreen(() =>
-    import('@/ui/screens/post/post_screen_one').then((m) => m.PostScreenOne),
-  ),
-  style2: lazyScreen(() =>
-    import('@/ui/screens/post/post_screen_two').then((m) => m.PostScreenTwo),
-  ),
-  style3: lazyScreen(() =>
-    import('@/ui/screens/post/post_screen_three').then((m) => m.PostScreenThree),
-  ),
-};
+const PostScreen = lazyScreen(() =>
+  import('@/ui/screens/post/post_screen').then((m) => m.PostScreen),
+);
 
 /** The single table from route names and arguments to screens. */
 export const AppRouter = {
@@ -103,8 +88,7 @@ export const AppRouter = {
       }
       case '/post': {
         const [style, post] = routeArgument(name, argument);
-        const Screen = POST_SCREENS[postScreenStyle(style)];
-        return _route('/post', () => <Screen post={post} />);
+        return _route('/post', () => <PostScreen style={postScreenStyle(style)} post={post} />);
       }
       case '/comments': {
         const [postId, count] = routeArgument(name, argument);
