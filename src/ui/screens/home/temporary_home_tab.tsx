@@ -8,6 +8,7 @@ import type { Post } from '@/core/models/post_model';
 import { PostRepository } from '@/core/repositories/post_repository';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { useOpenPost, usePostsListOptions } from '@/ui/screens/common/post_hooks';
+import { useOpenedNotificationHandler } from '@/ui/screens/home/opened_notification_handler';
 import { AppBar } from '@/ui/widgets/common/app_bar';
 import { PagedList } from '@/ui/widgets/common/paged_list';
 import { PostCardGap, PostsListItem } from '@/ui/widgets/posts/lists/posts_list';
@@ -25,6 +26,7 @@ export function TemporaryHomeTab({ openDrawer }: { openDrawer: () => void }) {
   const openPost = useOpenPost();
   const repository = useMemo(() => new PostRepository(), []);
   const color = theme.colors.onBackground;
+  useOpenedNotificationHandler();
 
   return (
     <View style={styles.fill}>
