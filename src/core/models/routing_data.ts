@@ -1,9 +1,10 @@
 import { AppDrawerItem } from '@/core/models/app_model';
+import { stringifyJson } from '@/core/utils/json_schema';
 
 /**
  * The text form of a value from a notification's additional data: text unchanged, a missing or
  * null value the four letters "null", a number in decimal digits (never in exponent form), any
- * other value its JSON text.
+ * other value its JSON text. A value nested too deep to write throws.
  */
 function textForm(value: unknown): string {
   if (value === undefined || value === null) return 'null';
@@ -15,11 +16,7 @@ function textForm(value: unknown): string {
       : String(value);
   }
   if (typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
+  return stringifyJson(value) ?? 'null';
 }
 
 /** A navigation target from a drawer entry or an opened notification. */

@@ -129,6 +129,12 @@ const TABLE: [
     { log: `"module" is not text: 7` },
   ],
   ['no additional data', null, undefined, { log: 'carries no additional data' }],
+  [
+    'a label nested too deep to read does nothing',
+    null,
+    { module: 'favorite', label: JSON.parse('['.repeat(5000) + ']'.repeat(5000)) },
+    { log: 'nested more than' },
+  ],
   ['additional data that is not an object', null, ['post', POST.id], { log: 'is not an object' }],
 ];
 
