@@ -1,16 +1,16 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { useTransulate } from '@/core/localization/localization_context';
 import { LocalStorageService, type KeyValueStorage } from '@/core/services/local_storage_service';
 import { pushService } from '@/core/services/platform/push_service';
 import type { PushService } from '@/core/services/platform/push_service_types';
-import { fontFamilyFor } from '@/core/themes/fonts';
 import { AppColorsTheme } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { logFailure } from '@/core/utils/api_response';
+import { AppText } from '@/ui/widgets/common/app_text';
 
 /** The storage key of the notification setting: true (or missing) when notifications are wanted. */
 export const NOTIFICATION_SETTING_KEY = 'notification_setting';
@@ -75,7 +75,9 @@ export function NotificationsSetting({ storage, push = pushService }: Notificati
   return (
     <View style={styles.row} testID="notifications-setting">
       <MaterialIcons name="notifications" size={20} color={color} accessible={false} />
-      <Text style={[styles.label, { color }]}>{t('receive_notifications')}</Text>
+      <AppText weight="600" style={[styles.label, { color }]}>
+        {t('receive_notifications')}
+      </AppText>
       <Switch
         value={value}
         onValueChange={() => void onFlip()}
@@ -90,11 +92,5 @@ export function NotificationsSetting({ storage, push = pushService }: Notificati
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  label: {
-    flex: 1,
-    fontSize: 16,
-    fontFamily: fontFamilyFor('600'),
-    fontWeight: '600',
-    marginHorizontal: 10,
-  },
+  label: { flex: 1, fontSize: 16, fontWeight: '600', marginHorizontal: 10 },
 });
