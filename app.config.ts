@@ -12,7 +12,14 @@ const config: ExpoConfig = {
   platforms: ['ios', 'android', 'web'],
   android: { package: 'com.pennavo.app' },
   ios: { bundleIdentifier: 'com.pennavo.app' },
-  web: { bundler: 'metro', output: 'single', name: 'Pennavo', shortName: 'Pennavo' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Pennavo',
+    shortName: 'Pennavo',
+    // The page's language, from the same build setting the app's translations use.
+    lang: process.env.EXPO_PUBLIC_LOCALE?.trim().toLowerCase() || 'en',
+  },
   plugins: [
     [
       'react-native-google-mobile-ads',

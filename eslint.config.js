@@ -13,6 +13,7 @@ module.exports = defineConfig([
       '.expo/*',
       'coverage/*',
       'e2e/artifacts/*',
+      '.tmp/*',
     ],
   },
   {

@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type ViewProps } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -13,6 +12,7 @@ import { localeTag } from '@/core/localization/app_localization';
 import { setTimeAgoLocale } from '@/core/localization/time_ago';
 import { AppStack, navigationRef } from '@/core/navigation';
 import { AppRouteObserver } from '@/core/services/app_route_observer';
+import { GestureRoot } from '@/core/services/platform/gesture_root';
 import { installTestHooks } from '@/core/test_hooks';
 import { Holders, HoldersScope, useHolders, useSelector } from '@/core/providers/holders';
 import type { ThemeMode } from '@/core/providers/theme_provider';
@@ -27,13 +27,13 @@ const THEME_SWITCH_MS = 200;
 export function App({ holders }: { holders?: Holders } = {}) {
   App.setTimeAgoLocale();
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <HoldersScope holders={holders}>
           <Shell />
         </HoldersScope>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { AppIcon } from '@/core/themes/icons';
 import { useTransulate } from '@/core/localization/localization_context';
 import type { ClientConfig } from '@/core/models/client_config';
 import { useAppNavigator } from '@/core/navigation';
@@ -128,7 +128,7 @@ export function AppBootstrap() {
             accessibilityLabel={t('retry')}
             textColor={AppColorsTheme.mainAccentColor}
             labelStyle={styles.retryLabel}
-            icon={({ color }) => <MaterialIcons name="refresh" size={18} color={color} />}
+            icon={({ color }) => <AppIcon name="refresh" size={18} color={color} />}
             onPress={() => {
               // Retry: show the loading view again, then the outcome of the new load.
               setLoad({ status: 'loading' });

@@ -3,6 +3,10 @@
 import 'react-native-gesture-handler/jestSetup';
 import { NativeModules } from 'react-native';
 
+// Views and records built synchronously in tests find the HTML parser loaded, as the app does
+// once it has loaded on demand; html_parser.test.ts covers the loading itself.
+require('@/core/utils/html_parser').installHtmlParser(require('parse5'));
+
 const nodeFetch = (globalThis as { __nodeFetch?: Record<string, unknown> }).__nodeFetch;
 if (nodeFetch) Object.assign(globalThis, nodeFetch);
 

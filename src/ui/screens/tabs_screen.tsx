@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useState, type ComponentProps, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppIcon, type AppIconName } from '@/core/themes/icons';
 import { useAppLocalization, useTransulate } from '@/core/localization/localization_context';
 import { isRTL } from '@/core/localization/transulation_constants';
 import type { AppDrawerItem } from '@/core/models/app_model';
@@ -17,7 +17,7 @@ import { TemporaryHomeTab } from '@/ui/screens/home/temporary_home_tab';
 import { AppBar } from '@/ui/widgets/common/app_bar';
 import { AppDrawer } from '@/ui/widgets/common/app_drawer';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconName = AppIconName;
 
 interface TabItem {
   readonly key: string;
@@ -108,7 +108,7 @@ export function TabsScreen() {
                 onPress={() => _selectPage(index)}
                 style={styles.item}
               >
-                <MaterialIcons name={tab.icon} size={24} color={color} accessible={false} />
+                <AppIcon name={tab.icon} size={24} color={color} accessible={false} />
                 <Text numberOfLines={1} style={[styles.itemLabel, { color }]}>
                   {t(tab.key)}
                 </Text>

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { AppIcon } from '@/core/themes/icons';
 import { useTransulate } from '@/core/localization/localization_context';
 import { useAppNavigator } from '@/core/navigation';
 import { fontFamilyFor } from '@/core/themes/fonts';
@@ -19,7 +19,7 @@ export function ErrorScreen() {
         accessibilityLabel={t('retry')}
         textColor={AppColorsTheme.mainSecondaryColor}
         labelStyle={styles.retry}
-        icon={({ color }) => <MaterialIcons name="refresh" size={18} color={color} />}
+        icon={({ color }) => <AppIcon name="refresh" size={18} color={color} />}
         onPress={() => navigator.popToFirst()}
       >
         {t('retry')}

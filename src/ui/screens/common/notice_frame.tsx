@@ -1,14 +1,14 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppIcon, type AppIconName } from '@/core/themes/icons';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 
 /** Props of a full-screen notice. */
 export interface NoticeFrameProps {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: AppIconName;
   title: string;
   subtitle: string;
   /** Controls below the texts. */
@@ -27,7 +27,7 @@ export function NoticeFrame({ icon, title, subtitle, children }: NoticeFrameProp
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <View style={{ height: insets.top, backgroundColor: theme.appBar.background }} />
       <View style={styles.body}>
-        <MaterialIcons name={icon} size={100} color={color} accessible={false} />
+        <AppIcon name={icon} size={100} color={color} accessible={false} />
         <Text accessibilityRole="header" style={[styles.title, { color }]}>
           {title}
         </Text>

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppIcon } from '@/core/themes/icons';
 import { useAppLocalization } from '@/core/localization/localization_context';
 import { isRTL } from '@/core/localization/transulation_constants';
 import type { AppDrawerItem } from '@/core/models/app_model';
@@ -48,7 +48,7 @@ export function AppDrawer({ onNavigate }: { onNavigate: (item: AppDrawerItem) =>
           ]}
         >
           <Text style={[styles.label, { color }]}>{item.label}</Text>
-          <MaterialIcons
+          <AppIcon
             name={isRTL(l10n) ? 'chevron-left' : 'chevron-right'}
             size={24}
             color={color}

@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '@/core/themes/icons';
 import type { Post } from '@/core/models/post_model';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { CustomColorScheme } from '@/core/themes/theme';
@@ -43,7 +43,7 @@ export function ListPostCard({ post, options }: ListPostCardProps) {
         </Text>
         {options.showCommentsMeta ? (
           <View testID="post-card-comments" style={styles.comments}>
-            <MaterialCommunityIcons
+            <AppIcon
               name="comment"
               size={14}
               color={metaColor}

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import {
   Pressable,
   StyleSheet,
@@ -8,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AppIcon } from '@/core/themes/icons';
 import type { Post } from '@/core/models/post_model';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { AppColorsTheme, CustomColorScheme } from '@/core/themes/theme';
@@ -90,7 +90,7 @@ export function PostCard({ post, options, radius, margin, titleMaxLines, width }
         />
         {options.showCommentsMeta ? (
           <View testID="post-card-comments" style={styles.badge}>
-            <MaterialCommunityIcons
+            <AppIcon
               name="comment"
               size={14}
               color="#000000"
