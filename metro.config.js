@@ -14,17 +14,22 @@ const PAPER_ICON_REQUESTS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
-// zod's namespaces re-export its index of error-message locales, which keeps every language in
-// the bundle (namespace objects defeat tree shaking). The app only uses the English default.
-const ZOD_LOCALES = path.join(__dirname, 'scripts/metro/zod_locales_en.js');
+// zod's namespaces re-export everything it has, which defeats tree shaking: its index of
+// error-message locales (every language; the app only uses the English default), its schema
+// compiler and its JSON Schema reader (never called) are swapped for small stand-ins.
 const IN_ZOD = /[\\/]node_modules[\\/]zod[\\/]/;
+const ZOD_STAND_INS = new Map([
+  ['../locales/index.js', path.join(__dirname, 'scripts/metro/zod_locales_en.js')],
+  ['./compile.js', path.join(__dirname, 'scripts/metro/zod_unused.js')],
+  ['./from-json-schema.js', path.join(__dirname, 'scripts/metro/zod_unused.js')],
+]);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_REQUESTS.has(moduleName)) {
     return { type: 'sourceFile', filePath: PAPER_ICON_MODULE };
   }
-  if (moduleName === '../locales/index.js' && IN_ZOD.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: ZOD_LOCALES };
+  if (ZOD_STAND_INS.has(moduleName) && IN_ZOD.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: ZOD_STAND_INS.get(moduleName) };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -73,3 +73,10 @@ export async function backgroundOf(page: Page, testId: string): Promise<string> 
     .first()
     .evaluate((el) => getComputedStyle(el).backgroundColor);
 }
+
+/** Empties the browser's HTTP cache, so the next load fetches every file afresh. */
+export async function clearHttpCache(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+}

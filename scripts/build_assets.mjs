@@ -2,7 +2,7 @@
 // - the icon set: only the glyphs named in src/core/themes/icon_names.json, as woff2 for the web
 //   (public/fonts/) and TTF for the phones (assets/fonts/), plus the name → code point map
 //   src/core/themes/icon_glyphs.ts that types `AppIcon`'s names;
-// - Tajawal 400, 500 and 700 as woff2, split into a Latin and an Arabic file each, for the web
+// - Tajawal 400, 500 and 700 as woff2, split into Latin, further Latin and Arabic files, for the web
 //   (the phones keep the packaged TTF faces);
 // - the web page's favicon.
 // Outputs are committed; the builds rerun this and rewrite only files whose content changed.
@@ -28,11 +28,19 @@ export const ICON_SOURCES = Object.freeze({
   MaterialCommunityIcons: { family: 'AppIconsCommunity', file: 'app-icons-community' },
 });
 
-/** Unicode ranges of the two Tajawal subsets, as CSS writes them. */
+/**
+ * Unicode ranges of the Tajawal subsets, as CSS writes them. English text needs little beyond
+ * ASCII and the common typographic marks, so those make a small file of their own; the rest of
+ * Latin-1 and the other punctuation come in a second file that only text holding them fetches.
+ */
 export const TAJAWAL_RANGES = Object.freeze({
   latin:
-    'U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+2000-206F, ' +
-    'U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215, U+FEFF, U+FFFD',
+    'U+0000-007E, U+00A0, U+00A9, U+00AB, U+00AE, U+00B7, U+00BB, U+2013-2014, U+2018-201D, ' +
+    'U+2022, U+2026, U+20AC, U+2122, U+FEFF, U+FFFD',
+  'latin-ext':
+    'U+00A1-00A8, U+00AA, U+00AC-00AD, U+00AF-00B6, U+00B8-00BA, U+00BC-00FF, U+0131, ' +
+    'U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+2000-2012, U+2015-2017, U+201E-2021, ' +
+    'U+2023-2025, U+2027-206F, U+2074, U+2191, U+2193, U+2212, U+2215',
   arabic:
     'U+0600-06FF, U+0750-077F, U+0870-088E, U+0890-0891, U+0898-08E1, U+08E3-08FF, ' +
     'U+200C-200E, U+2010-2011, U+204F, U+2E41, U+FB50-FDFF, U+FE70-FE74, U+FE76-FEFC',

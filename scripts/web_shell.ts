@@ -62,10 +62,13 @@ export function appHead({ configUrl, locale }: ShellSettings): string {
   );
   // The request starts as the page is read. Its failure is handled by the app when it adopts the
   // answer; the empty handler only keeps an early failure from being reported as unhandled.
+  // The app aborts it on its time-out: an unanswered request would hold back a retry of the same
+  // address behind the browser's cache lock.
   const request =
     `(function(){try{var u=new URL(${JSON.stringify(configUrl)},location.href).href;` +
-    `var r=fetch(u);r.catch(function(){});` +
-    `window[${JSON.stringify(PRELOAD_GLOBAL)}]={url:u,response:r}}catch(e){}})();`;
+    `var c=new AbortController();var r=fetch(u,{signal:c.signal});r.catch(function(){});` +
+    `window[${JSON.stringify(PRELOAD_GLOBAL)}]={url:u,response:r,abort:function(){c.abort()}}}` +
+    `catch(e){}})();`;
   return [
     `<script>${request}</script>`,
     ...preloads,

@@ -3,7 +3,7 @@ import { App } from '@/core/models/app_model';
 import { ClientConfig } from '@/core/models/client_config';
 import { HttpService } from '@/core/services/http_service';
 import { LocalStorageService } from '@/core/services/local_storage_service';
-import { takePreloadedResponse } from '@/core/services/preloaded_response';
+import { takePreloadedRequest } from '@/core/services/preloaded_response';
 import { ApiResponse, logFailure } from '@/core/utils/api_response';
 import { isJsonObject, JsonFormatError } from '@/core/utils/json_schema';
 
@@ -27,7 +27,7 @@ export class AppRepository {
     try {
       // On the web the page has usually asked for the document already: its answer is used.
       const url = apiEndpoints.appOptions;
-      const response = await this.http.getData(url, takePreloadedResponse(toUri(url)));
+      const response = await this.http.getData(url, takePreloadedRequest(toUri(url)));
       if (response.status !== 200) return ApiResponse.failure('Error fetching app config');
       let json: unknown;
       try {

@@ -24,20 +24,25 @@ export class HttpService {
    * `adopted`, the answer of a GET of the same address already under way is read instead of
    * asking again, within the same time-out.
    */
-  async getData(url: string, adopted?: Promise<Response>): Promise<HttpResponse> {
+  async getData(
+    url: string,
+    adopted?: { readonly response: Promise<Response>; abort(): void },
+  ): Promise<HttpResponse> {
     const controller = new AbortController();
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // An adopted request cannot be aborted from here, so the time-out also races the reading.
+    // The time-out also races the reading, so an adopted request ends in time as well.
     const timeout = new Promise<never>((_resolve, reject) => {
       timer = setTimeout(() => {
         timedOut = true;
         controller.abort();
+        adopted?.abort();
         reject(new Error('aborted'));
       }, this.timeoutMs);
     });
     const exchange = (async (): Promise<HttpResponse> => {
-      const response = await (adopted ?? fetch(toUri(url), { signal: controller.signal }));
+      const response = await (adopted?.response ??
+        fetch(toUri(url), { signal: controller.signal }));
       const headers: Record<string, string> = {};
       response.headers.forEach((value, name) => {
         headers[name.toLowerCase()] = value;

@@ -1,9 +1,11 @@
 /** Where the web page leaves the configuration request it started before the script ran. */
 export const PRELOAD_GLOBAL = '__pennavoPreload';
 
-interface PreloadedRequest {
+/** A GET the page started: its answer, and how to abort it. */
+export interface PreloadedRequest {
   readonly url: string;
   readonly response: Promise<Response>;
+  abort(): void;
 }
 
 /**
@@ -11,10 +13,10 @@ interface PreloadedRequest {
  * that address adopts it, and every later one (a retry) makes a request of its own. Undefined
  * when the page started none for this address (phones, tests, another address).
  */
-export function takePreloadedResponse(url: string): Promise<Response> | undefined {
+export function takePreloadedRequest(url: string): PreloadedRequest | undefined {
   const holder = globalThis as { [PRELOAD_GLOBAL]?: PreloadedRequest };
   const preloaded = holder[PRELOAD_GLOBAL];
   if (!preloaded || preloaded.url !== url) return undefined;
   delete holder[PRELOAD_GLOBAL];
-  return preloaded.response;
+  return preloaded;
 }

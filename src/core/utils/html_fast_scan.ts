@@ -1,4 +1,4 @@
-import { decodeHTML, decodeHTMLAttribute } from 'entities/decode';
+import { htmlParser } from '@/core/utils/html_parser';
 
 /** What a full HTML parse would give for the body of a fragment, found by a linear scan. */
 export interface BodyScan {
@@ -275,6 +275,76 @@ function tagName(raw: string): string | undefined {
   return lower === raw || !NON_ASCII.test(raw) ? lower : undefined;
 }
 
+// References decoded without the full table: the common named ones (with their semicolon) and
+// numeric ones. Anything else needs the table, loaded on demand with the parser (html_parser.ts).
+const COMMON_REFERENCES: Readonly<Record<string, string>> = Object.freeze({
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00a0',
+});
+const COMMON_REFERENCE = /&(?:(amp|lt|gt|quot|apos|nbsp)|#([0-9]+)|#[xX]([0-9A-Fa-f]+));/g;
+// What numeric references to C1 controls stand for (the HTML standard's table, windows-1252).
+const C1_REPLACEMENTS: Readonly<Record<number, number>> = Object.freeze({
+  0x80: 0x20ac,
+  0x82: 0x201a,
+  0x83: 0x0192,
+  0x84: 0x201e,
+  0x85: 0x2026,
+  0x86: 0x2020,
+  0x87: 0x2021,
+  0x88: 0x02c6,
+  0x89: 0x2030,
+  0x8a: 0x0160,
+  0x8b: 0x2039,
+  0x8c: 0x0152,
+  0x8e: 0x017d,
+  0x91: 0x2018,
+  0x92: 0x2019,
+  0x93: 0x201c,
+  0x94: 0x201d,
+  0x95: 0x2022,
+  0x96: 0x2013,
+  0x97: 0x2014,
+  0x98: 0x02dc,
+  0x99: 0x2122,
+  0x9a: 0x0161,
+  0x9b: 0x203a,
+  0x9c: 0x0153,
+  0x9e: 0x017e,
+  0x9f: 0x0178,
+});
+
+/** The character a numeric reference stands for, as the parser reads it. */
+function numericReference(digits: string, radix: number): string {
+  // Long runs of digits all end above the last code point.
+  const code = digits.length > 8 ? Infinity : parseInt(digits, radix);
+  if (code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return '\ufffd';
+  return String.fromCodePoint(C1_REPLACEMENTS[code] ?? code);
+}
+
+/**
+ * `text` with its references decoded, when each "&" in it either starts a common or numeric
+ * reference closed by ";" or is followed by a character that starts none; undefined otherwise.
+ */
+function decodedCommon(text: string): string | undefined {
+  let plain = true;
+  for (let i = text.indexOf('&'); i >= 0; i = text.indexOf('&', i + 1)) {
+    const next = text.charCodeAt(i + 1);
+    if (!isAsciiAlphanumeric(next) && next !== HASH) continue;
+    COMMON_REFERENCE.lastIndex = i;
+    const match = COMMON_REFERENCE.exec(text);
+    if (!match || match.index !== i) return undefined;
+    plain = false;
+  }
+  if (plain) return text;
+  return text.replace(COMMON_REFERENCE, (_all, name?: string, decimal?: string, hex?: string) =>
+    name ? COMMON_REFERENCES[name]! : numericReference(decimal ?? hex!, decimal ? 10 : 16),
+  );
+}
+
 /**
  * The decoded value of the first `src` attribute of the start tag `html[from, to)`, `from` being
  * where its name ends; later duplicates are dropped.
@@ -286,7 +356,8 @@ function srcAttribute(html: string, from: number, to: number): string | undefine
     const name = m[1]!;
     if (name.length === 3 && name.toLowerCase() === 'src' && !NON_ASCII.test(name)) {
       const value = m[2] ?? m[3] ?? m[4] ?? '';
-      return value.includes('&') ? decodeHTMLAttribute(value) : value;
+      if (!value.includes('&')) return value;
+      return decodedCommon(value) ?? htmlParser().decodeHTMLAttribute(value);
     }
   }
   return undefined;
@@ -309,7 +380,8 @@ function decodedText(
       i = html.indexOf('&', i + 1);
     }
   }
-  return decodeHTML(html.slice(start, end));
+  const text = html.slice(start, end);
+  return decodedCommon(text) ?? htmlParser().decodeHTML(text);
 }
 
 /** How many of `count` U+0020 spaces are not yet found in `text` from `from` on. */

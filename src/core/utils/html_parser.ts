@@ -1,9 +1,12 @@
 /**
- * The standard HTML parser (parse5), loaded on demand: the fast excerpt scan settles most posts
- * without it, so it stays out of the start-up bundle and arrives as its own chunk the first time
- * a post needs it, or at idle once posts are on screen.
+ * The standard HTML parser (parse5) and the full character reference table, loaded on demand:
+ * the fast excerpt scan settles most posts without them, so they stay out of the start-up bundle
+ * and arrive as their own chunk the first time a post needs them, or at idle once posts are on
+ * screen.
  */
-export type HtmlParser = typeof import('parse5');
+import { loadHtmlParserChunk } from '@/core/utils/html_parser_chunk';
+
+export type HtmlParser = typeof import('@/core/utils/html_parser_bundle');
 
 /** Raised by code that needs the parser before it has loaded; `withHtmlParser` handles it. */
 export class HtmlParserNotReady extends Error {
@@ -16,7 +19,7 @@ export class HtmlParserNotReady extends Error {
 let parser: HtmlParser | undefined;
 let loading: Promise<HtmlParser> | undefined;
 
-/** The parser, when loaded; throws `HtmlParserNotReady` otherwise. */
+/** The parser and reference decoder, when loaded; throws `HtmlParserNotReady` otherwise. */
 export function htmlParser(): HtmlParser {
   if (!parser) throw new HtmlParserNotReady();
   return parser;
@@ -24,7 +27,7 @@ export function htmlParser(): HtmlParser {
 
 /** Loads the parser once; a failed load (offline) is tried again on the next call. */
 export function loadHtmlParser(): Promise<HtmlParser> {
-  loading ??= import('parse5').then(
+  loading ??= loadHtmlParserChunk().then(
     (module) => (parser = module),
     (error: unknown) => {
       loading = undefined;
