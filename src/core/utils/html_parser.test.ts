@@ -1,3 +1,5 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- isolated module registries load with require */
+import { Post as LoadedPost } from '@/core/models/post_model';
 import { makePostJson } from '@/test/factories';
 
 type PostModule = typeof import('@/core/models/post_model');
@@ -16,7 +18,6 @@ function freshModules(): { Post: PostModule['Post']; parser: ParserModule } {
 }
 
 describe('HTML parser loaded on demand', () => {
-  const { Post: LoadedPost } = require('@/core/models/post_model') as PostModule;
   const TABLE =
     '<table><tr><td>Name</td></tr>Moved text</table><p>one two three four five six seven eight nine ten</p>';
 
@@ -25,23 +26,20 @@ describe('HTML parser loaded on demand', () => {
     ['common references', '<p>A &amp; B&nbsp;&#8217;s</p>', false],
     ['a reference only the full table knows', '<p>It&rsquo;s here</p>', true],
     ['a table that moves its text', TABLE, true],
-  ])(
-    '%s: the excerpt a loaded parser gives',
-    async (_name, content, needs) => {
-      const { Post, parser } = freshModules();
-      const json = makePostJson({ content });
-      if (needs) {
-        expect(() => Post.fromApiJson(json)).toThrow(parser.HtmlParserNotReady);
-      } else {
-        expect(Post.fromApiJson(json).excerpt).toBe(LoadedPost.fromApiJson(json).excerpt);
-      }
-      const post = await parser.withHtmlParser(() => Post.fromApiJson(json));
-      expect({ excerpt: post.excerpt, thumbnail: post.thumbnail }).toEqual({
-        excerpt: LoadedPost.fromApiJson(json).excerpt,
-        thumbnail: LoadedPost.fromApiJson(json).thumbnail,
-      });
-    },
-  );
+  ])('%s: the excerpt a loaded parser gives', async (_name, content, needs) => {
+    const { Post, parser } = freshModules();
+    const json = makePostJson({ content });
+    if (needs) {
+      expect(() => Post.fromApiJson(json)).toThrow(parser.HtmlParserNotReady);
+    } else {
+      expect(Post.fromApiJson(json).excerpt).toBe(LoadedPost.fromApiJson(json).excerpt);
+    }
+    const post = await parser.withHtmlParser(() => Post.fromApiJson(json));
+    expect({ excerpt: post.excerpt, thumbnail: post.thumbnail }).toEqual({
+      excerpt: LoadedPost.fromApiJson(json).excerpt,
+      thumbnail: LoadedPost.fromApiJson(json).thumbnail,
+    });
+  });
 
   test('the parser loads once; later builds run once', async () => {
     const { parser } = freshModules();
