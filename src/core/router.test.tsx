@@ -127,7 +127,8 @@ describe('pushing routes', () => {
     expect(app.currentRoute()).toBe('/post');
     expect(app.currentArgument()).toEqual(['', post]);
     // Any style name but "style1" and "style2" opens the third post screen.
-    expect(await screen.findByTestId('post-screen-three')).toBeTruthy();
+    // The first push loads the post screens' code, which takes a while under a busy test run.
+    expect(await screen.findByTestId('post-screen-three', {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.getByTestId('post-title')).toHaveTextContent(post.title);
   });
 });

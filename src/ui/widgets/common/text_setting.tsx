@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +12,7 @@ import { useHolders } from '@/core/providers/holders';
 import { DEFAULT_TEXT_SIZE, type TextProvider } from '@/core/providers/text_provider';
 import { useSelector } from '@/core/providers/use_selector';
 import { fontFamilyFor } from '@/core/themes/fonts';
+import { AppIcon } from '@/core/themes/icons';
 import { AppColorsTheme, CustomColorScheme } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { logFailure } from '@/core/utils/api_response';
@@ -195,9 +195,9 @@ export function TextSettings() {
         onPress={_onTextSettings}
         style={styles.row}
       >
-        <MaterialCommunityIcons name="format-size" size={24} color={color} accessible={false} />
+        <AppIcon name="format-size" size={24} color={color} />
         <Text style={[styles.rowLabel, { color }]}>{t('text_settings')}</Text>
-        <MaterialIcons name="chevron-right" size={24} color={color} accessible={false} />
+        <AppIcon name="chevron-right" size={24} color={color} />
       </Pressable>
       <TextSettingsDialog visible={open} onDismiss={() => setOpen(false)} />
     </>

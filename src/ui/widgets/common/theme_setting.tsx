@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { useTransulate } from '@/core/localization/localization_context';
 import { useHolders } from '@/core/providers/holders';
 import { useSelector } from '@/core/providers/use_selector';
 import { fontFamilyFor } from '@/core/themes/fonts';
+import { AppIcon } from '@/core/themes/icons';
 import { AppColorsTheme } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { logFailure } from '@/core/utils/api_response';
@@ -25,7 +25,7 @@ export function ThemeSetting() {
   };
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons name="weather-night" size={24} color={color} accessible={false} />
+      <AppIcon name="weather-night" size={24} color={color} />
       <Text style={[styles.label, { color }]}>{t('dark_mode')}</Text>
       <Switch
         value={isDark}

@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalization, useTransulate } from '@/core/localization/localization_context';
 import { formatTimeAgeValue } from '@/core/localization/transulation_constants';
 import type { Post } from '@/core/models/post_model';
 import { fontFamilyFor } from '@/core/themes/fonts';
+import { AppIcon } from '@/core/themes/icons';
 import { formatDateTime } from '@/core/utils/date_format';
 import type { ScreenPostDataOptions } from '@/ui/options/screen_post_data_options';
 
@@ -34,7 +34,7 @@ export function PostCommentsMeta({ count, color }: PostCommentsMetaProps) {
       accessibilityLabel={`${t('comments')}: ${count}`}
       style={styles.row}
     >
-      <MaterialCommunityIcons name="comment-outline" size={14} color={color} accessible={false} />
+      <AppIcon name="comment-outline" size={14} color={color} />
       <Text style={[styles.text, { color }]}>{count}</Text>
     </View>
   );
