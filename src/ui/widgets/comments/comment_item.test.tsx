@@ -28,9 +28,7 @@ describe('CommentItem', () => {
     ['<script>alert(1)</script>'],
   ])('markup in the content stands as text: %s', async (content) => {
     await renderWidget(<CommentItem comment={makeComment({ content })} />);
-    expect(screen.getByTestId('comment-content')).toHaveTextContent(content, {
-      normalizeWhitespace: false,
-    });
+    expect(screen.getByTestId('comment-content').props.children).toBe(content);
   });
 
   test('an empty avatar address shows the placeholder asset and loads nothing', async () => {

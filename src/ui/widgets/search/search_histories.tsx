@@ -43,7 +43,11 @@ export function SearchHistories({ histories, onTap, onRemove }: SearchHistoriesP
             onPress={() => onTap(term)}
             style={styles.term}
           >
-            <Text numberOfLines={1} style={[styles.termText, { color }]}>
+            <Text
+              testID="search-history-term"
+              numberOfLines={1}
+              style={[styles.termText, { color }]}
+            >
               {term}
             </Text>
           </Pressable>
