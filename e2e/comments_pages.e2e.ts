@@ -4,7 +4,13 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expect } from './expect';
-import { startApp, type AppSession } from './support';
+import {
+  expectNoAxeViolations,
+  expectTajawalText,
+  startApp,
+  type AxeException,
+  type AppSession,
+} from './support';
 import { DEMO_MANY_COMMENTS_POST_ID, DEMO_PAGE_IDS, demoPages, demoPosts } from '../demo/content';
 import en from '../src/core/lang/en.json';
 
@@ -14,6 +20,12 @@ const pushRoute = (page: Page, name: string, argument: unknown) =>
     name,
     argument,
   ] as const);
+
+const COMMENT_DATE_CONTRAST: AxeException = {
+  rule: 'color-contrast',
+  selector: '[data-testid="comment-date"]',
+  reason: "the comment date keeps the theme's card meta colour, as the card dates do",
+};
 
 const commentItems = (page: Page) => page.getByTestId('comment-item');
 
@@ -51,6 +63,8 @@ describe('comments and pages', () => {
       /[A-Z][a-z]+ \d{1,2}, \d{4} \d{1,2}:\d{2}:\d{2} (AM|PM)/,
     );
     await waitForCount(page, 'comment-item', 10);
+    await expectNoAxeViolations(page, { exceptions: [COMMENT_DATE_CONTRAST] });
+    await expectTajawalText(page);
 
     for (const count of [20, 25]) {
       await commentItems(page).last().scrollIntoViewIfNeeded();
@@ -72,6 +86,8 @@ describe('comments and pages', () => {
     await pushRoute(page, '/page', [DEMO_PAGE_IDS.about, 'About us']);
     await expect(page.getByText('About us')).toBeVisible();
     await expect(page.getByText('Hello, and welcome')).toBeVisible();
+    await expectNoAxeViolations(page);
+    await expectTajawalText(page);
 
     const opened = context.waitForEvent('page');
     await page.getByText('FAQ', { exact: true }).click();
@@ -86,6 +102,7 @@ describe('comments and pages', () => {
     await pushRoute(page, '/page', ['1234567890', 'Gone']);
     await expect(page.getByText('Gone')).toBeVisible();
     await expect(page.getByText('Not Found')).toBeVisible();
+    await expectNoAxeViolations(page);
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     assert.deepEqual(app.pageErrors, []);
   });

@@ -4,8 +4,20 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expect } from './expect';
-import { startApp, type AppSession } from './support';
+import {
+  expectNoAxeViolations,
+  expectTajawalText,
+  startApp,
+  type AxeException,
+  type AppSession,
+} from './support';
 import en from '../src/core/lang/en.json';
+
+const CARD_DATE_CONTRAST: AxeException = {
+  rule: 'color-contrast',
+  selector: '[data-testid="post-card-date"]',
+  reason: "the card date keeps the theme's card meta colour",
+};
 
 const input = (page: Page) => page.getByRole('textbox', { name: en.search });
 const historyTerms = (page: Page) => page.getByTestId('search-history-term');
@@ -50,9 +62,13 @@ describe('search', () => {
     await input(page).press('Enter');
     await expect(page.getByText(`${en.search}: label:Travel`)).toBeVisible();
     await expect(page.getByTestId('post-card').first()).toBeVisible();
+    await expectNoAxeViolations(page, { exceptions: [CARD_DATE_CONTRAST] });
+    await expectTajawalText(page);
 
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await expect(historyTerms(page).first()).toBeVisible();
+    await expectNoAxeViolations(page);
+    await expectTajawalText(page);
     assert.deepEqual(await historyTerms(page).allInnerTexts(), ['label:Travel']);
     assert.equal(await input(page).inputValue(), 'label:Travel');
     await waitForStoredHistory(page, ['label:Travel']);

@@ -6,6 +6,7 @@ import {
   AppLocalization,
   appLocale,
   appLocalizationDelegate,
+  localeTag,
   toAppLocale,
   type AppLocale,
 } from './app_localization';
@@ -70,9 +71,23 @@ const KEYS = [
   'updated_posts',
 ];
 
+/** The kit's own keys: accessibility labels of icon controls and the texts of stand-in screens. */
+const KIT_KEYS = [
+  'back',
+  'close_menu',
+  'loading',
+  'open_menu',
+  'stand_in_argument',
+  'stand_in_continue',
+  'stand_in_first_start',
+  'stand_in_home_note',
+  'stand_in_note',
+  'stand_in_route',
+  'stand_in_tab',
+];
 /** Accessibility labels of the search screen's icon controls. */
 const SEARCH_KEYS = ['clear', 'delete'];
-const ALL_KEYS = [...KEYS, ...SEARCH_KEYS];
+const ALL_KEYS = [...KEYS, ...KIT_KEYS, ...SEARCH_KEYS];
 
 // Brand names that may stay in Latin letters in the Arabic table.
 const LATIN_IN_ARABIC = new Set(['home_screen']);
@@ -95,7 +110,7 @@ describe('translation files', () => {
   });
 
   test.each(['en', 'ar'])(
-    "%s.json holds exactly those keys and the screens' own, none empty",
+    "%s.json holds exactly those keys and the kit's and the screens' own, none empty",
     async (language) => {
       const l10n = await loaded(language);
       expect([...l10n.keys].sort()).toEqual([...ALL_KEYS].sort());
@@ -175,12 +190,23 @@ describe('locales and the loader delegate', () => {
     expect(appLocalizationDelegate.isSupported(locale)).toBe(expected);
   });
 
-  test('a language without a table builds as English', () => {
+  test.each<[string, string]>([
+    ['en', 'en-US'],
+    ['en-us', 'en-US'],
+    ['en-GB', 'en-GB'],
+    ['ar', 'ar'],
+    ['ar-EG', 'ar-EG'],
+  ])('built for %s, the app runs in %s', (built, tag) => {
+    overrideBuildSettings({ locale: built });
+    expect(localeTag(appLocale())).toBe(tag);
+  });
+
+  test('a language without a table builds as English (United States)', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     overrideBuildSettings({ locale: 'fr' });
-    expect(appLocale()).toEqual({ languageCode: 'en' });
+    expect(appLocale()).toEqual({ languageCode: 'en', countryCode: 'US' });
     expect(appLocalizationDelegate.isSupported('en')).toBe(true);
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('No translations'));
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('fr'));
   });
 
   test('load yields a filled localization for the locale; no reload is ever asked for', async () => {

@@ -1,30 +1,26 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 
 import { DateTime } from '@/core/utils/date_time';
-import { parseJson } from '@/core/utils/json_schema';
+import { parseJson, readWith } from '@/core/utils/json_schema';
 
 /** Thrown when a comment resource lacks a field or holds one of another type. */
 export class CommentFormatError extends Error {
   override name = 'CommentFormatError';
 }
 
-const dateTimeText = z.string().transform((text, ctx) => {
-  try {
-    return DateTime.parse(text);
-  } catch (error) {
-    ctx.issues.push({ code: 'custom', message: (error as Error).message, input: text });
-    return z.NEVER;
-  }
-});
+const dateTimeText = v.pipe(
+  v.string(),
+  readWith((text: string) => DateTime.parse(text)),
+);
 
 // Every field is required: a comment the service sends without one fails its whole page.
-const apiCommentSchema = z.object({
-  author: z.object({
-    displayName: z.string(),
-    image: z.object({ url: z.string() }),
+const apiCommentSchema = v.object({
+  author: v.object({
+    displayName: v.string(),
+    image: v.object({ url: v.string() }),
   }),
-  id: z.string(),
-  content: z.string(),
+  id: v.string(),
+  content: v.string(),
   published: dateTimeText,
 });
 

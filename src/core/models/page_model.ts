@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 
 import { parseJson } from '@/core/utils/json_schema';
 
@@ -9,11 +9,11 @@ export class PageFormatError extends Error {
 
 // The id and title must be there even though only the content is kept: a page without them is
 // not one the service would send. "url" is optional: without it links keep the renderer's base.
-const apiPageSchema = z.object({
-  id: z.string(),
-  title: z.string(),
-  content: z.string(),
-  url: z.string().optional(),
+const apiPageSchema = v.object({
+  id: v.string(),
+  title: v.string(),
+  content: v.string(),
+  url: v.optional(v.string()),
 });
 
 /** One static page of the blog (help, privacy policy, terms), immutable. */

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { queryParam } from '@/core/constants/api_endpoints';
 import { useTransulate } from '@/core/localization/localization_context';
@@ -35,8 +35,19 @@ export function CommentsScreen({ postId, commentsCount }: CommentsScreenProps) {
         testID="comments-list"
         query={QUERY}
         fetchPage={(query) => repository.getPostComments(postId, query)}
-        ItemSeparatorComponent={CommentSeparator}
-        renderItem={({ item }) => <CommentItem comment={item} />}
+        renderList={(list) => (
+          <FlatList
+            {...list}
+            renderItem={({ item }) => <CommentItem comment={item} />}
+            // Comments carry no id of their own; a page never reorders those already shown.
+            keyExtractor={(_item, index) => String(index)}
+            ItemSeparatorComponent={CommentSeparator}
+            // No comment holds a control: the list itself takes the focus, so keys scroll it.
+            focusable
+            role="region"
+            accessibilityLabel={t('comments')}
+          />
+        )}
       />
     </View>
   );

@@ -7,6 +7,7 @@ import { CommonRepository } from '@/core/repositories/common_repository';
 import { ApiResponse } from '@/core/utils/api_response';
 import { renderWithApp } from '@/test/render';
 import { PageScreen } from '@/ui/screens/common/page_screen';
+import { ErrorTextColors } from '@/ui/widgets/common/error_message';
 import { DEMO_PAGE_IDS } from '@demo/content';
 import { startDemoServer, type DemoServer } from '@demo/server';
 
@@ -53,13 +54,13 @@ describe('PageScreen against the demo blog', () => {
     expect(StyleSheet.flatten(paragraph.props.style).fontSize).toBe(23);
   });
 
-  test('a page id the service does not know shows its message in red under the title', async () => {
+  test('a page id the service does not know shows its message in the error red under the title', async () => {
     await renderWithApp(() => (
       <PageScreen repository={new CommonRepository()} pageId="1234567890" title="Privacy" />
     ));
     const error = await screen.findByRole('alert');
     expect(error).toHaveTextContent('Not Found');
-    expect(StyleSheet.flatten(error.props.style).color).toBe('red');
+    expect(StyleSheet.flatten(error.props.style).color).toBe(ErrorTextColors.light);
     expect(screen.getByText('Privacy')).toBeTruthy();
   });
 });

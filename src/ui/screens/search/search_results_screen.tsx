@@ -11,7 +11,7 @@ import { useAppTheme } from '@/core/themes/use_app_theme';
 import { useOpenPost, usePostsListOptions } from '@/ui/screens/common/post_hooks';
 import { AppBar } from '@/ui/widgets/common/app_bar';
 import { PagedList } from '@/ui/widgets/common/paged_list';
-import { PostCardGap, PostsListItem } from '@/ui/widgets/posts/lists/posts_list';
+import { PostsList } from '@/ui/widgets/posts/lists/posts_list';
 
 /** The query of a search's first page: the term, then the page size (each value encoded). */
 export function searchQuery(term: string): string {
@@ -44,14 +44,14 @@ export function SearchResultsScreen({ term }: SearchResultsScreenProps) {
         query={searchQuery(term)}
         fetchPage={(query) => repository.getPosts(query, true)}
         idOf={(post) => post.id}
-        contentContainerStyle={styles.content}
-        ItemSeparatorComponent={PostCardGap}
-        renderItem={({ item }) => (
-          <PostsListItem
-            post={item}
+        renderList={(list) => (
+          <PostsList
+            {...list}
+            posts={list.data}
             listType={PostsListType.cardStyleList}
             options={options}
             onOpenPost={openPost}
+            padding={15}
           />
         )}
       />
@@ -61,5 +61,4 @@ export function SearchResultsScreen({ term }: SearchResultsScreenProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 15 },
 });

@@ -42,7 +42,10 @@ export function CommentItem({ comment }: CommentItemProps) {
         />
         <View style={styles.author}>
           <Text style={[styles.name, { color }]}>{comment.displayName}</Text>
-          <Text style={[styles.date, { color: CustomColorScheme.cardMetaColor(theme) }]}>
+          <Text
+            testID="comment-date"
+            style={[styles.date, { color: CustomColorScheme.cardMetaColor(theme) }]}
+          >
             {formatCommentDate(comment)}
           </Text>
         </View>

@@ -5,6 +5,7 @@ import { useTransulate } from '@/core/localization/localization_context';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { CustomThemeData } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
+import { decorativeIcon } from '@/ui/widgets/common/decorative_icon';
 
 /** Props of `SearchAppBar`. */
 export interface SearchAppBarProps {
@@ -18,6 +19,8 @@ export interface SearchAppBarProps {
   /** Whether the bar also fills the status bar area (false inside the tabs screen). */
   coversStatusBar?: boolean;
 }
+
+const CLEAR_ICON = decorativeIcon('close');
 
 // The browsers' focus ring would draw a border the input must not have.
 const NO_OUTLINE =
@@ -65,7 +68,7 @@ export function SearchAppBar({
       />
       {value !== '' ? (
         <Appbar.Action
-          icon="close"
+          icon={CLEAR_ICON}
           size={20}
           color={color}
           accessibilityLabel={t('clear')}

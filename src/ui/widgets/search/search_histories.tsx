@@ -57,7 +57,9 @@ export function SearchHistories({ histories, onTap, onRemove }: SearchHistoriesP
             hitSlop={HIT_SLOP}
             onPress={() => onRemove(index)}
           >
-            <MaterialIcons name="close" size={15} color="red" accessible={false} />
+            <View aria-hidden importantForAccessibility="no-hide-descendants">
+              <MaterialIcons name="close" size={15} color="red" />
+            </View>
           </Pressable>
         </View>
       ))}
