@@ -14,6 +14,12 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'com.pennavo.app' },
   web: { bundler: 'metro', output: 'single', name: 'Pennavo', shortName: 'Pennavo' },
   plugins: [
+    // The push SDK's native setup; its plugin must come first. "production" for store builds
+    // (ONESIGNAL_MODE), "development" otherwise: it selects the iOS push environment.
+    [
+      'onesignal-expo-plugin',
+      { mode: process.env.ONESIGNAL_MODE === 'production' ? 'production' : 'development' },
+    ],
     [
       'react-native-google-mobile-ads',
       {

@@ -271,6 +271,9 @@ describe('web app and CORS', () => {
   test.each([
     ['/', 'text/html; charset=utf-8', 'Pennavo'],
     ['/settings/follow', 'text/html; charset=utf-8', 'Pennavo'],
+    ['/post/4912034517340028815', 'text/html; charset=utf-8', 'Pennavo'],
+    ['/category/Node.js', 'text/html; charset=utf-8', 'Pennavo'],
+    ['/page/12%2034', 'text/html; charset=utf-8', 'Pennavo'],
     ['/_expo/static/js/entry.js', 'application/javascript; charset=utf-8', 'console.log'],
   ])('%s serves %s', async (target, type, text) => {
     const res = await fetch(`${server.url}${target}`);

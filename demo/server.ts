@@ -67,6 +67,8 @@ export const DEMO_ENDPOINTS: readonly DemoEndpoint[] = [
   'app',
 ];
 
+/** The app's link forms, answered with the app's index.html. */
+const APP_LINK_PATH = /^\/(post|page|category)\/[^/]+\/?$/;
 const CONTROL_PREFIX = '/__demo/';
 const IMAGES_PREFIX = '/demo/images/';
 const JSON_TYPE = 'application/json; charset=UTF-8';
@@ -357,8 +359,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       const body = await read(file);
       if (body) return fileReply(file, body);
     }
-    // Client-side routes have no file of their own: hand them the app.
-    if (path.extname(relative) === '') {
+    // Client-side routes have no file of their own: hand them the app. Links into the app
+    // (/post/<id>, /page/<id>, /category/<label>) always are, even with a dot in the label.
+    if (path.extname(relative) === '' || APP_LINK_PATH.test(pathname)) {
       const index = path.join(distDir, 'index.html');
       const html = await read(index);
       if (html) return fileReply(index, html);

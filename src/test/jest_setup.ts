@@ -19,7 +19,12 @@ jest.mock('@react-native-community/netinfo', () =>
 jest.mock('react-native-onesignal', () => ({
   OneSignal: {
     initialize: jest.fn(),
-    Notifications: { requestPermission: jest.fn(async () => false), addEventListener: jest.fn() },
+    Notifications: {
+      requestPermission: jest.fn(async () => false),
+      addEventListener: jest.fn(),
+      removeEventListener: jest.fn(),
+    },
+    User: { pushSubscription: { optOut: jest.fn(), optIn: jest.fn() } },
   },
 }));
 jest.mock('react-native-google-mobile-ads', () => () => ({ initialize: jest.fn(async () => []) }));
