@@ -25,6 +25,8 @@ beforeAll(async () => {
   writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Pennavo</title>');
   mkdirSync(path.join(dist, '_expo', 'static', 'js'), { recursive: true });
   writeFileSync(path.join(dist, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
+  mkdirSync(path.join(dist, 'fonts'), { recursive: true });
+  writeFileSync(path.join(dist, 'fonts', 'face.woff2'), 'wOF2');
   server = await startDemoServer({ port: 0, log: (line) => lines.push(line), distDir: dist });
 });
 afterAll(async () => {
@@ -46,6 +48,7 @@ const ENDPOINT_URLS: Record<DemoEndpoint, () => string> = {
   page: () => `${api()}/pages/${DEMO_PAGE_IDS.faq}?${key}`,
   images: () => `${server.url}/demo/images/logo.png`,
   app: () => `${server.url}/favorites`,
+  fonts: () => `${server.url}/fonts/face.woff2`,
 };
 const ENDPOINTS = Object.keys(ENDPOINT_URLS) as DemoEndpoint[];
 

@@ -161,3 +161,10 @@ export async function expectTajawalText(page: Page): Promise<void> {
   });
   if (strays.length > 0) throw new Error(`Texts not in Tajawal:\n${strays.join('\n')}`);
 }
+
+/** Empties the browser's HTTP cache, so the next load fetches every file afresh. */
+export async function clearHttpCache(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+}

@@ -6,7 +6,6 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View, type ViewProps } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -22,6 +21,7 @@ import { useSelector } from '@/core/providers/use_selector';
 import { AppStack } from '@/core/router';
 import { pathOfState, receiveAppLink } from '@/core/services/app_links';
 import { AppRouteObserver } from '@/core/services/app_route_observer';
+import { GestureRoot } from '@/core/services/platform/gesture_root';
 import { deliverOpenedNotification } from '@/core/services/platform/push_service';
 import { installTestHooks } from '@/core/test_hooks';
 import { useAppFonts } from '@/core/themes/fonts';
@@ -36,13 +36,13 @@ const THEME_SWITCH_MS = 200;
 export function App({ holders }: { holders?: Holders } = {}) {
   App.setTimeAgoLocale();
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <HoldersScope holders={holders}>
           <Shell />
         </HoldersScope>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,5 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useState, type ComponentProps, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +11,7 @@ import { useHolders } from '@/core/providers/holders';
 import { useAppLinks } from '@/core/services/app_links';
 import { useRoutingService } from '@/core/services/routing_service';
 import { fontFamilyFor } from '@/core/themes/fonts';
+import { AppIcon, type AppIconName } from '@/core/themes/icons';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { PlaceholderScreen } from '@/ui/screens/common/placeholder_screen';
 import { TemporaryHomeTab } from '@/ui/screens/home/temporary_home_tab';
@@ -20,7 +20,7 @@ import { SearchScreenState } from '@/ui/screens/search/search_screen_state';
 import { AppBar } from '@/ui/widgets/common/app_bar';
 import { AppDrawer } from '@/ui/widgets/common/app_drawer';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconName = AppIconName;
 
 /** What the tabs screen keeps for its tabs while it exists (only the shown tab is mounted). */
 interface KeptTabState {
@@ -119,7 +119,7 @@ export function TabsScreen() {
                 onPress={() => _selectPage(index)}
                 style={styles.item}
               >
-                <MaterialIcons name={tab.icon} size={24} color={color} accessible={false} />
+                <AppIcon name={tab.icon} size={24} color={color} accessible={false} />
                 <Text numberOfLines={1} style={[styles.itemLabel, { color }]}>
                   {t(tab.key)}
                 </Text>
