@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTransulate } from '@/core/localization/localization_context';
 import { fontFamilyFor } from '@/core/themes/fonts';
+import { AppIcon } from '@/core/themes/icons';
 import { CustomColorScheme } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 
@@ -57,9 +57,7 @@ export function SearchHistories({ histories, onTap, onRemove }: SearchHistoriesP
             hitSlop={HIT_SLOP}
             onPress={() => onRemove(index)}
           >
-            <View aria-hidden importantForAccessibility="no-hide-descendants">
-              <MaterialIcons name="close" size={15} color="red" />
-            </View>
+            <AppIcon name="close" size={15} color="red" />
           </Pressable>
         </View>
       ))}
