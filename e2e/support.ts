@@ -154,7 +154,8 @@ export async function expectTajawalText(page: Page): Promise<void> {
       const text = node.textContent?.trim();
       if (!parent || !text || parent.closest('script,style,noscript')) continue;
       const family = getComputedStyle(parent).fontFamily;
-      if (!/^"?(Tajawal_|material|AppIcons)/.test(family)) found.push(`${family}: ${text.slice(0, 60)}`);
+      if (!/^"?(Tajawal_|material|AppIcons)/.test(family))
+        found.push(`${family}: ${text.slice(0, 60)}`);
     }
     return found;
   });
