@@ -19,10 +19,12 @@ describe('start-up', () => {
     await page.goto(app.url);
     await expect(page.getByTestId('startup-loading')).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    await expect(page.getByText('Follow categories')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText(en.categories_to_follow_description)).toBeVisible({
+      timeout: 15_000,
+    });
     server.reset();
 
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: en.skip }).click();
     await expect(page.getByRole('tab', { name: en.home })).toBeVisible();
     assert.deepEqual(app.pageErrors, []);
   });

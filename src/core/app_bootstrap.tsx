@@ -141,7 +141,11 @@ export function AppBootstrap() {
       </BareScreen>
     );
   }
-  return load.clientConfig?.firstOpen === true ? <FollowCategoriesScreen /> : <TabsScreen />;
+  return load.clientConfig?.firstOpen === true ? (
+    <FollowCategoriesScreen mode="firstStart" />
+  ) : (
+    <TabsScreen />
+  );
 }
 
 const styles = StyleSheet.create({

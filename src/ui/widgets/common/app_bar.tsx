@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import { CustomThemeData } from '@/core/themes/theme';
@@ -12,10 +13,12 @@ export interface AppBarProps {
   onMenu?: () => void;
   /** Whether the bar also fills the status bar area (false below a screen that already does). */
   coversStatusBar?: boolean;
+  /** Controls on the end side of the bar, after the title. */
+  actions?: ReactNode;
 }
 
 /** The app bar of every screen: the theme's bar colours and its hairline bottom border. */
-export function AppBar({ title, onBack, onMenu, coversStatusBar = true }: AppBarProps) {
+export function AppBar({ title, onBack, onMenu, coversStatusBar = true, actions }: AppBarProps) {
   const theme = useAppTheme();
   return (
     <Appbar.Header
@@ -38,6 +41,7 @@ export function AppBar({ title, onBack, onMenu, coversStatusBar = true }: AppBar
         />
       ) : null}
       <Appbar.Content title={title} color={theme.appBar.titleColor} />
+      {actions}
     </Appbar.Header>
   );
 }
