@@ -6,6 +6,7 @@ import {
   AppLocalization,
   appLocale,
   appLocalizationDelegate,
+  localeTag,
   toAppLocale,
   type AppLocale,
 } from './app_localization';
@@ -168,12 +169,23 @@ describe('locales and the loader delegate', () => {
     expect(appLocalizationDelegate.isSupported(locale)).toBe(expected);
   });
 
-  test('a language without a table builds as English', () => {
+  test.each<[string, string]>([
+    ['en', 'en-US'],
+    ['en-us', 'en-US'],
+    ['en-GB', 'en-GB'],
+    ['ar', 'ar'],
+    ['ar-EG', 'ar-EG'],
+  ])('built for %s, the app runs in %s', (built, tag) => {
+    overrideBuildSettings({ locale: built });
+    expect(localeTag(appLocale())).toBe(tag);
+  });
+
+  test('a language without a table builds as English (United States)', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     overrideBuildSettings({ locale: 'fr' });
-    expect(appLocale()).toEqual({ languageCode: 'en' });
+    expect(appLocale()).toEqual({ languageCode: 'en', countryCode: 'US' });
     expect(appLocalizationDelegate.isSupported('en')).toBe(true);
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('No translations'));
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('fr'));
   });
 
   test('load yields a filled localization for the locale; no reload is ever asked for', async () => {
