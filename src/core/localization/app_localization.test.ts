@@ -71,6 +71,20 @@ const KEYS = [
   'updated_posts',
 ];
 
+/** The kit's own keys: accessibility labels of icon controls and the texts of stand-in screens. */
+const KIT_KEYS = [
+  'back',
+  'close_menu',
+  'loading',
+  'open_menu',
+  'stand_in_argument',
+  'stand_in_home_note',
+  'stand_in_note',
+  'stand_in_route',
+  'stand_in_tab',
+];
+const ALL_KEYS = [...KEYS, ...KIT_KEYS];
+
 // Brand names that may stay in Latin letters in the Arabic table.
 const LATIN_IN_ARABIC = new Set(['home_screen']);
 
@@ -91,15 +105,18 @@ describe('translation files', () => {
     expect(new Set(KEYS).size).toBe(55);
   });
 
-  test.each(['en', 'ar'])('%s.json holds exactly the 55 keys, none empty', async (language) => {
-    const l10n = await loaded(language);
-    expect([...l10n.keys].sort()).toEqual([...KEYS].sort());
-    for (const key of KEYS) expect(transulate(l10n, key).trim()).not.toBe('');
-  });
+  test.each(['en', 'ar'])(
+    "%s.json holds exactly those keys and the kit's own, none empty",
+    async (language) => {
+      const l10n = await loaded(language);
+      expect([...l10n.keys].sort()).toEqual([...ALL_KEYS].sort());
+      for (const key of ALL_KEYS) expect(transulate(l10n, key).trim()).not.toBe('');
+    },
+  );
 
   test('the Arabic table is written in Arabic', async () => {
     const ar = await loaded('ar');
-    const untranslated = KEYS.filter(
+    const untranslated = ALL_KEYS.filter(
       (key) => !LATIN_IN_ARABIC.has(key) && !/[\u0600-\u06FF]/.test(transulate(ar, key)),
     );
     expect(untranslated).toEqual([]);

@@ -71,6 +71,8 @@ export function CachedImageView({
       <View {...frame}>
         <Image
           testID="cached-image-placeholder"
+          // The picture is decorative (an empty text alternative); a labelled frame names it.
+          accessibilityLabel=""
           source={PLACEHOLDER_IMAGE}
           contentFit={fit}
           style={StyleSheet.absoluteFill}
@@ -89,6 +91,7 @@ export function CachedImageView({
         <>
           <Image
             testID="cached-image-network"
+            accessibilityLabel=""
             source={{ uri }}
             cachePolicy="disk"
             contentFit={fit}

@@ -3,6 +3,7 @@ import Toast from 'react-native-toast-message';
 
 import en from '@/core/lang/en.json';
 import { App } from '@/core/models/app_model';
+import { toastRootProps } from '@/core/utils/ui_helper';
 import { configDocument } from '@/test/config_fixture';
 import { renderWithApp } from '@/test/render';
 import { StorageFolder } from '@/test/troubled_storage_file';
@@ -31,7 +32,7 @@ function screenWithToasts(mode: FollowCategoriesMode) {
     return (
       <>
         <FollowCategoriesScreen mode={mode} />
-        <Toast />
+        <Toast {...toastRootProps} />
       </>
     );
   };

@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
-import Toast from 'react-native-toast-message';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTransulate } from '@/core/localization/localization_context';
 import { ClientConfig } from '@/core/models/client_config';
@@ -11,9 +9,11 @@ import { useSelector } from '@/core/providers/use_selector';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { logFailure } from '@/core/utils/api_response';
-import { buttonLoadingState } from '@/core/utils/ui_helper';
+import { buttonLoadingState, showToast } from '@/core/utils/ui_helper';
 import { FollowCategoryChip } from '@/ui/widgets/categories/follow_category_chip';
 import { AppBar } from '@/ui/widgets/common/app_bar';
+import { AppButton } from '@/ui/widgets/common/app_button';
+import { AppText } from '@/ui/widgets/common/app_text';
 
 /**
  * Where the screen is shown: `firstStart` as the start-up view's content on the very first start
@@ -25,12 +25,6 @@ export type FollowCategoriesMode = 'firstStart' | 'settings';
 /** Props of `FollowCategoriesScreen`. */
 export interface FollowCategoriesScreenProps {
   mode: FollowCategoriesMode;
-}
-
-const TOAST_LONG_MS = 3500;
-
-function showToast(message: string, kind: 'success' | 'error'): void {
-  Toast.show({ type: kind, text1: message, position: 'bottom', visibilityTime: TOAST_LONG_MS });
 }
 
 /** Toggles a label: removes it when chosen, otherwise appends it after the others. */
@@ -88,11 +82,11 @@ export function FollowCategoriesScreen({ mode }: FollowCategoriesScreenProps) {
     if (!shown.current) return;
     setSaving(false);
     if (!saved) {
-      showToast(t('error_occur'), 'error');
+      showToast(t('error_occur'), { kind: 'error', long: true });
     } else if (firstStart) {
       navigator.replace('/tabs');
     } else {
-      showToast(t('categories_saved'), 'success');
+      showToast(t('categories_saved'), { kind: 'success', long: true });
     }
   };
 
@@ -116,21 +110,18 @@ export function FollowCategoriesScreen({ mode }: FollowCategoriesScreenProps) {
         onBack={firstStart ? undefined : () => navigator.pop()}
         actions={
           firstStart ? (
-            <Button
-              mode="text"
+            <AppButton
+              kind="text"
               accessibilityLabel={t('skip')}
-              buttonColor={theme.textButton.background}
               labelStyle={styles.skipLabel}
               onPress={() => void skip()}
             >
               {t('skip')}
-            </Button>
+            </AppButton>
           ) : null
         }
       />
-      <Text style={[styles.description, { color: theme.colors.onBackground }]}>
-        {t('categories_to_follow_description')}
-      </Text>
+      <AppText style={styles.description}>{t('categories_to_follow_description')}</AppText>
       <ScrollView style={styles.fill} contentContainerStyle={styles.chips}>
         {categories.map((category) => (
           <FollowCategoryChip
@@ -141,32 +132,23 @@ export function FollowCategoriesScreen({ mode }: FollowCategoriesScreenProps) {
           />
         ))}
       </ScrollView>
-      <Button
-        mode="contained"
+      <AppButton
+        kind="raised"
         accessibilityLabel={t('save')}
         disabled={saving}
-        buttonColor={theme.raisedButton.background}
-        textColor="#FFFFFF"
         style={styles.save}
-        contentStyle={styles.saveContent}
         labelStyle={styles.saveLabel}
         onPress={() => void save()}
       >
         {saving ? buttonLoadingState() : t('save')}
-      </Button>
+      </AppButton>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  description: {
-    margin: 15,
-    fontSize: 15,
-    lineHeight: 22,
-    textAlign: 'justify',
-    fontFamily: fontFamilyFor('400'),
-  },
+  description: { margin: 15, fontSize: 15, lineHeight: 22, textAlign: 'justify' },
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -176,7 +158,6 @@ const styles = StyleSheet.create({
     margin: 15,
   },
   save: { margin: 15, borderRadius: 4 },
-  saveContent: { minHeight: 48 },
   saveLabel: { fontFamily: fontFamilyFor('700'), fontSize: 16 },
   skipLabel: { fontFamily: fontFamilyFor('600') },
 });

@@ -1,16 +1,16 @@
 import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { queryParam } from '@/core/constants/api_endpoints';
 import { PostsListType } from '@/core/enums/ui_enums';
 import { useTransulate } from '@/core/localization/localization_context';
 import type { Post } from '@/core/models/post_model';
 import { PostRepository } from '@/core/repositories/post_repository';
-import { useAppTheme } from '@/core/themes/use_app_theme';
 import { useOpenPost, usePostsListOptions } from '@/ui/screens/common/post_hooks';
 import { AppBar } from '@/ui/widgets/common/app_bar';
+import { AppText } from '@/ui/widgets/common/app_text';
 import { PagedList } from '@/ui/widgets/common/paged_list';
-import { PostCardGap, PostsListItem } from '@/ui/widgets/posts/lists/posts_list';
+import { PostsList } from '@/ui/widgets/posts/lists/posts_list';
 
 const QUERY = queryParam('maxResults', 10);
 
@@ -20,11 +20,9 @@ const QUERY = queryParam('maxResults', 10);
  */
 export function TemporaryHomeTab({ openDrawer }: { openDrawer: () => void }) {
   const t = useTransulate();
-  const theme = useAppTheme();
+  const repository = useMemo(() => new PostRepository(), []);
   const options = usePostsListOptions();
   const openPost = useOpenPost();
-  const repository = useMemo(() => new PostRepository(), []);
-  const color = theme.colors.onBackground;
 
   return (
     <View style={styles.fill}>
@@ -34,19 +32,15 @@ export function TemporaryHomeTab({ openDrawer }: { openDrawer: () => void }) {
         query={QUERY}
         fetchPage={(query) => repository.getPosts(query)}
         idOf={(post) => post.id}
-        contentContainerStyle={styles.content}
-        ListHeaderComponent={
-          <Text style={[styles.note, { color }]}>
-            {`${t('home')} tab — temporary stand-in: the configured home sections come later. ${t('latest_posts')}:`}
-          </Text>
-        }
-        ItemSeparatorComponent={PostCardGap}
-        renderItem={({ item }) => (
-          <PostsListItem
-            post={item}
+        ListHeaderComponent={<AppText style={styles.note}>{t('stand_in_home_note')}</AppText>}
+        renderList={(list) => (
+          <PostsList
+            {...list}
+            posts={list.data}
             listType={PostsListType.cardStyleList}
             options={options}
             onOpenPost={openPost}
+            padding={15}
           />
         )}
       />
@@ -56,6 +50,5 @@ export function TemporaryHomeTab({ openDrawer }: { openDrawer: () => void }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 15 },
   note: { fontSize: 13, opacity: 0.75, marginBottom: 12 },
 });

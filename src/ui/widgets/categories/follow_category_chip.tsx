@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { fontFamilyFor } from '@/core/themes/fonts';
 import { AppColorsTheme, CustomColorScheme } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
+import { AppText } from '@/ui/widgets/common/app_text';
 
 /** Props of `FollowCategoryChip`. */
 export interface FollowCategoryChipProps {
@@ -35,14 +35,15 @@ export function FollowCategoryChip({ label, chosen, onPress }: FollowCategoryChi
       onPress={onPress}
       style={[styles.chip, look]}
     >
-      <Text style={[styles.label, { color: chosen ? '#FFFFFF' : theme.colors.onBackground }]}>
+      <AppText weight="700" style={[styles.label, chosen ? styles.chosenLabel : null]}>
         {label}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   chip: { borderRadius: 30, borderWidth: 1, paddingHorizontal: 16, paddingVertical: 8 },
-  label: { fontFamily: fontFamilyFor('700'), fontSize: 15 },
+  label: { fontSize: 15 },
+  chosenLabel: { color: '#FFFFFF' },
 });
