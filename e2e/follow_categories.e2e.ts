@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { expect } from './expect';
-import { startApp, type AppSession } from './support';
+import { expectNoAxeViolations, expectTajawalText, startApp, type AppSession } from './support';
 import { CAFE_CULTURE, OPEN_SOURCE, TRAVEL } from '../demo/content';
 import en from '../src/core/lang/en.json';
 
@@ -41,6 +41,8 @@ describe('following categories', () => {
     await expect(page.getByText(en.categories_to_follow_description)).toBeVisible({
       timeout: 15_000,
     });
+    await expectNoAxeViolations(page);
+    await expectTajawalText(page);
     await page.getByRole('checkbox', { name: TRAVEL }).click();
     await page.getByRole('checkbox', { name: OPEN_SOURCE }).click();
     await toBeChecked(page.getByRole('checkbox', { name: TRAVEL }));
@@ -70,6 +72,7 @@ describe('following categories', () => {
 
     await screen.getByRole('checkbox', { name: TRAVEL }).click();
     await screen.getByRole('checkbox', { name: CAFE_CULTURE }).click();
+    await expectNoAxeViolations(page);
     await screen.getByRole('button', { name: en.save }).click();
     await expect(page.getByText(en.categories_saved)).toBeVisible();
     await expect(screen.getByText(en.categories_to_follow_description)).toBeVisible();
