@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image, type ImageSource } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import {
@@ -9,6 +8,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { AppIcon } from '@/core/themes/icons';
 
 export { convertHexToColor } from '@/core/utils/color';
 export { parseHtmlString } from '@/core/utils/html_text';
@@ -85,7 +86,7 @@ export function CachedImageView({
     <View {...frame}>
       {state === 'failed' ? (
         <View testID="cached-image-error" style={styles.centred}>
-          {error ?? <MaterialIcons name="error" size={24} color="#9E9E9E" />}
+          {error ?? <AppIcon name="error" size={24} color="#9E9E9E" />}
         </View>
       ) : (
         <>

@@ -7,6 +7,7 @@ import { useTransulate } from '@/core/localization/localization_context';
 import type { Post } from '@/core/models/post_model';
 import { PostRepository } from '@/core/repositories/post_repository';
 import { useOpenPost, usePostsListOptions } from '@/ui/screens/common/post_hooks';
+import { useOpenedNotificationHandler } from '@/ui/screens/home/opened_notification_handler';
 import { AppBar } from '@/ui/widgets/common/app_bar';
 import { AppText } from '@/ui/widgets/common/app_text';
 import { PagedList } from '@/ui/widgets/common/paged_list';
@@ -23,6 +24,7 @@ export function TemporaryHomeTab({ openDrawer }: { openDrawer: () => void }) {
   const repository = useMemo(() => new PostRepository(), []);
   const options = usePostsListOptions();
   const openPost = useOpenPost();
+  useOpenedNotificationHandler();
 
   return (
     <View style={styles.fill}>
