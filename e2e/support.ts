@@ -93,18 +93,14 @@ const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
  * drawn half over the page, which reads as low contrast.
  */
 async function waitForToastToSettle(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((done) => {
-        const snap = () =>
-          Array.from(
-            document.querySelectorAll<HTMLElement>('[data-testid^="toast"]'),
-            (el) => `${el.style.transform}|${el.style.opacity}`,
-          ).join(',');
-        const first = snap();
-        requestAnimationFrame(() => requestAnimationFrame(() => done(snap() === first)));
-      }),
-  );
+  // A string, not a function: the test runner's transpiler would wrap named inner functions in a
+  // helper that does not exist in the page.
+  await page.waitForFunction(`new Promise((done) => {
+    const snap = () => Array.from(document.querySelectorAll('[data-testid^="toast"]'),
+      (el) => el.style.transform + '|' + el.style.opacity).join(',');
+    const first = snap();
+    requestAnimationFrame(() => requestAnimationFrame(() => done(snap() === first)));
+  })`);
 }
 
 /**
@@ -155,7 +151,8 @@ export async function expectTajawalText(page: Page): Promise<void> {
       const text = node.textContent?.trim();
       if (!parent || !text || parent.closest('script,style,noscript')) continue;
       const family = getComputedStyle(parent).fontFamily;
-      if (!/^"?(Tajawal_|material)/.test(family)) found.push(`${family}: ${text.slice(0, 60)}`);
+      if (!/^"?(Tajawal_|material|AppIcons)/.test(family))
+        found.push(`${family}: ${text.slice(0, 60)}`);
     }
     return found;
   });
