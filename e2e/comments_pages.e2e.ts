@@ -45,7 +45,7 @@ describe('comments and pages', () => {
     app.page.on('request', (request) => {
       if (request.url().includes('/comments?')) commentRequests.push(request.url());
     });
-    await app.page.getByRole('button', { name: 'Continue' }).click();
+    await app.page.getByRole('button', { name: en.skip }).click();
     await expect(app.page.getByRole('tab', { name: en.home })).toBeVisible();
   });
   after(() => app.close());

@@ -45,7 +45,7 @@ describe('search', () => {
 
   before(async () => {
     app = await startApp();
-    await app.page.getByRole('button', { name: 'Continue' }).click();
+    await app.page.getByRole('button', { name: en.skip }).click();
     await app.page.getByRole('tab', { name: en.search }).click();
   });
   after(() => app.close());

@@ -93,14 +93,11 @@ const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
  * drawn half over the page, which reads as low contrast.
  */
 async function waitForToastToSettle(page: Page): Promise<void> {
-  // Written as page text: the test runner's transform names local functions through a helper
-  // (`__name`) that does not exist in the page.
+  // A string, not a function: the test runner's transpiler would wrap named inner functions in a
+  // helper that does not exist in the page.
   await page.waitForFunction(`new Promise((done) => {
-    const snap = () =>
-      Array.from(
-        document.querySelectorAll('[data-testid^="toast"]'),
-        (el) => el.style.transform + '|' + el.style.opacity,
-      ).join(',');
+    const snap = () => Array.from(document.querySelectorAll('[data-testid^="toast"]'),
+      (el) => el.style.transform + '|' + el.style.opacity).join(',');
     const first = snap();
     requestAnimationFrame(() => requestAnimationFrame(() => done(snap() === first)));
   })`);

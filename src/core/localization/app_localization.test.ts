@@ -78,8 +78,6 @@ const KIT_KEYS = [
   'loading',
   'open_menu',
   'stand_in_argument',
-  'stand_in_continue',
-  'stand_in_first_start',
   'stand_in_home_note',
   'stand_in_note',
   'stand_in_route',
