@@ -41,7 +41,7 @@ describe('opened notifications and the drawer', () => {
 
   before(async () => {
     app = await startApp();
-    await app.page.getByRole('button', { name: 'Continue' }).click();
+    await app.page.getByRole('button', { name: en.skip }).click();
     await expect(app.page.getByTestId('post-card')).toBeVisible();
   });
   after(() => app.close());
@@ -97,10 +97,10 @@ describe('opened notifications and the drawer', () => {
     assert.equal(pathname(page), `/post/${PICK.id}`);
     await page.goBack();
     await drawer.getByRole('button', { name: 'About this blog' }).click();
-    await expect(page.getByText('Route /page')).toBeVisible();
+    await expect(page.getByText('Hello, and welcome')).toBeVisible();
     assert.match(pathname(page), /^\/page\/\d+$/);
     await page.goBack();
-    await expect(page.getByText('Route /page')).toBeHidden();
+    await expect(page.getByText('Hello, and welcome')).toBeHidden();
   });
 });
 
@@ -115,7 +115,7 @@ describe('links into the app', () => {
   test('a cold start on /post/<id> opens the post after the first-start step', async () => {
     const { page } = app;
     await page.goto(`${app.url}post/${POST.id}`);
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: en.skip }).click();
     await postShown(page, 'style3', POST.title);
     assert.equal(pathname(page), `/post/${POST.id}`);
     await page.goBack();

@@ -28,7 +28,7 @@ describe('tabs and drawer', () => {
 
   before(async () => {
     app = await startApp();
-    await app.page.getByRole('button', { name: 'Continue' }).click();
+    await app.page.getByRole('button', { name: en.skip }).click();
     await expect(app.page.getByRole('tab', { name: en.home })).toBeVisible();
   });
   after(() => app.close());
@@ -46,7 +46,7 @@ describe('tabs and drawer', () => {
     );
 
     await page.getByRole('tab', { name: en.search }).click();
-    await expect(page.getByText(`${en.search} tab`)).toBeVisible();
+    await expect(page.getByRole('textbox', { name: en.search })).toBeVisible();
     assert.equal(await page.getByText(`${en.home} tab`).count(), 0);
     assert.equal(
       await page.getByRole('tab', { name: en.search }).getAttribute('aria-selected'),

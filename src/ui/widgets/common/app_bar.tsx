@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import { useAppLocalization, useTransulate } from '@/core/localization/localization_context';
@@ -15,6 +16,8 @@ export interface AppBarProps {
   onMenu?: () => void;
   /** Whether the bar also fills the status bar area (false below a screen that already does). */
   coversStatusBar?: boolean;
+  /** Controls on the end side of the bar, after the title. */
+  actions?: ReactNode;
 }
 
 const MENU_ICON = decorativeIcon('menu');
@@ -25,7 +28,7 @@ const BACK_ICON = { ltr: decorativeIcon('arrow-left'), rtl: decorativeIcon('arro
  * The app bar of every screen: the theme's bar colours, its bold title face and its hairline
  * bottom border.
  */
-export function AppBar({ title, onBack, onMenu, coversStatusBar = true }: AppBarProps) {
+export function AppBar({ title, onBack, onMenu, coversStatusBar = true, actions }: AppBarProps) {
   const theme = useAppTheme();
   const t = useTransulate();
   const l10n = useAppLocalization();
@@ -55,6 +58,7 @@ export function AppBar({ title, onBack, onMenu, coversStatusBar = true }: AppBar
         color={theme.appBar.titleColor}
         titleStyle={theme.appBar.titleFont}
       />
+      {actions}
     </Appbar.Header>
   );
 }
