@@ -14,6 +14,7 @@ import { StyleSheet, View } from 'react-native';
 import type { RouteParams } from '@/core/navigation';
 import { postScreenStyle, ROUTE_NAMES, routeArgument, type RouteName } from '@/core/routes';
 import { logFailure } from '@/core/utils/api_response';
+import { CategoriesList } from '@/ui/screens/categories/categories_list';
 import { ErrorScreen } from '@/ui/screens/common/error_screen';
 import { OfflineScreen } from '@/ui/screens/common/offline_screen';
 import { PlaceholderScreen } from '@/ui/screens/common/placeholder_screen';
@@ -61,10 +62,10 @@ export const AppRouter = {
       case '/tabs':
         return _route('/tabs', () => <TabsScreen />);
       case '/categories':
-        return later('/categories');
+        return _route('/categories', () => <CategoriesList showBack />);
       case '/category': {
         const category = routeArgument(name, argument);
-        return later('/category', `category "${category.label}"`);
+        return _route('/category', () => <CategoryScreen category={category} />);
       }
       case '/search':
         return later('/search');
@@ -78,10 +79,7 @@ export const AppRouter = {
         return later('/settings');
       case '/posts_list': {
         const [title, fragment] = routeArgument(name, argument);
-        return later(
-          '/posts_list',
-          `title "${title}", ${fragment === undefined ? 'the latest posts' : `query "${fragment}"`}`,
-        );
+        return _route('/posts_list', () => <PostsListScreen title={title} query={fragment} />);
       }
       case '/post': {
         const [style, post] = routeArgument(name, argument);
@@ -160,6 +158,14 @@ export function lazyScreen<P extends object>(
     );
   };
 }
+
+// Screens away from the start-up path: each arrives in its own chunk on the web.
+const CategoryScreen = lazyScreen(() =>
+  import('@/ui/screens/categories/category_screen').then((m) => m.CategoryScreen),
+);
+const PostsListScreen = lazyScreen(() =>
+  import('@/ui/screens/post/posts_list_screen').then((m) => m.PostsListScreen),
+);
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 

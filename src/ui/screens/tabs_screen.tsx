@@ -13,8 +13,9 @@ import { fontFamilyFor } from '@/core/themes/fonts';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { logFailure } from '@/core/utils/api_response';
 import { openURL } from '@/core/utils/tools';
+import { CategoriesList } from '@/ui/screens/categories/categories_list';
 import { PlaceholderScreen } from '@/ui/screens/common/placeholder_screen';
-import { TemporaryHomeTab } from '@/ui/screens/home/temporary_home_tab';
+import { HomeScreen } from '@/ui/screens/home/home_screen';
 import { AppBar } from '@/ui/widgets/common/app_bar';
 import { AppDrawer } from '@/ui/widgets/common/app_drawer';
 
@@ -38,12 +39,8 @@ function TemporaryTab({ labelKey }: { labelKey: string }) {
 }
 
 const TABS: readonly TabItem[] = [
-  {
-    key: 'home',
-    icon: 'home',
-    screen: (openDrawer) => <TemporaryHomeTab openDrawer={openDrawer} />,
-  },
-  { key: 'categories', icon: 'grid-view', screen: () => <TemporaryTab labelKey="categories" /> },
+  { key: 'home', icon: 'home', screen: (openDrawer) => <HomeScreen openDrawer={openDrawer} /> },
+  { key: 'categories', icon: 'grid-view', screen: () => <CategoriesList /> },
   { key: 'search', icon: 'search', screen: () => <TemporaryTab labelKey="search" /> },
   { key: 'favorite', icon: 'favorite', screen: () => <TemporaryTab labelKey="favorite" /> },
   { key: 'settings', icon: 'settings', screen: () => <TemporaryTab labelKey="settings" /> },
@@ -92,6 +89,7 @@ export function TabsScreen() {
       <View style={[styles.fill, { paddingTop: insets.top }]}>
         <View style={styles.fill}>{TABS[selected]!.screen(openDrawer)}</View>
         <View
+          testID="tabs-bar"
           accessibilityRole="tablist"
           style={[
             styles.bar,
