@@ -22,6 +22,7 @@ const KEYS = [
   'categories_to_follow',
   'categories_to_follow_description',
   'check_connection',
+  'close',
   'comments',
   'contact_channels',
   'custom',
@@ -64,6 +65,7 @@ const KEYS = [
   'settings',
   'size',
   'skip',
+  'sort',
   'terms_conditions',
   'text_settings',
   'twitter',
@@ -86,11 +88,11 @@ async function loaded(locale: string): Promise<AppLocalization> {
 }
 
 describe('translation files', () => {
-  test('the key list has 55 distinct keys', () => {
-    expect(new Set(KEYS).size).toBe(55);
+  test('the key list has 57 distinct keys', () => {
+    expect(new Set(KEYS).size).toBe(57);
   });
 
-  test.each(['en', 'ar'])('%s.json holds exactly the 55 keys, none empty', async (language) => {
+  test.each(['en', 'ar'])('%s.json holds exactly the 57 keys, none empty', async (language) => {
     const l10n = await loaded(language);
     expect([...l10n.keys].sort()).toEqual([...KEYS].sort());
     for (const key of KEYS) expect(transulate(l10n, key).trim()).not.toBe('');
