@@ -74,7 +74,7 @@ describe('device state', () => {
     const { page } = app;
     await writeStorageFile(page, '{"client_config": not json');
     await page.reload();
-    await expect(page.getByText('Follow categories')).toBeVisible();
+    await expect(page.getByText(en.categories_to_follow)).toBeVisible();
     const kept = await page.evaluate(async () => {
       const root = await navigator.storage.getDirectory();
       const handle = await root.getFileHandle('pennavo.corrupt');
@@ -110,6 +110,6 @@ describe('Arabic build', () => {
 
     server.setFault('config', null);
     await page.getByRole('button', { name: ar.retry }).click();
-    await expect(page.getByText('Follow categories')).toBeVisible();
+    await expect(page.getByText(ar.categories_to_follow)).toBeVisible();
   });
 });

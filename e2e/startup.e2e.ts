@@ -19,7 +19,7 @@ describe('start-up', () => {
     await page.goto(app.url);
     await expect(page.getByTestId('startup-loading')).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    await expect(page.getByText('Follow categories')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText(en.categories_to_follow)).toBeVisible({ timeout: 15_000 });
     server.reset();
 
     await page.getByRole('button', { name: 'Continue' }).click();

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startDemoServer, type DemoServer, type DemoServerOptions } from '../demo/server';
@@ -72,4 +73,71 @@ export async function backgroundOf(page: Page, testId: string): Promise<string> 
     .getByTestId(testId)
     .first()
     .evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+/** An element the accessibility audit leaves out for one rule, and why. */
+export interface AxeException {
+  /** The axe rule id, e.g. 'color-contrast'. */
+  rule: string;
+  /** CSS selector of the elements the rule may flag. */
+  selector: string;
+  /** Why these elements are accepted (kept in the test for the reader). */
+  reason: string;
+}
+
+/** The WCAG rule sets every screen is held to. */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/**
+ * Runs the axe-core audit (WCAG 2.1 A and AA) on what the page shows now and fails with every
+ * violation, listing the offending elements. `exceptions` accept named elements for one rule
+ * only; every other rule still applies to them.
+ */
+export async function expectNoAxeViolations(
+  page: Page,
+  options: { exceptions?: readonly AxeException[] } = {},
+): Promise<void> {
+  const exceptions = options.exceptions ?? [];
+  const excepted = [...new Set(exceptions.map((exception) => exception.rule))];
+
+  // Every rule but the excepted ones over the whole page, then each excepted rule over the page
+  // less its accepted elements.
+  const runs = [new AxeBuilder({ page }).withTags(AXE_TAGS).disableRules(excepted)];
+  for (const rule of excepted) {
+    let run = new AxeBuilder({ page }).withRules([rule]);
+    for (const exception of exceptions) {
+      if (exception.rule === rule) run = run.exclude(exception.selector);
+    }
+    runs.push(run);
+  }
+  const violations = [];
+  for (const run of runs) violations.push(...(await run.analyze()).violations);
+
+  if (violations.length > 0) {
+    const report = violations
+      .map(
+        (violation) =>
+          `${violation.id} (${violation.help}):\n` +
+          violation.nodes.map((node) => `  ${node.target.join(' ')}: ${node.html}`).join('\n'),
+      )
+      .join('\n');
+    throw new Error(`Accessibility violations:\n${report}`);
+  }
+}
+
+/** Fails unless every text the page draws is in a Tajawal face (icon glyph fonts aside). */
+export async function expectTajawalText(page: Page): Promise<void> {
+  const strays = await page.evaluate(() => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      const text = node.textContent?.trim();
+      if (!parent || !text || parent.closest('script,style,noscript')) continue;
+      const family = getComputedStyle(parent).fontFamily;
+      if (!/^"?(Tajawal_|material)/.test(family)) found.push(`${family}: ${text.slice(0, 60)}`);
+    }
+    return found;
+  });
+  if (strays.length > 0) throw new Error(`Texts not in Tajawal:\n${strays.join('\n')}`);
 }

@@ -20,7 +20,7 @@ import { AppRouteObserver } from '@/core/services/app_route_observer';
 import { installTestHooks } from '@/core/test_hooks';
 import { useAppFonts } from '@/core/themes/fonts';
 import { themeFor, lightTheme } from '@/core/themes/theme';
-import { hideLoadingDialog, showLoadingDialog } from '@/core/utils/ui_helper';
+import { hideLoadingDialog, showLoadingDialog, toastRootProps } from '@/core/utils/ui_helper';
 import { LoadingDialogHost } from '@/ui/widgets/common/loading_dialog_host';
 
 const THEME_SWITCH_MS = 200;
@@ -75,7 +75,7 @@ function Shell() {
           <LoadingDialogHost />
         </DirectionRoot>
         <StatusBar style={theme.appBar.statusBarStyle} />
-        <Toast />
+        <Toast {...toastRootProps} />
       </LocalizationScope>
     </PaperProvider>
   );

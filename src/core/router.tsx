@@ -40,13 +40,7 @@ function _route(name: RouteName, view: () => ReactElement): AppRoute {
 
 /** A temporary screen naming the route and its argument, for screens not built yet. */
 function later(name: RouteName, argument?: string): AppRoute {
-  return _route(name, () => (
-    <PlaceholderScreen
-      title={`Route ${name}`}
-      detail={argument === undefined ? undefined : `Argument: ${argument}`}
-      showBack
-    />
-  ));
+  return _route(name, () => <PlaceholderScreen route={name} argument={argument} showBack />);
 }
 
 /** The single table from route names and arguments to screens. */

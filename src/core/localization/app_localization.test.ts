@@ -6,6 +6,7 @@ import {
   AppLocalization,
   appLocale,
   appLocalizationDelegate,
+  localeTag,
   toAppLocale,
   type AppLocale,
 } from './app_localization';
@@ -22,7 +23,6 @@ const KEYS = [
   'categories_to_follow',
   'categories_to_follow_description',
   'check_connection',
-  'close',
   'comments',
   'contact_channels',
   'custom',
@@ -65,12 +65,28 @@ const KEYS = [
   'settings',
   'size',
   'skip',
-  'sort',
   'terms_conditions',
   'text_settings',
   'twitter',
   'updated_posts',
 ];
+
+/** The kit's own keys: accessibility labels of icon controls and the texts of stand-in screens. */
+const KIT_KEYS = [
+  'back',
+  'close',
+  'close_menu',
+  'loading',
+  'open_menu',
+  'sort',
+  'stand_in_argument',
+  'stand_in_continue',
+  'stand_in_first_start',
+  'stand_in_note',
+  'stand_in_route',
+  'stand_in_tab',
+];
+const ALL_KEYS = [...KEYS, ...KIT_KEYS];
 
 // Brand names that may stay in Latin letters in the Arabic table.
 const LATIN_IN_ARABIC = new Set(['home_screen']);
@@ -88,19 +104,22 @@ async function loaded(locale: string): Promise<AppLocalization> {
 }
 
 describe('translation files', () => {
-  test('the key list has 57 distinct keys', () => {
-    expect(new Set(KEYS).size).toBe(57);
+  test('the key list has 55 distinct keys', () => {
+    expect(new Set(KEYS).size).toBe(55);
   });
 
-  test.each(['en', 'ar'])('%s.json holds exactly the 57 keys, none empty', async (language) => {
-    const l10n = await loaded(language);
-    expect([...l10n.keys].sort()).toEqual([...KEYS].sort());
-    for (const key of KEYS) expect(transulate(l10n, key).trim()).not.toBe('');
-  });
+  test.each(['en', 'ar'])(
+    "%s.json holds exactly those keys and the kit's own, none empty",
+    async (language) => {
+      const l10n = await loaded(language);
+      expect([...l10n.keys].sort()).toEqual([...ALL_KEYS].sort());
+      for (const key of ALL_KEYS) expect(transulate(l10n, key).trim()).not.toBe('');
+    },
+  );
 
   test('the Arabic table is written in Arabic', async () => {
     const ar = await loaded('ar');
-    const untranslated = KEYS.filter(
+    const untranslated = ALL_KEYS.filter(
       (key) => !LATIN_IN_ARABIC.has(key) && !/[\u0600-\u06FF]/.test(transulate(ar, key)),
     );
     expect(untranslated).toEqual([]);
@@ -170,12 +189,23 @@ describe('locales and the loader delegate', () => {
     expect(appLocalizationDelegate.isSupported(locale)).toBe(expected);
   });
 
-  test('a language without a table builds as English', () => {
+  test.each<[string, string]>([
+    ['en', 'en-US'],
+    ['en-us', 'en-US'],
+    ['en-GB', 'en-GB'],
+    ['ar', 'ar'],
+    ['ar-EG', 'ar-EG'],
+  ])('built for %s, the app runs in %s', (built, tag) => {
+    overrideBuildSettings({ locale: built });
+    expect(localeTag(appLocale())).toBe(tag);
+  });
+
+  test('a language without a table builds as English (United States)', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     overrideBuildSettings({ locale: 'fr' });
-    expect(appLocale()).toEqual({ languageCode: 'en' });
+    expect(appLocale()).toEqual({ languageCode: 'en', countryCode: 'US' });
     expect(appLocalizationDelegate.isSupported('en')).toBe(true);
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('No translations'));
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('fr'));
   });
 
   test('load yields a filled localization for the locale; no reload is ever asked for', async () => {

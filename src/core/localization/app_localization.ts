@@ -3,7 +3,7 @@
  * root view uses to make it available to every screen.
  */
 import { buildSettings } from '@/core/constants/build_settings';
-import { logMessage } from '@/core/utils/api_response';
+import { logFailure } from '@/core/utils/api_response';
 
 /** A locale as a language code ("en") and an optional country code ("US"). */
 export interface AppLocale {
@@ -56,15 +56,29 @@ export function hasBundledTable(languageCode: string): boolean {
   return Object.prototype.hasOwnProperty.call(BUNDLED_TABLES, languageCode);
 }
 
+// The English table is written in US English: English named without a region is English
+// (United States), which dates and the page's language tag then say too.
+const DEFAULT_REGIONS: Readonly<Record<string, string>> = { en: 'US' };
+
+const US_ENGLISH: AppLocale = { languageCode: 'en', countryCode: 'US' };
+
 /**
- * The locale this build runs in: the build setting, or English when no table ships for the
- * setting's language (a screen full of raw keys would be worse than English).
+ * The locale this build runs in: the build setting, with the table's own region when the
+ * setting names none, or English (United States) when no table ships for the setting's
+ * language (a screen full of raw keys would be worse than English).
  */
 export function appLocale(): AppLocale {
   const configured = toAppLocale(buildSettings().locale);
-  if (hasBundledTable(configured.languageCode)) return configured;
-  logMessage(`No translations for locale "${buildSettings().locale}"; using English`);
-  return { languageCode: 'en' };
+  if (!hasBundledTable(configured.languageCode)) {
+    logFailure(
+      'Localization',
+      `no translations for the locale ${localeTag(configured)}; using en-US`,
+    );
+    return US_ENGLISH;
+  }
+  const region = DEFAULT_REGIONS[configured.languageCode];
+  if (configured.countryCode || !region) return configured;
+  return { languageCode: configured.languageCode, countryCode: region };
 }
 
 /** The locales the app offers: only the one it was built for. */

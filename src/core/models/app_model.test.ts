@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { App } from '@/core/models/app_model';
+import { JsonFormatError } from '@/core/utils/json_schema';
 import { configDocument } from '@/test/config_fixture';
 
 type Doc = Record<string, any>;
@@ -118,7 +119,37 @@ describe('App.fromApiJson', () => {
     ['page id as a number', (d) => (d.settings_screen.pages.faq_page = 11), /faq_page/],
     ['categories as an object', (d) => (d.categories = {}), /categories/],
   ])('fails as a whole with %s', (_name, change, message) => {
-    expect(() => App.fromApiJson(withChange(change))).toThrow(message);
+    const parse = () => App.fromApiJson(withChange(change));
+    expect(parse).toThrow(message);
+    expect(parse).toThrow(JsonFormatError);
+  });
+
+  describe('a drawer value nested deep', () => {
+    const arrays = (depth: number): unknown =>
+      Array.from({ length: depth }).reduce<unknown>((inner) => [inner], 7);
+    const objects = (depth: number): unknown =>
+      Array.from({ length: depth }).reduce<unknown>((inner) => ({ v: inner }), 7);
+
+    test.each([
+      ['5,000 arrays deep', arrays(5_000)],
+      ['5,000 objects deep', objects(5_000)],
+      ['101 arrays (one past the limit)', arrays(101)],
+    ])('a value of %s fails the configuration, naming its path', (_name, value) => {
+      const parse = () =>
+        App.fromApiJson(withChange((d) => (d.general_options.drawer_items[1].value = value)));
+      expect(parse).toThrow(JsonFormatError);
+      expect(parse).toThrow(
+        'general_options.drawer_items[1].value is nested more than 100 levels deep',
+      );
+    });
+
+    test('100 levels deep is kept as its JSON text', () => {
+      const value = objects(100);
+      const app = App.fromApiJson(
+        withChange((d) => (d.general_options.drawer_items[1].value = value)),
+      );
+      expect(app.generalOptions.drawerItems[1]!.value).toBe(JSON.stringify(value));
+    });
   });
 
   test.each([[null], [[]], ['{}'], [42]])('rejects a document that is %j', (doc) => {

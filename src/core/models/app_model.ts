@@ -1,18 +1,33 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 
 import { Category } from '@/core/models/category_model';
-import { isJsonObject, JsonFormatError, parseJson } from '@/core/utils/json_schema';
+import {
+  isJsonObject,
+  JsonDepthError,
+  jsonObject,
+  JsonFormatError,
+  parseJson,
+  stringifyJson,
+} from '@/core/utils/json_schema';
 
 /** A list that may be missing or null in the document, which means an empty list. */
-const optionalList = z.array(z.unknown()).nullish();
-const optionalText = z.string().nullish();
+const optionalList = v.nullish(v.array(v.unknown()));
+const optionalText = v.nullish(v.string());
 
-/** The text form of a drawer value: numbers as digits, strings unchanged, missing as "null". */
-function valueText(value: unknown): string {
+/**
+ * The text form of a drawer value: numbers as digits, strings unchanged, missing as "null",
+ * arrays and objects as their JSON text. A value nested too deep to write fails with its path.
+ */
+function valueText(value: unknown, path: string): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  try {
+    return stringifyJson(value) ?? 'null';
+  } catch (error) {
+    if (error instanceof JsonDepthError) throw new JsonFormatError(`${path} is ${error.message}`);
+    throw error;
+  }
 }
 
 /** One entry of the side drawer. */
@@ -23,11 +38,12 @@ export class AppDrawerItem {
     readonly value: string,
   ) {}
 
-  private static schema = z.object({ label: z.string(), module: z.string() });
+  private static schema = v.object({ label: v.string(), module: v.string() });
 
   static fromApiJson(json: unknown, path: string): AppDrawerItem {
     const raw = parseJson(AppDrawerItem.schema, json, path);
-    return new AppDrawerItem(raw.label, raw.module, valueText((json as { value?: unknown }).value));
+    const value = valueText((json as { value?: unknown }).value, `${path}.value`);
+    return new AppDrawerItem(raw.label, raw.module, value);
   }
 }
 
@@ -38,7 +54,7 @@ export class GeneralOption {
     readonly appbarLogo?: string,
   ) {}
 
-  private static schema = z.object({ drawer_items: optionalList, appbar_logo: optionalText });
+  private static schema = v.object({ drawer_items: optionalList, appbar_logo: optionalText });
 
   static fromApiJson(json: unknown, path = 'general_options'): GeneralOption {
     const raw = parseJson(GeneralOption.schema, json, path);
@@ -56,7 +72,9 @@ export class HomeLayout {
     readonly data: string,
   ) {}
 
-  private static schema = z.object({ layout_type: z.string(), data: z.string() });
+  private static schema = v.object({ layout_type: v.string(), data: v.string() });
+
+  private static listSchema = v.object({ layouts: optionalList });
 
   static fromApiJson(json: unknown, path: string): HomeLayout {
     const raw = parseJson(HomeLayout.schema, json, path);
@@ -65,7 +83,7 @@ export class HomeLayout {
 
   /** The sections of "home_screen", in document order. */
   static listFromApiJson(json: unknown, path = 'home_screen'): HomeLayout[] {
-    const raw = parseJson(z.object({ layouts: optionalList }), json, path);
+    const raw = parseJson(HomeLayout.listSchema, json, path);
     return (raw.layouts ?? []).map((l, i) => HomeLayout.fromApiJson(l, `${path}.layouts[${i}]`));
   }
 }
@@ -74,7 +92,7 @@ export class HomeLayout {
 export class CategoriesScreenOptions {
   constructor(readonly showCategoryTitle: boolean) {}
 
-  private static schema = z.object({ show_category_title: z.boolean() });
+  private static schema = v.object({ show_category_title: v.boolean() });
 
   static fromApiJson(json: unknown, path: string): CategoriesScreenOptions {
     return new CategoriesScreenOptions(
@@ -93,12 +111,12 @@ export class PostsListScreenOptions {
     readonly showExcerpt: boolean,
   ) {}
 
-  private static schema = z.object({
-    show_date_meta: z.boolean(),
-    date_show_as_time_ago: z.boolean(),
-    show_comments_meta: z.boolean(),
-    show_category_meta: z.boolean(),
-    show_excerpt: z.boolean(),
+  private static schema = v.object({
+    show_date_meta: v.boolean(),
+    date_show_as_time_ago: v.boolean(),
+    show_comments_meta: v.boolean(),
+    show_category_meta: v.boolean(),
+    show_excerpt: v.boolean(),
   });
 
   static fromApiJson(json: unknown, path: string): PostsListScreenOptions {
@@ -125,14 +143,14 @@ export class PostScreenOptions {
     readonly postShowFavoriteOption: boolean,
   ) {}
 
-  private static schema = z.object({
-    show_post_date_meta: z.boolean(),
-    post_date_show_as_time_ago: z.boolean(),
-    post_show_comments_meta: z.boolean(),
-    post_show_comments_navigation: z.boolean(),
-    post_show_category_meta: z.boolean(),
-    post_show_share_option: z.boolean(),
-    post_show_favorite_option: z.boolean(),
+  private static schema = v.object({
+    show_post_date_meta: v.boolean(),
+    post_date_show_as_time_ago: v.boolean(),
+    post_show_comments_meta: v.boolean(),
+    post_show_comments_navigation: v.boolean(),
+    post_show_category_meta: v.boolean(),
+    post_show_share_option: v.boolean(),
+    post_show_favorite_option: v.boolean(),
   });
 
   static fromApiJson(json: unknown, path: string): PostScreenOptions {
@@ -165,7 +183,7 @@ export class ScreensOptions<T> {
     readonly options: T,
   ) {}
 
-  private static schema = z.object({ style: z.string(), options: z.unknown() });
+  private static schema = v.object({ style: v.string(), options: jsonObject });
 
   static fromApiJson<K extends ScreenOptionsType>(
     json: unknown,
@@ -173,9 +191,6 @@ export class ScreensOptions<T> {
     path: string,
   ): ScreensOptions<OptionsOf<K>> {
     const raw = parseJson(ScreensOptions.schema, json, path);
-    if (!isJsonObject(raw.options)) {
-      throw new JsonFormatError(`${path}.options is missing or not an object`);
-    }
     const optionsPath = `${path}.options`;
     const options =
       type === 'categories'
@@ -194,13 +209,13 @@ export class SettingScreen {
     readonly contact: ReadonlyMap<string, string | undefined>,
   ) {}
 
-  private static schema = z.object({
-    pages: z.object({
+  private static schema = v.object({
+    pages: v.object({
       faq_page: optionalText,
       privacy_policy: optionalText,
       terms_conditions: optionalText,
     }),
-    contact: z.object({
+    contact: v.object({
       settings_official_website: optionalText,
       settings_instagram: optionalText,
       settings_facebook: optionalText,
@@ -230,14 +245,14 @@ export class SettingScreen {
   }
 }
 
-const topLevel = z.object({
+const topLevel = v.object({
   categories: optionalList,
-  general_options: z.record(z.string(), z.unknown()),
-  home_screen: z.record(z.string(), z.unknown()),
-  categories_screen: z.record(z.string(), z.unknown()),
-  posts_list_screen: z.record(z.string(), z.unknown()),
-  post_screen: z.record(z.string(), z.unknown()),
-  settings_screen: z.record(z.string(), z.unknown()),
+  general_options: jsonObject,
+  home_screen: jsonObject,
+  categories_screen: jsonObject,
+  posts_list_screen: jsonObject,
+  post_screen: jsonObject,
+  settings_screen: jsonObject,
 });
 
 // Not the root view: that one, also named `App`, lives in core/app. This is the configuration.

@@ -1,12 +1,12 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 
-import { parseJson } from '@/core/utils/json_schema';
+import { parseJson, readWith } from '@/core/utils/json_schema';
 import { convertHexToColor } from '@/core/utils/tools';
 
-const categorySchema = z.object({
-  label: z.string(),
-  imageURL: z.string().nullish(),
-  color: z.string().nullish(),
+const categorySchema = v.object({
+  label: v.string(),
+  imageURL: v.nullish(v.string()),
+  color: v.pipe(v.nullish(v.string()), readWith(convertHexToColor)),
 });
 
 /** One category of the blog: a post label with its picture and card colour. */
@@ -20,13 +20,7 @@ export class Category {
   /** Builds a category from one element of the configuration's "categories". */
   static fromApiJson(json: unknown, path = 'category'): Category {
     const raw = parseJson(categorySchema, json, path);
-    let color: string | undefined;
-    try {
-      color = convertHexToColor(raw.color);
-    } catch (error) {
-      throw new Error(`${path}.color ${(error as Error).message}`);
-    }
-    return new Category(raw.label, raw.imageURL ?? undefined, color);
+    return new Category(raw.label, raw.imageURL ?? undefined, raw.color);
   }
 
   /** A category reached from a navigation target: only its label is known. */

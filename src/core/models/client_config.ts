@@ -1,10 +1,10 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 
 import { parseJson } from '@/core/utils/json_schema';
 
-const storedSchema = z.object({
-  subscribed_categories: z.array(z.string()),
-  first_open: z.boolean(),
+const storedSchema = v.object({
+  subscribed_categories: v.array(v.string()),
+  first_open: v.boolean(),
 });
 
 /** The per-device record: whether this is the first start and which categories are followed. */

@@ -1,8 +1,8 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 
 import { DateTime } from '@/core/utils/date_time';
 import { summarizeContent } from '@/core/utils/html_text';
-import { parseJson } from '@/core/utils/json_schema';
+import { parseJson, readWith, type JsonSchema } from '@/core/utils/json_schema';
 
 /** Thrown when a post resource or a stored post lacks a field or holds one of another type. */
 export class PostFormatError extends Error {
@@ -10,7 +10,11 @@ export class PostFormatError extends Error {
 }
 
 /** Validates with `schema`; the error names the first failing field by its path. */
-function parseWith<S extends z.ZodType>(schema: S, value: unknown, what: string): z.output<S> {
+function parseWith<S extends JsonSchema>(
+  schema: S,
+  value: unknown,
+  what: string,
+): v.InferOutput<S> {
   return parseJson(
     schema,
     value,
@@ -19,35 +23,31 @@ function parseWith<S extends z.ZodType>(schema: S, value: unknown, what: string)
   );
 }
 
-const dateTimeText = z.string().transform((text, ctx) => {
-  try {
-    return DateTime.parse(text);
-  } catch (error) {
-    ctx.issues.push({ code: 'custom', message: (error as Error).message, input: text });
-    return z.NEVER;
-  }
-});
+const dateTimeText = v.pipe(
+  v.string(),
+  readWith((text: string) => DateTime.parse(text)),
+);
 
-const apiPostSchema = z.object({
-  id: z.string(),
-  title: z.string(),
-  content: z.string(),
+const apiPostSchema = v.object({
+  id: v.string(),
+  title: v.string(),
+  content: v.string(),
   // The service leaves "labels" out on unlabelled posts; any other type still fails.
-  labels: z.array(z.string()).optional(),
-  url: z.string(),
-  replies: z.object({ totalItems: z.string() }),
+  labels: v.optional(v.array(v.string())),
+  url: v.string(),
+  replies: v.object({ totalItems: v.string() }),
   published: dateTimeText,
 });
 
-const localPostSchema = z.object({
-  id: z.string(),
-  title: z.string(),
-  excerpt: z.string(),
-  thumbnail: z.string().nullable(),
-  labels: z.array(z.string()),
-  link: z.string(),
-  comments: z.string(),
-  htmlContent: z.string(),
+const localPostSchema = v.object({
+  id: v.string(),
+  title: v.string(),
+  excerpt: v.string(),
+  thumbnail: v.nullable(v.string()),
+  labels: v.array(v.string()),
+  link: v.string(),
+  comments: v.string(),
+  htmlContent: v.string(),
   createdAt: dateTimeText,
 });
 

@@ -76,6 +76,41 @@ describe('getAppConfigs against the demo blog', () => {
 
 describe('getAppConfigs with any body', () => {
   const sharedStorage = storage();
+
+  const withDrawerValue = (value: unknown) => {
+    const doc = configDocument() as { general_options: { drawer_items: { value?: unknown }[] } };
+    doc.general_options.drawer_items[0]!.value = value;
+    return doc;
+  };
+  const deep = (depth: number): string => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+
+  test.each([
+    [
+      'a colour a megabyte long',
+      JSON.stringify({
+        ...configDocument(),
+        categories: [{ label: 'A', color: `#${'q'.repeat(1e6)}` }],
+      }),
+      /^categories\[0\]\.color is invalid \("#q{98}…" is not a colour/,
+    ],
+    [
+      'a megabyte that is not JSON',
+      `{"categories": ${'x'.repeat(1e6)}}`,
+      /^The configuration is not valid JSON/,
+    ],
+    [
+      'a drawer value 5,000 arrays deep',
+      JSON.stringify(withDrawerValue('@')).replace('"@"', deep(5_000)),
+      /^general_options\.drawer_items\[0\]\.value is nested more than 100 levels deep$/,
+    ],
+  ])('%s ends as an error response with a short message', async (_name, body, message) => {
+    const http = new FixedHttp({ status: 200, headers: {}, body });
+    const response = await new AppRepository(http, sharedStorage).getAppConfigs();
+    expect(response).toMatchObject({ hasError: true, data: undefined });
+    expect(response.message).toMatch(message);
+    expect(response.message!.length).toBeLessThanOrEqual(500);
+  });
+
   test('never throws, whatever the body or status', async () => {
     const body = fc.oneof(
       fc.string(),

@@ -74,6 +74,16 @@ describe('PostRepository against the demo blog', () => {
     expect(missing).toMatchObject({ hasError: true, data: undefined, message: 'Not Found' });
   });
 
+  test('a service message echoing a long page token is cut short', async () => {
+    const token = 'T'.repeat(10_000);
+    const response = await new PostRepository().getPosts(
+      queryParam('maxResults', 10) + queryParam('pageToken', token),
+    );
+    expect(response.hasError).toBe(true);
+    expect(response.message).toMatch(/^Invalid value at 'page_token' \(TYPE_STRING\), "T+…$/);
+    expect(response.message!.length).toBeLessThanOrEqual(500);
+  });
+
   test.each([
     ['404', { kind: 'status', status: 404 } as const, /\S/],
     ['malformed body', { kind: 'malformed' } as const, /JSON/],

@@ -10,11 +10,17 @@ type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => void;
 let server: http.Server;
 let base: string;
 let handler: Handler;
+// An origin nobody listens on: a server was there and has closed.
+let closedOrigin: string;
 
 beforeAll(async () => {
   server = http.createServer((req, res) => handler(req, res));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const closed = http.createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  closedOrigin = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
+  await new Promise<void>((resolve) => closed.close(() => resolve()));
 });
 afterAll(() => {
   server.closeAllConnections();
@@ -49,13 +55,29 @@ describe('HttpService.getData', () => {
     );
   });
 
-  test('a dropped connection is a transport failure whose text never holds the address', async () => {
-    handler = (req) => req.socket.destroy();
-    const url = `${base}/posts?key=${DEMO_API_KEY}`;
-    const failure = await new HttpService().getData(url).catch((error: Error) => error);
-    expect(failure).toBeInstanceOf(TransportError);
-    expect(String((failure as Error).message)).not.toContain(DEMO_API_KEY);
-  });
+  test.each([
+    ['a dropped connection', () => `${base}/posts`, /^The request failed: network error/],
+    ['a refused connection', () => closedOrigin + '/posts', /^The request failed: network error/],
+    [
+      'an address the engine cannot parse',
+      () => 'http://[bad/posts',
+      /^The request failed: the address is not a valid URL$/,
+    ],
+    ['a relative address', () => '/blogs/1/posts', /^The request failed: the address is not/],
+  ])(
+    '%s is a transport failure whose text holds neither address nor key',
+    async (_name, at, text) => {
+      handler = (req) => req.socket.destroy();
+      const url = `${at()}?key=${DEMO_API_KEY}&q=x`;
+      const failure = await new HttpService().getData(url).catch((error: Error) => error);
+      expect(failure).toBeInstanceOf(TransportError);
+      const { message } = failure as Error;
+      expect(message).toMatch(text);
+      expect(message).not.toContain(DEMO_API_KEY);
+      expect(message).not.toContain('key=');
+      expect(message).not.toContain('/posts');
+    },
+  );
 });
 
 test.each([

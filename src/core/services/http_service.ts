@@ -1,6 +1,5 @@
 import { toUri } from '@/core/constants/api_endpoints';
 import { buildSettings } from '@/core/constants/build_settings';
-import { errorText } from '@/core/utils/api_response';
 import { decodeUtf8Strict } from '@/core/utils/utf8';
 
 /** A raw HTTP answer: status, headers (lower-case names) and the decoded body text. */
@@ -10,7 +9,10 @@ export interface HttpResponse {
   readonly body: string;
 }
 
-/** Raised for transport failures: no network, a dropped connection, a time-out. */
+/**
+ * Raised for transport failures: no network, a dropped connection, a time-out. Its text never
+ * holds the address, which carries the API key.
+ */
 export class TransportError extends Error {
   override name = 'TransportError';
 }
@@ -39,13 +41,31 @@ export class HttpService {
       if (timedOut) {
         throw new TransportError(`The request timed out after ${this.timeoutMs / 1000} s`);
       }
-      // Transport errors never carry the address: it holds the API key.
-      const cause = errorText(error) || 'network error';
-      throw new TransportError(`The request failed: ${cause}`);
+      throw new TransportError(`The request failed: ${transportCause(error)}`);
     } finally {
       clearTimeout(timer);
     }
   }
+}
+
+// A system error code such as ECONNREFUSED or ERR_INVALID_URL: a name, never a value.
+const ERROR_CODE = /^[A-Z][A-Z0-9_]{1,40}$/;
+
+/**
+ * What went wrong, built from the error's code alone. Engines' own texts may quote the address
+ * (Node's "Failed to parse URL from https://…?key=…"), so none of them is copied.
+ */
+function transportCause(error: unknown): string {
+  for (let node = error, hops = 0; node && typeof node === 'object' && hops < 3; hops++) {
+    const { code, cause } = node as { code?: unknown; cause?: unknown };
+    if (typeof code === 'string' && ERROR_CODE.test(code)) {
+      return code === 'ERR_INVALID_URL'
+        ? 'the address is not a valid URL'
+        : `network error (${code})`;
+    }
+    node = cause;
+  }
+  return 'network error';
 }
 
 const LATIN1 = new Set(['iso-8859-1', 'latin1', 'l1', 'us-ascii', 'ascii']);

@@ -5,7 +5,7 @@ import * as path from 'node:path';
 
 import { File, Paths } from 'expo-file-system';
 
-import { LocalStorageService } from '@/core/services/local_storage_service';
+import { LocalStorageService, StorageValueError } from '@/core/services/local_storage_service';
 import { createPlatformStorageFile, type StorageFile } from '@/core/services/platform/storage_file';
 import { NodeStorageFile } from '@/test/node_storage_file';
 import { crashPadding } from '@/test/storage_crash_padding';
@@ -106,6 +106,29 @@ describe('opening the storage', () => {
       expect(log).toHaveBeenCalledTimes(1);
       expect(String(log.mock.calls[0])).toContain('pennavo.corrupt');
       expect(String(log.mock.calls[0])).not.toContain('secret');
+    },
+  );
+
+  test.each([
+    ['the engine decoder', false],
+    ['the plain decoder, on engines without TextDecoder', true],
+  ])(
+    'a file starting with a byte-order mark opens with its settings through %s',
+    async (_n, plain) => {
+      writeFile(
+        Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('{"theme_setting":true}')]),
+      );
+      const saved = globalThis.TextDecoder;
+      if (plain) Object.assign(globalThis, { TextDecoder: undefined });
+      try {
+        const storage = await openStorage();
+        expect(await storage.getFromStorage('theme_setting')).toBe(true);
+        await storage.saveToStorage('text_setting', 2);
+      } finally {
+        Object.assign(globalThis, { TextDecoder: saved });
+      }
+      expect(fs.existsSync(file.corruptPath)).toBe(false);
+      expect(fileText()).toBe('{"theme_setting":true,"text_setting":2}');
     },
   );
 
@@ -261,6 +284,66 @@ describe('writing', () => {
     recording.failure = undefined;
     await storage.saveToStorage('text_setting', 1);
     expect(fileText()).toBe('{"theme_setting":true,"text_setting":1}');
+  });
+});
+
+/** A string inside `depth` arrays. */
+function nested(depth: number): unknown {
+  let value: unknown = 'x';
+  for (let i = 0; i < depth; i++) value = [value];
+  return value;
+}
+
+describe('values nested too deep', () => {
+  const before = '{"theme_setting":true,"search_histories":["a"]}';
+
+  test.each([
+    ['one level past the limit', nested(101)],
+    ['20,000 arrays deep', nested(20_000)],
+    ['as a record whose JSON form is too deep', { toJson: () => ({ posts: nested(100) }) }],
+  ])(
+    'a value %s is refused; the file keeps its content and later saves work',
+    async (_name, value) => {
+      writeFile(before);
+      const storage = await openStorage();
+
+      const refused = storage.saveToStorage('search_histories', value);
+      await expect(refused).rejects.toThrow(StorageValueError);
+      await expect(refused).rejects.toThrow(
+        '"search_histories" was not stored: its value is nested more than 100 levels deep',
+      );
+      expect(await storage.getFromStorage('search_histories')).toEqual(['a']);
+      expect(fileText()).toBe(before);
+
+      await storage.saveToStorage('text_setting', 2);
+      expect(fileText()).toBe('{"theme_setting":true,"search_histories":["a"],"text_setting":2}');
+    },
+  );
+
+  test('a value exactly at the limit is stored and read back', async () => {
+    const storage = await openStorage();
+    await storage.saveToStorage('search_histories', nested(100));
+    const reopened = await openStorage();
+    expect(await reopened.getFromStorage('search_histories')).toEqual(nested(100));
+  });
+
+  test('a file holding a value 20,000 deep opens with its other keys, is kept aside and stays writable', async () => {
+    const deep = `${'['.repeat(20_000)}${']'.repeat(20_000)}`;
+    const text = `{"theme_setting":true,"favorited_posts":${deep},"text_setting":3}`;
+    writeFile(text);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+    const storage = await openStorage();
+
+    expect(await storage.getFromStorage('favorited_posts')).toBeUndefined();
+    expect(await storage.getFromStorage('theme_setting')).toBe(true);
+    expect(fs.readFileSync(file.corruptPath, 'utf8')).toBe(text);
+    expect(fileText()).toBe('{"theme_setting":true,"text_setting":3}');
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(String(log.mock.calls[0])).toContain('"favorited_posts" nested more than 100 levels');
+
+    await storage.saveToStorage('text_setting', 4);
+    expect(fileText()).toBe('{"theme_setting":true,"text_setting":4}');
   });
 });
 

@@ -1,8 +1,19 @@
 import { createPlatformStorageFile, type StorageFile } from '@/core/services/platform/storage_file';
 import { logFailure } from '@/core/utils/api_response';
+import {
+  JsonDepthError,
+  MAX_JSON_DEPTH,
+  quoteValue,
+  stringifyJson,
+} from '@/core/utils/json_schema';
 import { decodeUtf8Strict, encodeUtf8 } from '@/core/utils/utf8';
 
 const EMPTY_OBJECT = encodeUtf8('{}');
+
+/** Raised by `saveToStorage` for a value the storage refuses; nothing stored changes. */
+export class StorageValueError extends Error {
+  override name = 'StorageValueError';
+}
 
 interface Waiter {
   readonly promise: Promise<void>;
@@ -77,11 +88,12 @@ export class LocalStorageService {
   /**
    * Stores the value's JSON form under the key (a record with `toJson()` as that form, also
    * inside lists); completes once the file holding it has been written. Saving `undefined`
-   * removes the key.
+   * removes the key. A value nested more than `MAX_JSON_DEPTH` arrays and objects deep is
+   * refused with a `StorageValueError`, and what is stored stays as it was.
    */
   async saveToStorage(key: string, value: unknown): Promise<void> {
     // Taken at call time, so later changes to the caller's object do not leak in.
-    const stored = toStoredForm(value);
+    const stored = toStoredForm(key, value);
     await this.ready;
     if (stored === undefined) {
       this.data.delete(key);
@@ -117,7 +129,20 @@ export class LocalStorageService {
         return;
       }
       // JSON that is not an object starts empty and is replaced by the next write.
-      if (parsed.kind === 'object') this.data = parsed.entries;
+      if (parsed.kind !== 'object') return;
+      this.data = parsed.entries;
+      if (parsed.tooDeep.length > 0) {
+        // No stored form nests this deep, and keeping such a value would make every later
+        // write fail: the file is kept aside whole and rewritten without those keys.
+        for (const key of parsed.tooDeep) this.data.delete(key);
+        await this.file.keepCorrupt(bytes);
+        await this.file.write(encode(this.data));
+        logFailure(
+          'Local storage',
+          `${parsed.tooDeep.map(quoteValue).join(', ')} nested more than ${MAX_JSON_DEPTH} ` +
+            'levels deep; kept the file as "pennavo.corrupt" and dropped them',
+        );
+      }
     } catch (error) {
       logFailure('Local storage could not be opened', error);
       throw error;
@@ -153,7 +178,7 @@ export class LocalStorageService {
 }
 
 type Parsed =
-  | { kind: 'object'; entries: Map<string, unknown> }
+  | { kind: 'object'; entries: Map<string, unknown>; tooDeep: string[] }
   | { kind: 'not-object' }
   | { kind: 'unreadable'; reason: string };
 
@@ -176,14 +201,21 @@ function parseStorage(bytes: Uint8Array): Parsed {
   }
   const record = value as Record<string, unknown>;
   const entries = new Map<string, unknown>();
-  for (const key of topLevelKeys(text)) entries.set(key, record[key]);
-  return { kind: 'object', entries };
+  const tooDeep: string[] = [];
+  for (const [key, depth] of topLevelKeys(text)) {
+    entries.set(key, record[key]);
+    if (depth > MAX_JSON_DEPTH) tooDeep.push(key);
+  }
+  return { kind: 'object', entries, tooDeep };
 }
 
 // The top-level keys in the order they appear in the text, which must be a valid JSON
-// object: `JSON.parse` hands integer-like keys back in numeric order instead.
-function topLevelKeys(text: string): string[] {
-  const keys: string[] = [];
+// object (`JSON.parse` hands integer-like keys back in numeric order instead), each with how
+// many arrays and objects deep its value nests (0 for a plain value). A key written twice
+// keeps its first place and its last value, as with `JSON.parse`.
+function topLevelKeys(text: string): Map<string, number> {
+  const keys = new Map<string, number>();
+  let key: string | undefined;
   let depth = 0;
   let expectKey = false;
   for (let i = 0; i < text.length; i++) {
@@ -192,13 +224,15 @@ function topLevelKeys(text: string): string[] {
       let end = i + 1;
       while (text[end] !== '"') end += text[end] === '\\' ? 2 : 1;
       if (depth === 1 && expectKey) {
-        keys.push(JSON.parse(text.slice(i, end + 1)) as string);
+        key = JSON.parse(text.slice(i, end + 1)) as string;
+        keys.set(key, 0);
         expectKey = false;
       }
       i = end;
     } else if (c === '{' || c === '[') {
       depth++;
       if (depth === 1) expectKey = true;
+      else if (key !== undefined && depth - 1 > keys.get(key)!) keys.set(key, depth - 1);
     } else if (c === '}' || c === ']') {
       depth--;
     } else if (c === ',' && depth === 1) {
@@ -208,10 +242,14 @@ function topLevelKeys(text: string): string[] {
   return keys;
 }
 
-function toStoredForm(value: unknown): unknown {
-  const text = JSON.stringify(value, (_key, item: unknown) =>
-    hasToJson(item) ? item.toJson() : item,
-  );
+function toStoredForm(key: string, value: unknown): unknown {
+  let text: string | undefined;
+  try {
+    text = stringifyJson(value, MAX_JSON_DEPTH, (item) => (hasToJson(item) ? item.toJson() : item));
+  } catch (error) {
+    if (!(error instanceof JsonDepthError)) throw error;
+    throw new StorageValueError(`${quoteValue(key)} was not stored: its value is ${error.message}`);
+  }
   return text === undefined ? undefined : JSON.parse(text);
 }
 

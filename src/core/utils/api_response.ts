@@ -1,4 +1,12 @@
 import { buildSettings } from '@/core/constants/build_settings';
+import { clipText } from '@/core/utils/json_schema';
+
+/**
+ * The longest failure text that is shown or logged. The system's own messages quote input
+ * through `quoteValue` and stay far below it; this bounds texts written elsewhere (a service's
+ * error message echoing a request value, an engine's parser message).
+ */
+export const MAX_MESSAGE_CHARS = 500;
 
 /** The answer of every remote repository call: a result or a failure, never a thrown error. */
 export class ApiResponse<T> {
@@ -14,9 +22,9 @@ export class ApiResponse<T> {
     return new ApiResponse<T>(data, false, undefined, nextPageToken || undefined);
   }
 
-  /** A failed answer carrying the failure's text, with any secret masked. */
+  /** A failed answer carrying the failure's text, with any secret masked, cut to a bound. */
   static failure<T>(message?: string): ApiResponse<T> {
-    return new ApiResponse<T>(undefined, true, message === undefined ? undefined : redact(message));
+    return new ApiResponse<T>(undefined, true, message === undefined ? undefined : shown(message));
   }
 
   /** A failed answer built from whatever was thrown. */
@@ -50,12 +58,17 @@ export function redact(text: string): string {
 
 // The app's only log output: every line goes through here, so secrets are masked everywhere.
 
-/** Prints a failure to the log, with secrets masked. */
-export function logFailure(context: string, error: unknown): void {
-  console.log(`${context}: ${redact(errorText(error))}`);
+// Masked before it is cut, so that a cut never leaves part of a secret unmasked.
+function shown(text: string): string {
+  return clipText(redact(text), MAX_MESSAGE_CHARS);
 }
 
-/** Prints a line to the log, with secrets masked. */
+/** Prints a failure to the log, with secrets masked and the text cut to a bound. */
+export function logFailure(context: string, error: unknown): void {
+  console.log(`${context}: ${shown(errorText(error))}`);
+}
+
+/** Prints a line to the log, with secrets masked and the text cut to a bound. */
 export function logMessage(text: string): void {
-  console.log(redact(text));
+  console.log(shown(text));
 }

@@ -1,3 +1,5 @@
+import { quoteValue } from '@/core/utils/json_schema';
+
 const MS_PER_MINUTE = 60_000;
 
 // Date, then time after "T" or a space, optional fraction, optional "Z" or numeric offset.
@@ -45,7 +47,7 @@ export class DateTime {
   /** Reads an ISO 8601 date-time; a "Z" or offset gives a UTC value, no zone a local one. */
   static parse(text: string): DateTime {
     const m = ISO_DATE_TIME.exec(text);
-    if (!m) throw new DateTimeFormatError(`Invalid date-time: ${JSON.stringify(text)}`);
+    if (!m) throw new DateTimeFormatError(`Invalid date-time: ${quoteValue(text)}`);
     const [, y, mo, d, h, mi, s, fraction, zulu, sign, oh, om] = m;
     const year = Number(y);
     const month = Number(mo);
@@ -66,7 +68,7 @@ export class DateTime {
       offsetHours > 23 ||
       offsetMinutes > 59
     ) {
-      throw new DateTimeFormatError(`Date-time out of range: ${JSON.stringify(text)}`);
+      throw new DateTimeFormatError(`Date-time out of range: ${quoteValue(text)}`);
     }
     // Digits beyond the microsecond are dropped, not rounded.
     const micros = Number((fraction ?? '').slice(0, 6).padEnd(6, '0'));
@@ -86,7 +88,7 @@ export class DateTime {
       epochMs += sign === '+' ? -offset : offset;
     }
     if (Number.isNaN(epochMs)) {
-      throw new DateTimeFormatError(`Date-time out of range: ${JSON.stringify(text)}`);
+      throw new DateTimeFormatError(`Date-time out of range: ${quoteValue(text)}`);
     }
     return new DateTime(epochMs, micros % 1000, isUtc);
   }

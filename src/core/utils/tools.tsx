@@ -10,19 +10,22 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { JsonFormatError, quoteValue } from '@/core/utils/json_schema';
+
 export { parseHtmlString } from '@/core/utils/html_text';
 
 /**
  * Parses a card colour written "#RRGGBB": the first character is skipped whatever it is, the
  * next six are read as hexadecimal and anything after them is ignored. Absent or empty text
- * gives no colour; text that is too short or not hexadecimal throws. The colour is always
+ * gives no colour; text that is too short or not hexadecimal throws a `JsonFormatError`, as
+ * every other fault of the configuration does. The colour is always
  * opaque and is returned as "#RRGGBB" (upper case).
  */
 export function convertHexToColor(text: string | null | undefined): string | undefined {
   if (text === undefined || text === null || text === '') return undefined;
   const digits = text.slice(1, 7);
   if (text.length < 7 || !/^[0-9A-Fa-f]{6}$/.test(digits)) {
-    throw new Error(`"${text}" is not a colour of the form #RRGGBB`);
+    throw new JsonFormatError(`${quoteValue(text)} is not a colour of the form #RRGGBB`);
   }
   return `#${digits.toUpperCase()}`;
 }
@@ -85,6 +88,8 @@ export function CachedImageView({
       <View {...frame}>
         <Image
           testID="cached-image-placeholder"
+          // The picture is decorative (an empty text alternative); a labelled frame names it.
+          accessibilityLabel=""
           source={PLACEHOLDER_IMAGE}
           contentFit={fit}
           style={StyleSheet.absoluteFill}
@@ -103,6 +108,7 @@ export function CachedImageView({
         <>
           <Image
             testID="cached-image-network"
+            accessibilityLabel=""
             source={{ uri }}
             cachePolicy="disk"
             contentFit={fit}

@@ -1,7 +1,9 @@
 import type { ReactElement } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { ChangeNotifier } from '@/core/providers/change_notifier';
+import { fontFamilyFor } from '@/core/themes/fonts';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { useLoopProgress } from '@/core/utils/animation';
 
@@ -112,6 +114,77 @@ export function isLoadingDialogShown(): boolean {
   return loadingDialog.shown;
 }
 
+// ---- toasts -----------------------------------------------------------------------------------
+
+/** How long a short toast stays (every toast unless asked otherwise). */
+export const TOAST_SHORT_MS = 2000;
+/** How long a long toast stays. */
+export const TOAST_LONG_MS = 3500;
+
+/**
+ * The toasts' background colours: a red and a green deep enough for their white 16-unit text to
+ * keep a 4.5:1 contrast.
+ */
+export const ToastColors = Object.freeze({ red: '#D32F2F', green: '#2E7D32' });
+
+/** The toast's kinds: `error` on red (failed loads), `success` on green. */
+export type ToastKind = 'error' | 'success';
+
+/** A short message in white text on a coloured pill, near the bottom of the screen. */
+function ToastView({
+  text1,
+  color,
+}: Pick<ToastConfigParams<unknown>, 'text1'> & { color: string }) {
+  return (
+    <View
+      testID="toast"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.toast, { backgroundColor: color }]}
+    >
+      <Text style={styles.toastText}>{text1}</Text>
+    </View>
+  );
+}
+
+/** The toast library's layouts, one per kind; the root's `<Toast />` takes them. */
+export const toastConfig: ToastConfig = {
+  error: ({ text1 }) => <ToastView text1={text1} color={ToastColors.red} />,
+  success: ({ text1 }) => <ToastView text1={text1} color={ToastColors.green} />,
+};
+
+/** The props of the root's one `<Toast />`: the layouts, short by default, at the bottom. */
+export const toastRootProps = Object.freeze({
+  config: toastConfig,
+  type: 'error' as ToastKind,
+  position: 'bottom' as const,
+  visibilityTime: TOAST_SHORT_MS,
+});
+
+/** Shows a toast: short and red unless asked otherwise. */
+export function showToast(
+  message: string,
+  options: { kind?: ToastKind; long?: boolean } = {},
+): void {
+  Toast.show({
+    type: options.kind ?? 'error',
+    text1: message,
+    ...(options.long ? { visibilityTime: TOAST_LONG_MS } : null),
+  });
+}
+
 const styles = StyleSheet.create({
   footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
+  toast: {
+    maxWidth: '90%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 24,
+  },
+  toastText: {
+    color: '#FFFFFF',
+    fontSize: 16,
+    textAlign: 'center',
+    fontFamily: fontFamilyFor('400'),
+  },
 });

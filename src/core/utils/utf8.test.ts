@@ -34,3 +34,21 @@ test.each([
   expect(() => new TextDecoder('utf-8', { fatal: true }).decode(data)).toThrow();
   expect(() => withoutEngineCodecs(() => decodeUtf8Strict(data))).toThrow(TypeError);
 });
+
+describe('a leading byte-order mark', () => {
+  const mark = [0xef, 0xbb, 0xbf];
+  const withMark = (text: string) => new Uint8Array([...mark, ...new TextEncoder().encode(text)]);
+
+  test.each([
+    ['the engine decoder', (bytes: Uint8Array) => decodeUtf8Strict(bytes)],
+    [
+      'the plain decoder',
+      (bytes: Uint8Array) => withoutEngineCodecs(() => decodeUtf8Strict(bytes)),
+    ],
+  ])('is dropped by %s, and only at the start', (_name, decode) => {
+    expect(decode(withMark('{"a":"é"}'))).toBe('{"a":"é"}');
+    expect(decode(new Uint8Array(mark))).toBe('');
+    expect(decode(withMark('\uFEFFx'))).toBe('\uFEFFx');
+    expect(decode(new TextEncoder().encode('a\uFEFF'))).toBe('a\uFEFF');
+  });
+});

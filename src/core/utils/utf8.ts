@@ -29,7 +29,10 @@ export function encodeUtf8(text: string): Uint8Array<ArrayBuffer> {
   return new Uint8Array(out);
 }
 
-/** Decodes UTF-8 bytes; throws a TypeError on any malformed sequence. */
+/**
+ * Decodes UTF-8 bytes; throws a TypeError on any malformed sequence. A leading byte-order mark
+ * is dropped, as the engine's TextDecoder drops it, so both paths read a file alike.
+ */
 export function decodeUtf8Strict(bytes: Uint8Array): string {
   if (typeof TextDecoder !== 'undefined') {
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
@@ -37,7 +40,8 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
   const bad = () => new TypeError('The bytes are not valid UTF-8');
   let text = '';
   let chunk: number[] = [];
-  for (let i = 0; i < bytes.length;) {
+  const hasMark = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
+  for (let i = hasMark ? 3 : 0; i < bytes.length;) {
     const b = bytes[i]!;
     let code: number;
     let extra: number;

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Button } from 'react-native-paper';
 
+import { useTransulate } from '@/core/localization/localization_context';
 import { ClientConfig } from '@/core/models/client_config';
 import { useAppNavigator } from '@/core/navigation';
 import { useHolders } from '@/core/providers/holders';
 import { PlaceholderScreen } from '@/ui/screens/common/placeholder_screen';
+import { AppButton } from '@/ui/widgets/common/app_button';
 
 /**
  * Temporary first-start screen: ends the first start without choosing categories, until the
@@ -14,6 +15,7 @@ export function FollowCategoriesScreen() {
   const { appProvider } = useHolders();
   const navigator = useAppNavigator();
   const [busy, setBusy] = useState(false);
+  const t = useTransulate();
 
   const onContinue = async () => {
     setBusy(true);
@@ -25,13 +27,10 @@ export function FollowCategoriesScreen() {
   };
 
   return (
-    <PlaceholderScreen
-      title="Follow categories"
-      detail="First start: the category chooser comes later. Continue ends the first start."
-    >
-      <Button mode="contained" loading={busy} disabled={busy} onPress={onContinue}>
-        Continue
-      </Button>
+    <PlaceholderScreen title={t('categories_to_follow')} detail={t('stand_in_first_start')}>
+      <AppButton kind="raised" loading={busy} disabled={busy} onPress={onContinue}>
+        {t('stand_in_continue')}
+      </AppButton>
     </PlaceholderScreen>
   );
 }

@@ -33,7 +33,7 @@ function TemporaryTab({ labelKey }: { labelKey: string }) {
   return (
     <View style={styles.fill}>
       <AppBar title={t(labelKey)} coversStatusBar={false} />
-      <PlaceholderScreen title={`${t(labelKey)} tab`} />
+      <PlaceholderScreen tab={t(labelKey)} />
     </View>
   );
 }
@@ -84,6 +84,7 @@ export function TabsScreen() {
       onClose={() => setDrawerOpen(false)}
       drawerPosition={isRTL(l10n) ? 'right' : 'left'}
       drawerStyle={{ backgroundColor: theme.colors.background }}
+      overlayAccessibilityLabel={t('close_menu')}
       renderDrawerContent={() => <AppDrawer items={drawerItems} onNavigate={_navigate} />}
     >
       <View style={[styles.fill, { paddingTop: insets.top }]}>

@@ -16,6 +16,7 @@ import { useOpenPost, usePostsListOptions } from '@/ui/screens/common/post_hooks
 import { usePostsListStyle } from '@/ui/screens/post/posts_list_screen';
 import { AdmobBanner, AdSizes } from '@/ui/widgets/admob/admob_ads';
 import { AppBar } from '@/ui/widgets/common/app_bar';
+import { decorativeIcon } from '@/ui/widgets/common/decorative_icon';
 import { ModalBottomSheet } from '@/ui/widgets/common/modal_bottom_sheet';
 import { PagedList } from '@/ui/widgets/common/paged_list';
 import { PostCardGap, PostsListItem } from '@/ui/widgets/posts/lists/posts_list';
@@ -76,7 +77,7 @@ export function CategoryScreen({ category }: CategoryScreenProps) {
         actions={
           <View>
             <Appbar.Action
-              icon="sort"
+              icon={SORT_ICON}
               color={theme.appBar.iconColor}
               accessibilityLabel={sortLabel}
               onPress={() => void _openSortOptionsSheet()}
@@ -114,6 +115,7 @@ export function CategoryScreen({ category }: CategoryScreenProps) {
 }
 
 const idOf = (post: Post) => post.id;
+const SORT_ICON = decorativeIcon('sort');
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

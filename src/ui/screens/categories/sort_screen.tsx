@@ -7,6 +7,7 @@ import { useTransulate } from '@/core/localization/localization_context';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { AppColorsTheme } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
+import { AppButton } from '@/ui/widgets/common/app_button';
 
 /** Props of `SortScreen`. */
 export interface SortScreenProps {
@@ -56,16 +57,14 @@ export function SortScreen({ selected, onClose }: SortScreenProps) {
         })}
       </View>
       <View style={styles.buttons}>
-        <Button
-          mode="contained"
+        <AppButton
+          kind="raised"
           accessibilityLabel={t('apply')}
-          buttonColor={theme.raisedButton.background}
-          textColor="white"
           style={styles.apply}
           onPress={() => onClose(selection)}
         >
           {t('apply')}
-        </Button>
+        </AppButton>
         {selected === undefined ? null : (
           <Button
             mode="contained"

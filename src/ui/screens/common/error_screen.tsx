@@ -1,11 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useTransulate } from '@/core/localization/localization_context';
 import { useAppNavigator } from '@/core/navigation';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { AppColorsTheme } from '@/core/themes/theme';
+import { AppButton } from '@/ui/widgets/common/app_button';
 import { NoticeFrame } from '@/ui/widgets/common/notice_frame';
 
 /** Props of `ErrorScreen`. */
@@ -20,8 +20,8 @@ export function ErrorScreen({ onRetry }: ErrorScreenProps = {}) {
   const navigator = useAppNavigator();
   return (
     <NoticeFrame icon="warning" title={t('error')} subtitle={t('error_occur')}>
-      <Button
-        mode="text"
+      <AppButton
+        kind="text"
         accessibilityLabel={t('retry')}
         textColor={AppColorsTheme.mainSecondaryColor}
         labelStyle={styles.retry}
@@ -29,7 +29,7 @@ export function ErrorScreen({ onRetry }: ErrorScreenProps = {}) {
         onPress={onRetry ?? (() => navigator.popToFirst())}
       >
         {t('retry')}
-      </Button>
+      </AppButton>
     </NoticeFrame>
   );
 }

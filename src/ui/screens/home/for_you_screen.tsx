@@ -1,5 +1,4 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { labelsSearchQuery } from '@/core/constants/api_endpoints';
 import { PostsListType } from '@/core/enums/ui_enums';
@@ -10,6 +9,7 @@ import { useSelector } from '@/core/providers/use_selector';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { PostsListScreen } from '@/ui/screens/post/posts_list_screen';
+import { AppButton } from '@/ui/widgets/common/app_button';
 
 // Labels never hold a line feed: it joins them into one comparable text for the selector.
 const SEPARATOR = '\n';
@@ -42,15 +42,13 @@ function NoSubscribedCategories() {
       <Text style={[styles.text, { color: theme.colors.onBackground }]}>
         {t('no_categories_followed')}
       </Text>
-      <Button
-        mode="contained"
+      <AppButton
+        kind="raised"
         accessibilityLabel={t('manage_categories')}
-        buttonColor={theme.raisedButton.background}
-        textColor="white"
         onPress={() => navigator.push('/follow_categories')}
       >
         {t('manage_categories')}
-      </Button>
+      </AppButton>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { useAppLocalization, useTransulate } from '@/core/localization/localization_context';
 import { isRTL } from '@/core/localization/transulation_constants';
@@ -10,6 +10,7 @@ import { ForYouScreen } from '@/ui/screens/home/for_you_screen';
 import { HomeScreenLogo } from '@/ui/screens/home/home_screen_logo';
 import { HomeTab } from '@/ui/screens/home/home_tab';
 import { AppBar } from '@/ui/widgets/common/app_bar';
+import { AppTabBar } from '@/ui/widgets/common/app_tab_bar';
 
 /** Props of `HomeScreen`. */
 export interface HomeScreenProps {
@@ -51,9 +52,6 @@ export function HomeScreen({ openDrawer }: HomeScreenProps) {
     return route.key === 'home' ? <HomeTab repository={repository} /> : <ForYouScreen />;
   };
 
-  const tabBar = theme.tabBar;
-  const labelStyle = { fontSize: 20, fontFamily: theme.fontFamily.semiBold, fontWeight: 'normal' };
-
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <AppBar title={<HomeScreenLogo />} centerTitle onMenu={openDrawer} coversStatusBar={false} />
@@ -63,18 +61,18 @@ export function HomeScreen({ openDrawer }: HomeScreenProps) {
         renderScene={renderScene}
         initialLayout={{ width: layout.width }}
         direction={rtl ? 'rtl' : 'ltr'}
-        commonOptions={{ labelStyle: labelStyle as never, labelAllowFontScaling: true }}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            testID="home-top-tabs"
-            scrollEnabled
-            tabStyle={styles.tab}
-            renderIndicator={() => null}
-            activeColor={tabBar.selectedLabelColor}
-            inactiveColor={tabBar.unselectedLabelColor}
-            style={[styles.tabBar, { backgroundColor: theme.appBar.background }]}
-          />
+        renderTabBar={() => (
+          <View testID="home-top-tabs" style={{ backgroundColor: theme.appBar.background }}>
+            <AppTabBar
+              tabs={routes.map((route) => ({ key: route.key, label: route.title }))}
+              selectedIndex={index}
+              onSelect={onIndexChange}
+              scrollable
+              showIndicator={false}
+              labelFontSize={20}
+              labelWeight="600"
+            />
+          </View>
         )}
       />
     </View>
@@ -83,6 +81,4 @@ export function HomeScreen({ openDrawer }: HomeScreenProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  tab: { width: 'auto', paddingHorizontal: 16 },
-  tabBar: { elevation: 0, shadowOpacity: 0, boxShadow: 'none' },
 });

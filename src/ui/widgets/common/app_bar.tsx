@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
+import { useAppLocalization, useTransulate } from '@/core/localization/localization_context';
+import { isRTL } from '@/core/localization/transulation_constants';
 import { CustomThemeData } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
+import { decorativeIcon } from '@/ui/widgets/common/decorative_icon';
 
 /** Props of `AppBar`. */
 export interface AppBarProps {
@@ -20,7 +23,14 @@ export interface AppBarProps {
   coversStatusBar?: boolean;
 }
 
-/** The app bar of every screen: the theme's bar colours and its hairline bottom border. */
+const MENU_ICON = decorativeIcon('menu');
+// The back arrow points against the reading direction.
+const BACK_ICON = { ltr: decorativeIcon('arrow-left'), rtl: decorativeIcon('arrow-right') };
+
+/**
+ * The app bar of every screen: the theme's bar colours, its bold title face and its hairline
+ * bottom border.
+ */
 export function AppBar({
   title,
   centerTitle = false,
@@ -30,6 +40,8 @@ export function AppBar({
   coversStatusBar = true,
 }: AppBarProps) {
   const theme = useAppTheme();
+  const t = useTransulate();
+  const l10n = useAppLocalization();
   return (
     <Appbar.Header
       style={[{ backgroundColor: theme.appBar.background }, CustomThemeData.appBarShape(theme)]}
@@ -37,21 +49,30 @@ export function AppBar({
       mode={centerTitle ? 'center-aligned' : 'small'}
     >
       {onBack ? (
-        <Appbar.BackAction
+        <Appbar.Action
+          icon={isRTL(l10n) ? BACK_ICON.rtl : BACK_ICON.ltr}
           color={theme.appBar.iconColor}
-          accessibilityLabel="Back"
+          accessibilityLabel={t('back')}
           onPress={onBack}
         />
       ) : null}
       {onMenu ? (
         <Appbar.Action
-          icon="menu"
+          icon={MENU_ICON}
           color={theme.appBar.iconColor}
-          accessibilityLabel="Open menu"
+          accessibilityLabel={t('open_menu')}
           onPress={onMenu}
         />
       ) : null}
-      <Appbar.Content title={title} color={theme.appBar.titleColor} />
+      {typeof title === 'string' ? (
+        <Appbar.Content
+          title={title}
+          color={theme.appBar.titleColor}
+          titleStyle={theme.appBar.titleFont}
+        />
+      ) : (
+        <Appbar.Content title={title} color={theme.appBar.titleColor} />
+      )}
       {actions}
     </Appbar.Header>
   );

@@ -1,5 +1,6 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { useTransulate } from '@/core/localization/localization_context';
 import { AppColorsTheme } from '@/core/themes/theme';
 import { useLoopProgress } from '@/core/utils/animation';
 
@@ -19,6 +20,7 @@ export function DataLoading({
   color = AppColorsTheme.mainPrimaryColor,
   padding = 0,
 }: DataLoadingProps) {
+  const t = useTransulate();
   const progress = useLoopProgress(CYCLE_MS);
 
   // Each circle grows over half a cycle and shrinks over the other half, half a cycle apart.
@@ -30,7 +32,7 @@ export function DataLoading({
       style={[styles.frame, { padding }]}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('loading')}
     >
       <View style={styles.box}>
         {[first, second].map((scale, i) => (

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithApp } from '@/test/render';
-import { ErrorMessage } from '@/ui/widgets/common/error_message';
+import { ErrorMessage, ErrorTextColors } from '@/ui/widgets/common/error_message';
 
 describe('ErrorMessage', () => {
   test.each([
@@ -12,6 +12,6 @@ describe('ErrorMessage', () => {
     await renderWithApp(() => <ErrorMessage message={message} />);
     const style = StyleSheet.flatten(screen.getByRole('alert').props.style);
     expect(screen.getByRole('alert')).toHaveTextContent(shown);
-    expect(style).toMatchObject({ color: 'red', fontSize: 15 });
+    expect(style).toMatchObject({ color: ErrorTextColors.light, fontSize: 15 });
   });
 });

@@ -1,5 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import {
   buttonLoadingState,
@@ -7,6 +8,11 @@ import {
   isLoadingDialogShown,
   loadMoreFooter,
   showLoadingDialog,
+  showToast,
+  TOAST_LONG_MS,
+  TOAST_SHORT_MS,
+  ToastColors,
+  toastRootProps,
 } from '@/core/utils/ui_helper';
 import { renderWithApp } from '@/test/render';
 import { LoadingDialogHost } from '@/ui/widgets/common/loading_dialog_host';
@@ -70,5 +76,35 @@ describe('progress views', () => {
       borderWidth: 2,
       borderColor: '#FFFFFF',
     });
+  });
+});
+
+describe('toasts', () => {
+  test('the root toast shows a short white message on red at the bottom', async () => {
+    render(<Toast {...toastRootProps} />);
+    expect(toastRootProps).toMatchObject({ position: 'bottom', visibilityTime: TOAST_SHORT_MS });
+    act(() => Toast.show({ type: 'error', text1: 'Could not load' }));
+    // The slide-in animation does not run here: the toast stays transparent, so hidden.
+    const toast = await screen.findByTestId('toast', { includeHiddenElements: true });
+    expect(toast.props.accessibilityRole).toBe('alert');
+    expect(StyleSheet.flatten(toast.props.style).backgroundColor).toBe(ToastColors.red);
+    const text = StyleSheet.flatten(
+      screen.getByText('Could not load', { includeHiddenElements: true }).props.style,
+    );
+    expect(text).toMatchObject({ color: '#FFFFFF', fontSize: 16 });
+    expect(text.fontFamily).toMatch(/^Tajawal_/);
+  });
+
+  test.each([
+    [{}, { type: 'error', text1: 'm' }],
+    [
+      { kind: 'success', long: true },
+      { type: 'success', text1: 'm', visibilityTime: TOAST_LONG_MS },
+    ],
+  ] as const)('showToast(%o) asks for %o', (options, expected) => {
+    const show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+    showToast('m', options);
+    expect(show).toHaveBeenCalledWith(expected);
+    show.mockRestore();
   });
 });

@@ -5,6 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { useAppTheme } from '@/core/themes/use_app_theme';
+import { logFailure } from '@/core/utils/api_response';
+
+// The offline notice is shown when nothing can be fetched: its icon font is fetched at start,
+// while the network is there. An icon mounted with its font unloaded would ask for the font then,
+// fail offline, and leave an unhandled rejection.
+MaterialIcons.loadFont().catch((error: unknown) => logFailure('Loading the notice icons', error));
 
 /** Props of a full-screen notice. */
 export interface NoticeFrameProps {

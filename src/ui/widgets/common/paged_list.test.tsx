@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, RefreshControl, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -7,6 +7,7 @@ import { DEMO_API_KEY, DEMO_BLOG_ID, overrideBuildSettings } from '@/core/consta
 import type { Post } from '@/core/models/post_model';
 import { PostRepository } from '@/core/repositories/post_repository';
 import { ApiResponse } from '@/core/utils/api_response';
+import { makePost } from '@/test/factories';
 import { renderWithApp } from '@/test/render';
 import { PagedList } from '@/ui/widgets/common/paged_list';
 import { startDemoServer, type DemoServer } from '@demo/server';
@@ -24,6 +25,7 @@ afterEach(() => toast.mockRestore());
 async function renderPosts(
   query: string,
   fetchPage: (query: string) => Promise<ApiResponse<Post[]>>,
+  options: { pullToRefresh?: boolean } = {},
 ) {
   const fetch = jest.fn(fetchPage);
   const rendered = await renderWithApp(() => (
@@ -32,6 +34,7 @@ async function renderPosts(
       query={query}
       fetchPage={fetch}
       idOf={(post) => post.id}
+      pullToRefresh={options.pullToRefresh}
       renderItem={({ item }) => <Text testID="post-title">{item.title}</Text>}
     />
   ));
@@ -151,6 +154,49 @@ describe('PagedList against the demo blog', () => {
 
     await pullDown();
     await waitFor(() => expect(titles()).toEqual(firstPage));
+  });
+});
+
+describe('PagedList without pull-to-refresh (the web)', () => {
+  const page = (...titles: string[]) =>
+    ApiResponse.success(titles.map((title) => makePost({ id: title, title })));
+
+  test('the first load shows the loading view; a failed one offers retry, which brings the list', async () => {
+    const answers: ((response: ApiResponse<Post[]>) => void)[] = [];
+    const { fetch } = await renderPosts(
+      '&maxResults=10',
+      () => new Promise((resolve) => answers.push(resolve)),
+      { pullToRefresh: false },
+    );
+    expect(screen.getByTestId('paged-list-loading')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+
+    await act(async () => answers[0]!(ApiResponse.failure<Post[]>('Backend error')));
+    expect(screen.getByText('Backend error')).toBeTruthy();
+    expect(screen.queryByTestId('paged-list-loading')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByTestId('paged-list-loading')).toBeTruthy();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    await act(async () => answers[1]!(page('First', 'Second')));
+    expect(titles()).toEqual(['First', 'Second']);
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  test('the empty view offers retry too', async () => {
+    const answers = [ApiResponse.success<Post[]>([]), page('Late')];
+    await renderPosts('&maxResults=10', async () => answers.shift()!, { pullToRefresh: false });
+    expect(await screen.findByText(NO_CONTENT)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    await waitFor(() => expect(titles()).toEqual(['Late']));
+  });
+
+  test('with pull-to-refresh the error view has no retry control', async () => {
+    await renderPosts('&maxResults=10', async () => ApiResponse.failure<Post[]>('Down'));
+    expect(await screen.findByText('Down')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(refreshControl()).toBeTruthy();
   });
 });
 

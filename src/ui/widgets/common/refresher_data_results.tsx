@@ -1,7 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
-import { ScrollView, StyleSheet, type RefreshControlProps } from 'react-native';
+import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
+import { useTransulate } from '@/core/localization/localization_context';
+import { useAppTheme } from '@/core/themes/use_app_theme';
 import type { ViewDataModel } from '@/core/utils/view_data_model';
+import { AppButton } from '@/ui/widgets/common/app_button';
+import { DataLoading } from '@/ui/widgets/common/data_loading';
+import { decorativeIcon } from '@/ui/widgets/common/decorative_icon';
 import { ErrorMessage } from '@/ui/widgets/common/error_message';
 import { NoContent } from '@/ui/widgets/common/no_content';
 
@@ -33,30 +38,65 @@ export interface RefresherDataResultsProps<T> {
   state: RefreshState<T>;
   /** Pull-to-refresh for the error and empty views, so the reader can retry from them. */
   refreshControl?: ReactElement<RefreshControlProps>;
+  /**
+   * For lists without pull-to-refresh (the web): the error and empty views carry a retry
+   * control that runs this, and the first load shows the loading view in place of the empty list.
+   */
+  onRetry?: () => void;
   /** The list view. */
   children: ReactNode;
 }
 
-/** The body of every paged list: the list, or the error or empty view in its place. */
+const RETRY_ICON = decorativeIcon('refresh');
+
+/** The body of every paged list: the list, or the loading, error or empty view in its place. */
 export function RefresherDataResults<T>({
   state,
   refreshControl,
+  onRetry,
   children,
 }: RefresherDataResultsProps<T>) {
+  const t = useTransulate();
+  const theme = useAppTheme();
   const view = refresherDataResultsView(state);
-  if (view === 'list' || view === 'emptyList') return <>{children}</>;
+  if (view === 'list') return <>{children}</>;
+  if (view === 'emptyList') {
+    if (!onRetry) return <>{children}</>;
+    return (
+      <View testID="paged-list-loading" style={styles.loading}>
+        {/* The default colour is the dark theme's background: the accent stays visible there. */}
+        <DataLoading padding={24} color={theme.dark ? theme.palette.accentColor : undefined} />
+      </View>
+    );
+  }
   return (
-    <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl}>
+    <ScrollView
+      contentContainerStyle={styles.centred}
+      refreshControl={onRetry ? undefined : refreshControl}
+    >
       {view === 'error' ? (
         // Empty text means the failure had no message: ErrorMessage shows the general one.
         <ErrorMessage message={state.model.errorMessage || undefined} />
       ) : (
         <NoContent />
       )}
+      {onRetry ? (
+        <AppButton
+          kind="text"
+          icon={RETRY_ICON}
+          accessibilityLabel={t('retry')}
+          style={styles.retry}
+          onPress={onRetry}
+        >
+          {t('retry')}
+        </AppButton>
+      ) : null}
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  retry: { marginTop: 12 },
 });

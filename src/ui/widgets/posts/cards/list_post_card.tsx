@@ -26,8 +26,8 @@ export function ListPostCard({ post, options, onPress }: ListPostCardProps) {
   return (
     <Pressable
       testID="list-post-card"
+      // No label of its own: the card's name is its visible text, title first.
       accessibilityRole="button"
-      accessibilityLabel={post.title}
       onPress={onPress}
       style={[styles.row, { borderBottomColor: CustomColorScheme.lineSeparatorColor(theme) }]}
     >

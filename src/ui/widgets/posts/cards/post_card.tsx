@@ -67,8 +67,8 @@ export function PostCard({
   return (
     <Pressable
       testID="post-card"
+      // No label of its own: the card's name is its visible text, title first.
       accessibilityRole="button"
-      accessibilityLabel={post.title}
       onPress={onPress}
       style={[
         styles.card,

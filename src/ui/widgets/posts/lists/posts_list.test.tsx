@@ -48,7 +48,26 @@ describe('PostsList', () => {
     for (const title of screen.getAllByTestId('post-card-title')) {
       expect(title.props.numberOfLines).toBeUndefined();
     }
-    expect(flat(screen.getByTestId('posts-list')).padding).toBe(15);
+    const list = screen.getByTestId('posts-list');
+    expect(StyleSheet.flatten(list.props.contentContainerStyle).padding).toBe(15);
+    // Inside a scrolling parent (a home section) the list does not scroll itself.
+    expect(list.props.scrollEnabled).toBe(false);
+  });
+
+  test('builds its cards lazily, not all at once', async () => {
+    const many = Array.from({ length: 60 }, (_, i) => makePost({ id: String(i), title: `P${i}` }));
+    await renderWidget(
+      <PostsList
+        posts={many}
+        listType={PostsListType.verticalList}
+        options={DATE_ONLY}
+        onOpenPost={ignore}
+        scrollEnabled
+      />,
+    );
+    const drawn = screen.getAllByTestId('list-post-card').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(many.length);
   });
 
   test('cards show what the options ask for, and a tap hands over its post', async () => {

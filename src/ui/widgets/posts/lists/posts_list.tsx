@@ -1,5 +1,12 @@
-import { Fragment, memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, type ReactElement } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { PostsListType } from '@/core/enums/ui_enums';
 import type { Post } from '@/core/models/post_model';
@@ -13,10 +20,24 @@ export interface PostsListProps {
   listType: PostsListType;
   /** What each card shows. */
   options: CardPostDataOptions;
-  /** Run by a tap on a card, with its post. */
+  /** Run by a tap on a card, with its post; keep it stable so the cards' memo holds. */
   onOpenPost: (post: Post) => void;
   /** Inset around the whole list, on every side. */
   padding?: number;
+  /**
+   * Whether the list scrolls itself: true when it is the screen's scroll view (a paged list's
+   * body); false (the default) when it sits in a scrolling parent and sizes to its content.
+   */
+  scrollEnabled?: boolean;
+  /** The paged list's parts when the list is its body (see `PagedListViewProps`). */
+  ListHeaderComponent?: ReactElement | null;
+  ListFooterComponent?: ReactElement | null;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  onEndReached?: () => void;
+  onEndReachedThreshold?: number;
+  extraData?: unknown;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
 }
 
 /** Props of `PostsListItem`. */
@@ -47,29 +68,40 @@ export const PostsListItem = memo(function PostsListItem({
 });
 
 /**
- * A vertical list of posts in one of the three looks. It never scrolls itself: it sizes to its
- * content so that a paged list or a home screen section, which does the scrolling, can hold it.
- * Renders nothing for an empty list.
+ * A vertical list of posts in one of the three looks, built lazily: a virtualised list that
+ * draws the cards as they come into view. As a paged list's body it is the screen's scroll view;
+ * inside a scrolling parent (a home section) it does not scroll and sizes to its content, and
+ * then renders nothing for an empty list.
  */
-export function PostsList({ posts, listType, options, onOpenPost, padding = 0 }: PostsListProps) {
-  if (posts.length === 0) return null;
+export function PostsList({
+  posts,
+  listType,
+  options,
+  onOpenPost,
+  padding = 0,
+  scrollEnabled = false,
+  testID = 'posts-list',
+  ...list
+}: PostsListProps) {
+  if (posts.length === 0 && !scrollEnabled) return null;
   const cardGaps = listType !== PostsListType.verticalList;
   return (
-    <View testID="posts-list" style={{ padding }}>
-      {posts.map((post, index) => (
-        <Fragment key={post.id}>
-          {cardGaps && index > 0 ? <View style={styles.cardGap} /> : null}
-          <PostsListItem
-            post={post}
-            listType={listType}
-            options={options}
-            onOpenPost={onOpenPost}
-          />
-        </Fragment>
-      ))}
-    </View>
+    <FlatList
+      {...list}
+      testID={testID}
+      data={posts}
+      scrollEnabled={scrollEnabled}
+      contentContainerStyle={{ padding }}
+      keyExtractor={postKey}
+      ItemSeparatorComponent={cardGaps ? PostCardGap : null}
+      renderItem={({ item }) => (
+        <PostsListItem post={item} listType={listType} options={options} onOpenPost={onOpenPost} />
+      )}
+    />
   );
 }
+
+const postKey = (post: Post) => post.id;
 
 /** The gap between the cards of a card list. */
 export function PostCardGap() {
