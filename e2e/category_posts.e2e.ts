@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expect } from './expect';
-import { startApp, type AppSession } from './support';
+import { expectNoAxeViolations, startApp, type AppSession, type AxeException } from './support';
 import { FOOD_AND_DRINK, demoPosts } from '../demo/content';
 import en from '../src/core/lang/en.json';
 
@@ -33,7 +33,20 @@ async function waitForCount(page: Page, selector: string, count: number): Promis
   ] as const);
 }
 
+// The card date keeps the theme's card meta colour, below the text contrast on purpose.
+const CARD_DATE: AxeException = {
+  rule: 'color-contrast',
+  selector: '[data-testid="post-card-date"]',
+  reason: "the card date keeps the theme's card meta colour",
+};
+
 const CARDS = '[data-testid="category-posts"] [data-testid="post-card"]';
+// Cards are named by their visible text; the title is the part that tells them apart.
+const FIRST_TITLE = `${CARDS} [data-testid="post-card-title"]`;
+const titlesOf = (page: Page) =>
+  page
+    .locator(FIRST_TITLE)
+    .evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText.trim()));
 
 describe('category posts', () => {
   let app: AppSession;
@@ -52,13 +65,14 @@ describe('category posts', () => {
   test('a label that needs encoding lists its posts ten at a time, to the end', async () => {
     const { page } = app;
     await expect(page.getByTestId('categories-grid')).toBeVisible();
+    await expectNoAxeViolations(page);
     // The home screen's section of the label asked before; only this screen's requests count.
     queries.length = 0;
     await page.getByTestId('categories-grid').getByRole('button', { name: LABEL }).click();
     await expect(page.getByRole('heading', { name: LABEL, exact: true })).toBeVisible();
     await waitForCount(page, CARDS, 10);
     assert.equal(queries[0], `&labels=${ENCODED_LABEL}&maxResults=10`);
-    assert.equal(await cards().first().getAttribute('aria-label'), labelPosts[0]!.title);
+    assert.equal((await titlesOf(page))[0], labelPosts[0]!.title);
 
     await cards().last().scrollIntoViewIfNeeded();
     await waitForCount(page, CARDS, labelPosts.length);
@@ -70,6 +84,7 @@ describe('category posts', () => {
     await cards().last().scrollIntoViewIfNeeded();
     assert.equal(queries.length, 2);
     assert.equal(await page.getByTestId('sort-dot').count(), 0);
+    await expectNoAxeViolations(page, { exceptions: [CARD_DATE] });
   });
 
   test('a tap outside the sheet after choosing an option changes nothing', async () => {
@@ -79,6 +94,9 @@ describe('category posts', () => {
     await expect(page.getByTestId('sort-screen')).toBeVisible();
     // No ordering in force: nothing to clear.
     assert.equal(await page.getByRole('button', { name: en.cancel_filter }).count(), 0);
+    // The modal names itself a dialog once it is the active one.
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectNoAxeViolations(page, { exceptions: [CARD_DATE] });
     await page.getByRole('radio', { name: en.published_posts }).click();
     assert.equal(
       await page.getByRole('radio', { name: en.published_posts }).getAttribute('aria-checked'),
@@ -104,8 +122,8 @@ describe('category posts', () => {
     await page.getByRole('button', { name: en.apply }).click();
     await expect(page.getByTestId('sort-dot')).toBeVisible();
     await page.waitForFunction(
-      ([sel, title]) => document.querySelector(sel as string)?.getAttribute('aria-label') === title,
-      [CARDS, byUpdate[0]!.title] as const,
+      ([sel, title]) => document.querySelector(sel as string)?.textContent?.trim() === title,
+      [FIRST_TITLE, byUpdate[0]!.title] as const,
     );
     await waitForCount(page, CARDS, 10);
     assert.equal(queries[sent], `&labels=${ENCODED_LABEL}&maxResults=10&orderBy=updated`);
@@ -116,9 +134,7 @@ describe('category posts', () => {
       queries[sent + 1]!,
       new RegExp(`^&labels=${ENCODED_LABEL}&maxResults=10&pageToken=[^&]+&orderBy=updated$`),
     );
-    const titles = await cards().evaluateAll((els) =>
-      els.map((el) => el.getAttribute('aria-label')),
-    );
+    const titles = await titlesOf(page);
     assert.deepEqual(
       titles,
       byUpdate.map((p) => p.title),
@@ -136,8 +152,8 @@ describe('category posts', () => {
     await page.getByRole('button', { name: en.cancel_filter }).click();
     await expect(page.getByTestId('sort-dot')).toBeHidden();
     await page.waitForFunction(
-      ([sel, title]) => document.querySelector(sel as string)?.getAttribute('aria-label') === title,
-      [CARDS, labelPosts[0]!.title] as const,
+      ([sel, title]) => document.querySelector(sel as string)?.textContent?.trim() === title,
+      [FIRST_TITLE, labelPosts[0]!.title] as const,
     );
     assert.equal(queries[sent], `&labels=${ENCODED_LABEL}&maxResults=10`);
     assert.deepEqual(app.pageErrors, []);

@@ -92,9 +92,7 @@ describe('home screen', () => {
     assert.ok(requests.includes('&maxResults=10&labels=Open%20Source'), requests.join('\n'));
     const expected = demoPosts.filter((p) => p.labels.includes(OPEN_SOURCE)).slice(0, 10);
     assert.deepEqual(
-      await list
-        .getByTestId('post-card')
-        .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
+      await list.getByTestId('post-card-title').allInnerTexts(),
       expected.map((p) => p.title),
     );
     await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -125,9 +123,7 @@ describe('home screen', () => {
     assert.deepEqual(searches, [
       '&maxResults=10&q=label:Food%20%26%20Drink%20%28Cooks%27%20Notes%29%7Clabel:Gardening',
     ]);
-    const titles = await list
-      .getByTestId('list-post-card')
-      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+    const titles = await list.getByTestId('post-card-title').allInnerTexts();
     assert.equal(titles.length, 10);
     for (const title of titles) {
       const post = demoPosts.find((p) => p.title === title);

@@ -104,6 +104,7 @@ export function CategoryScreen({ category }: CategoryScreenProps) {
       <AdmobBanner size={AdSizes.banner468x60} />
       <ModalBottomSheet
         testID="sort-sheet"
+        label={t('filter_posts')}
         visible={sheetOpen}
         radius={12}
         onDismiss={() => closeSheet(undefined)}

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useTransulate } from '@/core/localization/localization_context';
 import { useHolders } from '@/core/providers/holders';
@@ -33,23 +33,29 @@ export function HomeScreenLogo() {
     );
   }
   const loaded = current?.status === 'loaded';
+  // The frame names the picture; the picture itself is decorative.
   return (
-    <Image
+    <View
       testID="home-screen-logo"
       accessible
       accessibilityRole="image"
       accessibilityLabel={name}
-      source={{ uri: logo }}
-      cachePolicy="disk"
-      contentFit="contain"
       // Nothing shows until the picture has arrived and its proportions are known.
       style={loaded ? { height: LOGO_HEIGHT, width: LOGO_HEIGHT * current.ratio } : styles.loading}
-      onLoad={(event) => {
-        const { width, height } = event.source;
-        setState({ uri: logo, status: 'loaded', ratio: height > 0 ? width / height : 1 });
-      }}
-      onError={() => setState({ uri: logo, status: 'failed' })}
-    />
+    >
+      <Image
+        accessibilityLabel=""
+        source={{ uri: logo }}
+        cachePolicy="disk"
+        contentFit="contain"
+        style={StyleSheet.absoluteFill}
+        onLoad={(event) => {
+          const { width, height } = event.source;
+          setState({ uri: logo, status: 'loaded', ratio: height > 0 ? width / height : 1 });
+        }}
+        onError={() => setState({ uri: logo, status: 'failed' })}
+      />
+    </View>
   );
 }
 

@@ -14,6 +14,8 @@ export interface ModalBottomSheetProps {
   /** Corner radius of the sheet's top corners. */
   radius?: number;
   children: ReactNode;
+  /** The sheet's name for assistive technology. */
+  label?: string;
   testID?: string;
 }
 
@@ -29,6 +31,7 @@ export function ModalBottomSheet({
   onDismiss,
   radius = 12,
   children,
+  label,
   testID,
 }: ModalBottomSheetProps) {
   const theme = useAppTheme();
@@ -49,8 +52,15 @@ export function ModalBottomSheet({
     [drag, onDismiss],
   );
 
+  // The back action (Escape on the web) asks the modal to close.
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onDismiss}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onDismiss}
+      aria-label={label}
+    >
       <View style={styles.frame}>
         <Pressable
           testID="bottom-sheet-backdrop"

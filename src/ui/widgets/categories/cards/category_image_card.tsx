@@ -32,6 +32,8 @@ export function CategoryImageCard({
     <View testID="category-image-card" style={[styles.box, size, { margin }]}>
       <Image
         testID="category-image"
+        // The picture is decorative (an empty text alternative): the tap target names the card.
+        accessibilityLabel=""
         source={cachedDecorationImage(category.image)}
         cachePolicy="disk"
         contentFit="cover"
