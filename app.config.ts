@@ -12,8 +12,21 @@ const config: ExpoConfig = {
   platforms: ['ios', 'android', 'web'],
   android: { package: 'com.pennavo.app' },
   ios: { bundleIdentifier: 'com.pennavo.app' },
-  web: { bundler: 'metro', output: 'single', name: 'Pennavo', shortName: 'Pennavo' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Pennavo',
+    shortName: 'Pennavo',
+    // The page's language, from the same build setting the app's translations use.
+    lang: process.env.EXPO_PUBLIC_LOCALE?.trim().toLowerCase() || 'en',
+  },
   plugins: [
+    // The push SDK's native setup; its plugin must come first. "production" for store builds
+    // (ONESIGNAL_MODE), "development" otherwise: it selects the iOS push environment.
+    [
+      'onesignal-expo-plugin',
+      { mode: process.env.ONESIGNAL_MODE === 'production' ? 'production' : 'development' },
+    ],
     [
       'react-native-google-mobile-ads',
       {

@@ -16,6 +16,7 @@ module.exports = defineConfig([
       '.tmp/*',
       'coverage/*',
       'e2e/artifacts/*',
+      '.tmp/*',
     ],
   },
   {

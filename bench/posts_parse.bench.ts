@@ -1,6 +1,8 @@
 import { parse } from 'parse5';
 
 import { Post } from '@/core/models/post_model';
+import * as htmlParserBundle from '@/core/utils/html_parser_bundle';
+import { installHtmlParser } from '@/core/utils/html_parser';
 
 const POSTS_PER_PAGE = 10;
 const CONTENT_BYTES = 100_000;
@@ -50,8 +52,21 @@ function articleHtml(size: number, seed: number): string {
   return parts.join('');
 }
 
+/** A data table as posts open with one: a header row and a few rows of figures. */
+function leadingTable(seed: number): string {
+  const rnd = generator(seed * 7);
+  const row = (cell: string) =>
+    `<tr>${Array.from({ length: 4 }, () => `<${cell} style="text-align: center;">${WORDS[rnd(WORDS.length)]} ${rnd(1000)}</${cell}>`).join('')}</tr>\n`;
+  return (
+    '<table border="1" cellpadding="4" cellspacing="0" style="width: 100%;"><tbody>\n' +
+    row('th') +
+    Array.from({ length: 6 }, () => row('td')).join('') +
+    '</tbody></table>\n'
+  );
+}
+
 /** A post list body as the content service sends it, pretty-printed. */
-function pageBody(): string {
+function pageBody(tables = false): string {
   const items = Array.from({ length: POSTS_PER_PAGE }, (_, i) => ({
     kind: 'blogger#post',
     id: String(7300112233445566000 + i),
@@ -61,7 +76,7 @@ function pageBody(): string {
     url: `http://blog.example.com/2024/05/post-${i}.html`,
     selfLink: `https://www.googleapis.com/blogger/v3/blogs/4912034517340028815/posts/${i}`,
     title: `Post number ${i}`,
-    content: articleHtml(CONTENT_BYTES, i + 1),
+    content: (tables && i % 2 === 0 ? leadingTable(i + 1) : '') + articleHtml(CONTENT_BYTES, i + 1),
     author: { id: '1', displayName: 'Editor', image: { url: '//www.blogger.com/img/a.png' } },
     replies: { totalItems: String(i * 3), selfLink: 'https://www.googleapis.com/x/comments' },
     labels: ['News', 'Travel'],
@@ -85,8 +100,7 @@ interface PageJson {
 }
 
 /** Building a page of posts from its body, against decoding the body alone. */
-export async function run(): Promise<{ name: string; lines: string[]; ratio: number }> {
-  const body = pageBody();
+function measure(label: string, body: string): { ratio: number; lines: string[] } {
   const contents = (JSON.parse(body) as { items: { content: string }[] }).items.map(
     (item) => item.content,
   );
@@ -101,15 +115,27 @@ export async function run(): Promise<{ name: string; lines: string[]; ratio: num
   const ratio = buildMs / jsonMs;
   const ms = (value: number): string => `${value.toFixed(2).padStart(8)} ms`;
   return {
-    name: 'posts_parse',
     ratio,
     lines: [
-      `page of ${POSTS_PER_PAGE} posts, body ${(body.length / 1024).toFixed(0)} KB, ` +
-        `content ${(contents[0]!.length / 1024).toFixed(0)} KB each, best of ${RUNS}`,
-      `JSON.parse of the body          ${ms(jsonMs)}`,
-      `JSON.parse + Post.fromApiJson   ${ms(buildMs)}`,
-      `parse5 parse of the contents    ${ms(parse5Ms)}  (one document parse each)`,
-      `ratio build / JSON.parse        ${ratio.toFixed(1).padStart(8)} x  (target <= 5 x)`,
+      `${label}: page of ${POSTS_PER_PAGE} posts, body ${(body.length / 1024).toFixed(0)} KB, ` +
+        `content ${(contents[1]!.length / 1024).toFixed(0)} KB each, best of ${RUNS}`,
+      `  JSON.parse of the body          ${ms(jsonMs)}`,
+      `  JSON.parse + Post.fromApiJson   ${ms(buildMs)}`,
+      `  parse5 parse of the contents    ${ms(parse5Ms)}  (one document parse each)`,
+      `  ratio build / JSON.parse        ${ratio.toFixed(1).padStart(8)} x  (target <= 5 x)`,
     ],
+  };
+}
+
+/** Post building on a plain page and on one where half the posts begin with a table. */
+export async function run(): Promise<{ name: string; lines: string[]; ratio: number }> {
+  // The app loads the parser on demand; here it is simply at hand.
+  installHtmlParser(htmlParserBundle);
+  const plain = measure('plain posts', pageBody());
+  const tables = measure('half the posts begin with a table', pageBody(true));
+  return {
+    name: 'posts_parse',
+    ratio: Math.max(plain.ratio, tables.ratio),
+    lines: [...plain.lines, ...tables.lines],
   };
 }

@@ -25,6 +25,8 @@ beforeAll(async () => {
   writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Pennavo</title>');
   mkdirSync(path.join(dist, '_expo', 'static', 'js'), { recursive: true });
   writeFileSync(path.join(dist, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
+  mkdirSync(path.join(dist, 'fonts'), { recursive: true });
+  writeFileSync(path.join(dist, 'fonts', 'face.woff2'), 'wOF2');
   server = await startDemoServer({ port: 0, log: (line) => lines.push(line), distDir: dist });
 });
 afterAll(async () => {
@@ -46,6 +48,7 @@ const ENDPOINT_URLS: Record<DemoEndpoint, () => string> = {
   page: () => `${api()}/pages/${DEMO_PAGE_IDS.faq}?${key}`,
   images: () => `${server.url}/demo/images/logo.png`,
   app: () => `${server.url}/favorites`,
+  fonts: () => `${server.url}/fonts/face.woff2`,
 };
 const ENDPOINTS = Object.keys(ENDPOINT_URLS) as DemoEndpoint[];
 
@@ -302,6 +305,9 @@ describe('web app and CORS', () => {
   test.each([
     ['/', 'text/html; charset=utf-8', 'Pennavo'],
     ['/settings/follow', 'text/html; charset=utf-8', 'Pennavo'],
+    ['/post/4912034517340028815', 'text/html; charset=utf-8', 'Pennavo'],
+    ['/category/Node.js', 'text/html; charset=utf-8', 'Pennavo'],
+    ['/page/12%2034', 'text/html; charset=utf-8', 'Pennavo'],
     ['/_expo/static/js/entry.js', 'application/javascript; charset=utf-8', 'console.log'],
   ])('%s serves %s', async (target, type, text) => {
     const res = await fetch(`${server.url}${target}`);

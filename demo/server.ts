@@ -21,7 +21,7 @@ import { errorForStatus, parseSearch, routeApi, type ApiAnswer } from './blogger
 import { demoImage } from './images';
 
 export type DemoEndpoint =
-  'config' | 'posts' | 'search' | 'post' | 'comments' | 'page' | 'images' | 'app';
+  'config' | 'posts' | 'search' | 'post' | 'comments' | 'page' | 'images' | 'app' | 'fonts';
 export type DemoFault =
   { kind: 'status'; status: number } | { kind: 'malformed' } | { kind: 'drop' } | { kind: 'stall' };
 export type SearchPaging = 'repeat' | 'paged';
@@ -70,10 +70,14 @@ export const DEMO_ENDPOINTS: readonly DemoEndpoint[] = [
   'page',
   'images',
   'app',
+  'fonts',
 ];
 
+/** The app's link forms, answered with the app's index.html. */
+const APP_LINK_PATH = /^\/(post|page|category)\/[^/]+\/?$/;
 const CONTROL_PREFIX = '/__demo/';
 const IMAGES_PREFIX = '/demo/images/';
+const FONTS_PREFIX = '/fonts/';
 const JSON_TYPE = 'application/json; charset=UTF-8';
 const CORS = { 'Access-Control-Allow-Origin': '*' } as const;
 
@@ -265,7 +269,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       if (ms !== undefined) return ms;
     }
     if (endpoint && latencyByEndpoint[endpoint] !== undefined) return latencyByEndpoint[endpoint];
-    return endpoint === 'images' || endpoint === 'app' ? 0 : baseLatency;
+    return endpoint === 'images' || endpoint === 'app' || endpoint === 'fonts' ? 0 : baseLatency;
   };
   const wait = (ms: number): Promise<void> =>
     ms <= 0
@@ -394,8 +398,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       const body = await read(file);
       if (body) return fileReply(file, body);
     }
-    // Client-side routes have no file of their own: hand them the app.
-    if (path.extname(relative) === '') {
+    // Client-side routes have no file of their own: hand them the app. Links into the app
+    // (/post/<id>, /page/<id>, /category/<label>) always are, even with a dot in the label.
+    if (path.extname(relative) === '' || APP_LINK_PATH.test(pathname)) {
       const index = path.join(distDir, 'index.html');
       const html = await read(index);
       if (html) return fileReply(index, html);
@@ -489,7 +494,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
           query.get('prettyPrint') !== 'false',
         );
     } else {
-      endpoint = 'app';
+      // The web app's font files can be slowed or broken apart from the rest of the app.
+      endpoint = pathname.startsWith(FONTS_PREFIX) ? 'fonts' : 'app';
       produce = () => (readOnly ? staticFile(pathname) : textReply(405, 'Method not allowed'));
     }
 

@@ -89,6 +89,21 @@ export interface AxeException {
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 /**
+ * Waits until a toast is not moving: axe measures colours as drawn, and a toast sliding in is
+ * drawn half over the page, which reads as low contrast.
+ */
+async function waitForToastToSettle(page: Page): Promise<void> {
+  // A string, not a function: the test runner's transpiler would wrap named inner functions in a
+  // helper that does not exist in the page.
+  await page.waitForFunction(`new Promise((done) => {
+    const snap = () => Array.from(document.querySelectorAll('[data-testid^="toast"]'),
+      (el) => el.style.transform + '|' + el.style.opacity).join(',');
+    const first = snap();
+    requestAnimationFrame(() => requestAnimationFrame(() => done(snap() === first)));
+  })`);
+}
+
+/**
  * Runs the axe-core audit (WCAG 2.1 A and AA) on what the page shows now and fails with every
  * violation, listing the offending elements. `exceptions` accept named elements for one rule
  * only; every other rule still applies to them.
@@ -99,6 +114,7 @@ export async function expectNoAxeViolations(
 ): Promise<void> {
   const exceptions = options.exceptions ?? [];
   const excepted = [...new Set(exceptions.map((exception) => exception.rule))];
+  await waitForToastToSettle(page);
 
   // Every rule but the excepted ones over the whole page, then each excepted rule over the page
   // less its accepted elements.
@@ -135,9 +151,17 @@ export async function expectTajawalText(page: Page): Promise<void> {
       const text = node.textContent?.trim();
       if (!parent || !text || parent.closest('script,style,noscript')) continue;
       const family = getComputedStyle(parent).fontFamily;
-      if (!/^"?(Tajawal_|material)/.test(family)) found.push(`${family}: ${text.slice(0, 60)}`);
+      if (!/^"?(Tajawal_|material|AppIcons)/.test(family))
+        found.push(`${family}: ${text.slice(0, 60)}`);
     }
     return found;
   });
   if (strays.length > 0) throw new Error(`Texts not in Tajawal:\n${strays.join('\n')}`);
+}
+
+/** Empties the browser's HTTP cache, so the next load fetches every file afresh. */
+export async function clearHttpCache(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
 }

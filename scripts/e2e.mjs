@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 
+import { exportApp } from './export.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const chromium = findChromium();
@@ -22,8 +23,9 @@ function run(command, args, env = {}) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-// The browser tests run against test builds: EXPO_PUBLIC_E2E=1 exposes a few internals, and a
-// short request time-out lets a stalled answer end within a test.
+// The browser tests run against test builds made with the bundler settings of every other build
+// (scripts/export.mjs): EXPO_PUBLIC_E2E=1 exposes a few internals, and a short request time-out
+// lets a stalled answer end within a test.
 const E2E_ENV = { EXPO_PUBLIC_E2E: '1', EXPO_PUBLIC_HTTP_TIMEOUT_MS: '4000' };
 const builds = [
   { dir: 'dist-e2e', env: E2E_ENV },
@@ -31,8 +33,8 @@ const builds = [
 ];
 for (const { dir, env } of builds) {
   if (process.env.E2E_SKIP_BUILD === '1' && existsSync(`${dir}/index.html`)) continue;
-  // --clear: Metro's transform cache ignores EXPO_PUBLIC_* values, which differ between builds.
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'], env);
+  const status = await exportApp('web', dir, env);
+  if (status !== 0) process.exit(status);
 }
 
 const files = readdirSync('e2e')

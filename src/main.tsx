@@ -2,20 +2,31 @@ import { registerRootComponent } from 'expo';
 
 import { App } from '@/core/app';
 import { buildSettings } from '@/core/constants/build_settings';
+import { startListeningForLinks } from '@/core/services/app_links';
 import { adsService } from '@/core/services/platform/ads_service';
 import { pushService } from '@/core/services/platform/push_service';
 import { logFailure } from '@/core/utils/api_response';
 
-/** The entry point: starts the ads and push SDKs (without waiting) and then the root view. */
+/**
+ * The entry point: starts the ads SDK, gives the push SDK its app id and asks for notification
+ * permission (none of them waited for), notes the link the app was opened with, and then
+ * starts the root view.
+ */
 export function main(): void {
   adsService.initialize().catch((error) => logFailure('Ads initialisation failed', error));
   try {
-    pushService.initialize(buildSettings().pushAppId);
-    pushService
-      .requestPermission()
-      .catch((error) => logFailure('Asking for notification permission failed', error));
+    pushService.setAppId(buildSettings().pushAppId);
   } catch (error) {
     logFailure('Push initialisation failed', error);
   }
+  try {
+    pushService
+      .promptForPermission()
+      .catch((error) => logFailure('Asking for notification permission failed', error));
+  } catch (error) {
+    logFailure('Asking for notification permission failed', error);
+  }
+  // Before the navigator starts: on the web it rewrites the address to the first screen's.
+  startListeningForLinks();
   registerRootComponent(() => <App />);
 }

@@ -1,8 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type LinkingOptions,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, View, type ViewProps } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Animated, Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -16,7 +19,10 @@ import { Holders, HoldersScope, useHolders } from '@/core/providers/holders';
 import type { ThemeMode } from '@/core/providers/theme_provider';
 import { useSelector } from '@/core/providers/use_selector';
 import { AppStack } from '@/core/router';
+import { pathOfState, receiveAppLink } from '@/core/services/app_links';
 import { AppRouteObserver } from '@/core/services/app_route_observer';
+import { GestureRoot } from '@/core/services/platform/gesture_root';
+import { deliverOpenedNotification } from '@/core/services/platform/push_service';
 import { installTestHooks } from '@/core/test_hooks';
 import { useAppFonts } from '@/core/themes/fonts';
 import { themeFor, lightTheme } from '@/core/themes/theme';
@@ -30,13 +36,13 @@ const THEME_SWITCH_MS = 200;
 export function App({ holders }: { holders?: Holders } = {}) {
   App.setTimeAgoLocale();
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <HoldersScope holders={holders}>
           <Shell />
         </HoldersScope>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -45,7 +51,24 @@ App.setTimeAgoLocale = setTimeAgoLocale;
 
 const home = () => <AppBootstrap />;
 
-installTestHooks({ showLoadingDialog, hideLoadingDialog });
+installTestHooks({
+  showLoadingDialog,
+  hideLoadingDialog,
+  openNotification: (additionalData?: unknown) => deliverOpenedNotification({ additionalData }),
+  openLink: receiveAppLink,
+});
+
+/**
+ * On the web the address bar follows the screen shown (a post shows /post/<id>) and the
+ * browser's back button walks the stack back. Addresses never build a stack themselves: the
+ * start address is opened through the routing service once the start-up is over.
+ */
+const linking: LinkingOptions<ParamListBase> = {
+  enabled: Platform.OS === 'web',
+  prefixes: ['pennavo://'],
+  getStateFromPath: () => undefined,
+  getPathFromState: (state) => pathOfState(state),
+};
 
 function Shell() {
   const { themeProvider } = useHolders();
@@ -64,6 +87,7 @@ function Shell() {
         <DirectionRoot style={[styles.fill, { backgroundColor: theme.colors.background }]}>
           <NavigationContainer
             ref={navigationRef}
+            linking={linking}
             theme={theme.navigation}
             documentTitle={{ formatter: () => 'Pennavo' }}
             onReady={() => routeObserver.onStateChange(navigationRef.getRootState())}

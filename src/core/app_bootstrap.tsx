@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -14,6 +13,7 @@ import {
   type ConnectivityKind,
 } from '@/core/services/platform/connectivity';
 import { fontFamilyFor } from '@/core/themes/fonts';
+import { AppIcon } from '@/core/themes/icons';
 import { AppColorsTheme } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { logFailure } from '@/core/utils/api_response';
@@ -128,7 +128,7 @@ export function AppBootstrap() {
             accessibilityLabel={t('retry')}
             textColor={AppColorsTheme.mainAccentColor}
             labelStyle={styles.retryLabel}
-            icon={({ color }) => <MaterialIcons name="refresh" size={18} color={color} />}
+            icon={({ color }) => <AppIcon name="refresh" size={18} color={color} />}
             onPress={() => {
               // Retry: show the loading view again, then the outcome of the new load.
               setLoad({ status: 'loading' });

@@ -3,6 +3,14 @@
 import 'react-native-gesture-handler/jestSetup';
 import { NativeModules } from 'react-native';
 
+// Views and records built synchronously in tests find the HTML parser loaded, as the app does
+// once it has loaded on demand; html_parser.test.ts covers the loading itself.
+require('@/core/utils/html_parser').installHtmlParser(require('@/core/utils/html_parser_bundle'));
+// Jest runs no bundler chunks: the parser's chunk is its module, handed over asynchronously.
+jest.mock('@/core/utils/html_parser_chunk', () => ({
+  loadHtmlParserChunk: () => Promise.resolve(jest.requireActual('@/core/utils/html_parser_bundle')),
+}));
+
 const nodeFetch = (globalThis as { __nodeFetch?: Record<string, unknown> }).__nodeFetch;
 if (nodeFetch) Object.assign(globalThis, nodeFetch);
 
@@ -19,7 +27,12 @@ jest.mock('@react-native-community/netinfo', () =>
 jest.mock('react-native-onesignal', () => ({
   OneSignal: {
     initialize: jest.fn(),
-    Notifications: { requestPermission: jest.fn(async () => false), addEventListener: jest.fn() },
+    Notifications: {
+      requestPermission: jest.fn(async () => false),
+      addEventListener: jest.fn(),
+      removeEventListener: jest.fn(),
+    },
+    User: { pushSubscription: { optOut: jest.fn(), optIn: jest.fn() } },
   },
 }));
 // The pager is a native view; the tab view switches pages through its own state, so a plain

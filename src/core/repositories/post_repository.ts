@@ -2,6 +2,11 @@ import { apiEndpoints } from '@/core/constants/api_endpoints';
 import { Post } from '@/core/models/post_model';
 import { HttpService, type HttpResponse } from '@/core/services/http_service';
 import { ApiResponse } from '@/core/utils/api_response';
+import {
+  HtmlParserNotReady,
+  preloadHtmlParserWhenIdle,
+  withHtmlParser,
+} from '@/core/utils/html_parser';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -27,6 +32,7 @@ function postsOfPage(body: unknown): { posts: Post[]; nextPageToken?: string } {
     try {
       return Post.fromApiJson(item);
     } catch (error) {
+      if (error instanceof HtmlParserNotReady) throw error;
       throw new Error(`items[${index}]: ${(error as Error).message}`);
     }
   });
@@ -43,7 +49,9 @@ export class PostRepository {
       const url = isSearch ? apiEndpoints.searchPosts(query) : apiEndpoints.posts(query);
       const { status, body } = await this.read(url);
       if (status !== 200) return ApiResponse.failure(serviceErrorMessage(body));
-      const page = postsOfPage(body);
+      // Posts whose excerpt the fast scan cannot settle wait for the full parser to load.
+      const page = await withHtmlParser(() => postsOfPage(body));
+      preloadHtmlParserWhenIdle();
       return ApiResponse.success(page.posts, page.nextPageToken);
     } catch (error) {
       return ApiResponse.fromError(error);
@@ -58,7 +66,7 @@ export class PostRepository {
       if (body === null || (isObject(body) && Object.keys(body).length === 0)) {
         return ApiResponse.success<Post>(undefined);
       }
-      return ApiResponse.success(Post.fromApiJson(body));
+      return ApiResponse.success(await withHtmlParser(() => Post.fromApiJson(body)));
     } catch (error) {
       return ApiResponse.fromError(error);
     }

@@ -21,22 +21,41 @@ export class TransportError extends Error {
 export class HttpService {
   constructor(private readonly timeoutMs: number = buildSettings().httpTimeoutMs) {}
 
-  /** GETs the URL; transport failures and time-outs reject with a `TransportError`. */
-  async getData(url: string): Promise<HttpResponse> {
+  /**
+   * GETs the URL; transport failures and time-outs reject with a `TransportError`. With
+   * `adopted`, the answer of a GET of the same address already under way is read instead of
+   * asking again, within the same time-out.
+   */
+  async getData(
+    url: string,
+    adopted?: { readonly response: Promise<Response>; abort(): void },
+  ): Promise<HttpResponse> {
     const controller = new AbortController();
     let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, this.timeoutMs);
-    try {
-      const response = await fetch(toUri(url), { signal: controller.signal });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The time-out also races the reading, so an adopted request ends in time as well.
+    const timeout = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+        adopted?.abort();
+        reject(new Error('aborted'));
+      }, this.timeoutMs);
+    });
+    const exchange = (async (): Promise<HttpResponse> => {
+      const response = await (adopted?.response ??
+        fetch(toUri(url), { signal: controller.signal }));
       const headers: Record<string, string> = {};
       response.headers.forEach((value, name) => {
         headers[name.toLowerCase()] = value;
       });
       const body = await readBody(response, headers['content-type']);
       return { status: response.status, headers, body };
+    })();
+    // Whichever loses the race settles unobserved.
+    exchange.catch(() => undefined);
+    try {
+      return await Promise.race([exchange, timeout]);
     } catch (error) {
       if (timedOut) {
         throw new TransportError(`The request timed out after ${this.timeoutMs / 1000} s`);

@@ -2,7 +2,8 @@ import path from 'node:path';
 
 import { renderHook, waitFor } from '@testing-library/react-native';
 
-import { fontFamilyFor, TAJAWAL_FACES, useAppFonts } from './fonts';
+import { NATIVE_FONT_FACES, useAppFonts } from './font_loading.native';
+import { fontFamilyFor, TajawalFamily } from './fonts';
 import {
   _DarkAppColors,
   _LightAppColors,
@@ -157,7 +158,7 @@ describe('colour roles and the app bar shape', () => {
 
 describe('fonts', () => {
   test('every text style of both themes names a loaded Tajawal face', () => {
-    const families = new Set(Object.keys(TAJAWAL_FACES));
+    const families = new Set<string>(Object.values(TajawalFamily));
     for (const theme of [lightTheme, darkTheme]) {
       const styles = [
         ...Object.values(theme.fonts),
@@ -226,7 +227,7 @@ describe('useAppFonts', () => {
     );
     const { result, unmount } = renderHook(() => useAppFonts(300));
     expect(result.current).toEqual([false, null]);
-    await waitFor(() => expect(pending).toHaveLength(3));
+    await waitFor(() => expect(pending).toHaveLength(Object.keys(NATIVE_FONT_FACES).length));
     expect(result.current).toEqual([false, null]);
     await waitFor(() => expect(result.current[1]?.message).toMatch('did not load within 300 ms'));
     expect(result.current[0]).toBe(false);
@@ -240,7 +241,7 @@ describe('useAppFonts', () => {
     const { result } = renderHook(() => useAppFonts());
     await waitFor(() => expect(result.current).toEqual([true, null]));
     expect(nativeLoader.loadAsync.mock.calls.map(([family]) => family).sort()).toEqual(
-      Object.keys(TAJAWAL_FACES).sort(),
+      Object.keys(NATIVE_FONT_FACES).sort(),
     );
   });
 });

@@ -31,6 +31,20 @@ describe('linear scan of post HTML', () => {
     ['a br end tag, which starts the body', '</br>  x', '  x', undefined],
     ['head elements inside the body', '<p>x</p><meta name="a"><link rel="b">', 'x', undefined],
     ['comments alone', '<!-- a --><!---->', '', undefined],
+    ['stray table end tags', 'x</td></tr></table>', 'x', undefined],
+    [
+      'an image caption table',
+      '<table class="tr-caption-container"><tbody><tr><td><img src="c.jpg"></td></tr>\n' +
+        '<tr><td class="tr-caption">Caption</td></tr></tbody></table>Text',
+      '\nCaptionText',
+      'c.jpg',
+    ],
+    [
+      'implied row groups and rows, nested tables, captions',
+      '<table><caption>C</caption><td>1<th>2<table><tr><td>3</table>4</tr><tr><td>5</table>6',
+      'C123456',
+      undefined,
+    ],
   ])('reads %s', (_name, html, text, thumbnail) => {
     expect(scanBody(html)).toEqual({ text, thumbnail, complete: true });
   });
@@ -44,8 +58,10 @@ describe('linear scan of post HTML', () => {
     ['iframe', '<iframe src="v"></iframe>'],
     ['noscript', '<noscript><img src="n"></noscript>'],
     ['select', '<select><option>o</select>'],
-    ['table', '<table><tr><td>x</td></tr>y</table>'],
-    ['a stray table cell end tag', 'x</td>'],
+    ['text in a table outside its cells', '<table><tr><td>x</td></tr>y</table>'],
+    ['an element in a table outside its cells', '<table><tr><img src="f"><td>x</table>'],
+    ['an unknown end tag in a row', '<table><tr></p><td>x</table>'],
+    ['a column group', '<table><colgroup><col></colgroup><tr><td>x</table>'],
     ['svg', '<svg><image href="s"/></svg>'],
     ['math', '<math><mi>x</mi></math>'],
     ['html', '<html><body>x</body></html>'],
@@ -81,8 +97,17 @@ describe('linear scan of post HTML', () => {
     // Spaces in leading whitespace do not count.
     const split = `<img src="a.jpg"><p>  ${twentyFive.slice(0, 10).join(' ')}</p><p> w11</p><table>`;
     expect(scanBody(split, 10)?.text).toBe(`  ${twentyFive.slice(0, 11).join(' ')}`);
-    // Short of either, it reads on, here into the table.
-    expect(scanBody(html.replace('<img src="a.jpg">', ''), 10)).toBeUndefined();
-    expect(scanBody(html.replace(' ten eleven', ''), 10)).toBeUndefined();
+    // Inside an open table it reads on: later content may be moved in front of the table.
+    const inTable = `<table><tr><td><img src="a.jpg">${ten}</td></tr><tr><td>x</td></tr></table>`;
+    expect(scanBody(`${inTable}<p>after</p>`, 10)).toEqual({
+      text: ten,
+      thumbnail: 'a.jpg',
+      complete: false,
+    });
+    expect(scanBody(`${inTable.replace('</table>', 'y</table>')}`, 10)).toBeUndefined();
+    // Short of either, it reads on, here into text the table would move.
+    const moved = html.replace('<td>later', 'later');
+    expect(scanBody(moved.replace('<img src="a.jpg">', ''), 10)).toBeUndefined();
+    expect(scanBody(moved.replace(' ten eleven', ''), 10)).toBeUndefined();
   });
 });

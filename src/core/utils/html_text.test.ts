@@ -162,6 +162,13 @@ describe('excerpt and thumbnail of post content', () => {
     ...['<!-->', '<!--->', '<!-- x --!>', '<!--', '&nbsp', '&copy', '&#38', '<img/src="s">'],
     ...['<scripts>', '<tablex>', '<sv:g>', '<a href=x"y>', '</p class=x>', '<br / >'],
   );
+  // Table structure as blogs write it (image captions, data tables), with its near misses.
+  const tablePiece = fc.constantFrom(
+    ...['<table>', '</table>', '<tbody>', '</tbody>', '<thead>', '</thead>', '<tfoot>'],
+    ...['</tfoot>', '<tr>', '</tr>', '<td>', '</td>', '<th>', '</th>', '<caption>', '</caption>'],
+    ...['<table align="center" cellpadding="0" cellspacing="0" class="tr-caption-container">'],
+    ...['<td class="tr-caption" style="text-align: center;">', '<TD>', '</TR >', '<colgroup>'],
+  );
   const joined = (piece: fc.Arbitrary<string>, maxLength: number): fc.Arbitrary<string> =>
     fc.array(piece, { maxLength }).map((pieces) => pieces.join(''));
   const withTriggers = joined(
@@ -209,8 +216,28 @@ describe('excerpt and thumbnail of post content', () => {
     return early.complete ? 'scanned' : 'stopped';
   }
 
+  const withTables = joined(
+    fc.oneof({ arbitrary: blogPiece, weight: 3 }, { arbitrary: tablePiece, weight: 2 }),
+    30,
+  );
+  // A caption table, as the post editor writes an image with a caption, then the post's text.
+  const captionTableStart = fc
+    .tuple(
+      fc.constantFrom('', ' \n', '<div>'),
+      joined(fc.oneof(blogPiece, tablePiece), 6),
+      withTables,
+    )
+    .map(
+      ([before, inCaption, after]) =>
+        `${before}<table class="tr-caption-container"><tbody><tr><td><a href="p.jpg">` +
+        `<img src="p.jpg"></a></td></tr>\n<tr><td class="tr-caption">${inCaption}</td></tr>` +
+        `</tbody></table>${twentyFive.join(' ')}${after}`,
+    );
+
   test.each([
     ['blog pieces', joined(blogPiece, 30), 4000],
+    ['blog pieces in tables', withTables, 4000],
+    ['posts that begin with a caption table', captionTableStart, 2000],
     ['blog pieces among triggers', withTriggers, 4000],
     ['a settled start before anything', settledStart, 2000],
     ['references in text and attributes', references, 3000],

@@ -1,6 +1,11 @@
-import { parse, type DefaultTreeAdapterTypes } from 'parse5';
+import type { DefaultTreeAdapterTypes } from 'parse5';
 
 import { scanBody } from '@/core/utils/html_fast_scan';
+import { htmlParser } from '@/core/utils/html_parser';
+
+// The full parser is loaded on demand (html_parser.ts): when markup needs it before it has
+// loaded, these functions throw `HtmlParserNotReady`, and callers go through `withHtmlParser`.
+const parse = (html: string): DefaultTreeAdapterTypes.Document => htmlParser().parse(html);
 
 type Node = DefaultTreeAdapterTypes.Node;
 type ParentNode = DefaultTreeAdapterTypes.ParentNode;

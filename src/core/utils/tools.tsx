@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image, type ImageSource } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import {
@@ -10,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AppIcon } from '@/core/themes/icons';
 import { JsonFormatError, quoteValue } from '@/core/utils/json_schema';
 
 export { parseHtmlString } from '@/core/utils/html_text';
@@ -102,7 +102,7 @@ export function CachedImageView({
     <View {...frame}>
       {state === 'failed' ? (
         <View testID="cached-image-error" style={styles.centred}>
-          {error ?? <MaterialIcons name="error" size={24} color="#9E9E9E" />}
+          {error ?? <AppIcon name="error" size={24} color="#9E9E9E" />}
         </View>
       ) : (
         <>

@@ -1,25 +1,25 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useState, type ComponentProps, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { RoutingScheme } from '@/core/enums/core_enums';
 import { useAppLocalization, useTransulate } from '@/core/localization/localization_context';
 import { isRTL } from '@/core/localization/transulation_constants';
 import type { AppDrawerItem } from '@/core/models/app_model';
-import { useAppNavigator } from '@/core/navigation';
 import { useHolders } from '@/core/providers/holders';
+import { useAppLinks } from '@/core/services/app_links';
+import { useRoutingService } from '@/core/services/routing_service';
 import { fontFamilyFor } from '@/core/themes/fonts';
+import { AppIcon, type AppIconName } from '@/core/themes/icons';
 import { useAppTheme } from '@/core/themes/use_app_theme';
-import { logFailure } from '@/core/utils/api_response';
-import { openURL } from '@/core/utils/tools';
 import { CategoriesList } from '@/ui/screens/categories/categories_list';
 import { PlaceholderScreen } from '@/ui/screens/common/placeholder_screen';
 import { HomeScreen } from '@/ui/screens/home/home_screen';
 import { AppBar } from '@/ui/widgets/common/app_bar';
 import { AppDrawer } from '@/ui/widgets/common/app_drawer';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconName = AppIconName;
 
 interface TabItem {
   readonly key: string;
@@ -50,7 +50,7 @@ const TABS: readonly TabItem[] = [
 export function TabsScreen() {
   const [selected, setSelected] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const navigator = useAppNavigator();
+  const routingService = useRoutingService();
   // Read without subscribing: the configuration does not change while the tabs are shown.
   const drawerItems = useHolders().appProvider.app?.generalOptions.drawerItems ?? [];
   const theme = useAppTheme();
@@ -61,20 +61,13 @@ export function TabsScreen() {
   const _selectPage = useCallback((index: number) => setSelected(index), []);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
 
+  // Links into the app open over the tabs once the start-up has shown them.
+  useAppLinks();
+
+  // The routing service opens the entry's target; the drawer stays open underneath.
   const _navigate = useCallback(
-    (item: AppDrawerItem) => {
-      // Drawer entries open their module's route; the drawer stays open underneath.
-      if (item.module === 'external') {
-        void openURL(item.value);
-        return;
-      }
-      try {
-        navigator.pushNamed(`/${item.module}`);
-      } catch (error) {
-        logFailure(`The drawer entry "${item.label}" opens nothing`, error);
-      }
-    },
-    [navigator],
+    (item: AppDrawerItem) => routingService.navigate(item, RoutingScheme.drawer),
+    [routingService],
   );
 
   return (
@@ -110,7 +103,7 @@ export function TabsScreen() {
                 onPress={() => _selectPage(index)}
                 style={styles.item}
               >
-                <MaterialIcons name={tab.icon} size={24} color={color} accessible={false} />
+                <AppIcon name={tab.icon} size={24} color={color} accessible={false} />
                 <Text numberOfLines={1} style={[styles.itemLabel, { color }]}>
                   {t(tab.key)}
                 </Text>

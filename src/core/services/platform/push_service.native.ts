@@ -1,13 +1,48 @@
-import { OneSignal } from 'react-native-onesignal';
+import { OneSignal, type NotificationClickEvent } from 'react-native-onesignal';
+
+import type {
+  NotificationOpenedHandler,
+  OpenedNotification,
+  PushService,
+} from '@/core/services/platform/push_service_types';
+import { logFailure } from '@/core/utils/api_response';
+
+let handler: NotificationOpenedHandler | undefined;
+let listening = false;
+
+/** Hands an opened notification to the installed handler; nothing happens without one. */
+export function deliverOpenedNotification(notification: OpenedNotification): void {
+  if (!handler) return;
+  try {
+    handler(notification);
+  } catch (error) {
+    logFailure('Handling an opened notification failed', error);
+  }
+}
+
+function onClick(event: NotificationClickEvent): void {
+  deliverOpenedNotification({ additionalData: event.notification.additionalData });
+}
 
 /** Push notifications through the OneSignal SDK. */
-export const pushService = {
-  /** Gives the push service the app id. */
-  initialize(appId: string): void {
+export const pushService: PushService = {
+  setAppId(appId) {
     OneSignal.initialize(appId);
   },
-  /** Asks the user for permission to show notifications; the answer is not used. */
-  async requestPermission(): Promise<boolean> {
+  async promptForPermission() {
     return OneSignal.Notifications.requestPermission(true);
+  },
+  setNotificationOpenedHandler(next) {
+    handler = next;
+    // One SDK listener forwards to the latest handler. It is added with the first handler, so a
+    // notification that launched the app reaches the home screen that installs it.
+    if (!listening) {
+      OneSignal.Notifications.addEventListener('click', onClick);
+      listening = true;
+    }
+  },
+  async disablePush(disable) {
+    if (disable) OneSignal.User.pushSubscription.optOut();
+    else OneSignal.User.pushSubscription.optIn();
   },
 };

@@ -1,12 +1,46 @@
+import type {
+  NotificationOpenedHandler,
+  OpenedNotification,
+  PushService,
+} from '@/core/services/platform/push_service_types';
+import { logFailure, logMessage } from '@/core/utils/api_response';
+
 /**
- * Push notifications on the web and in tests: the push SDK only exists on phones, so these
- * calls do nothing here.
+ * Push notifications in the browser. The push SDK exists only on phones; here the app keeps the
+ * same four calls and delivers opened notifications through `deliverOpenedNotification`, which
+ * browser-test builds drive from the page. A link into the app (/post/<id> and the like) is the
+ * browser's way to reach the same targets from outside.
  */
-export const pushService = {
-  /** Gives the push service the app id. */
-  initialize(_appId: string): void {},
-  /** Asks the user for permission to show notifications; the answer is not used. */
-  async requestPermission(): Promise<boolean> {
+let handler: NotificationOpenedHandler | undefined;
+let pushDisabled = false;
+
+/** Hands an opened notification to the installed handler; nothing happens without one. */
+export function deliverOpenedNotification(notification: OpenedNotification): void {
+  if (!handler) {
+    logMessage('A notification was opened before any handler was installed: nothing opens');
+    return;
+  }
+  try {
+    handler(notification);
+  } catch (error) {
+    logFailure('Handling an opened notification failed', error);
+  }
+}
+
+/** Whether the user turned notifications off in this run (the browser keeps no subscription). */
+export function isPushDisabled(): boolean {
+  return pushDisabled;
+}
+
+export const pushService: PushService = {
+  setAppId(_appId) {},
+  async promptForPermission() {
     return false;
+  },
+  setNotificationOpenedHandler(next) {
+    handler = next;
+  },
+  async disablePush(disable) {
+    pushDisabled = disable;
   },
 };

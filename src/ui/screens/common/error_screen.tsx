@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet } from 'react-native';
 
 import { useTransulate } from '@/core/localization/localization_context';
 import { useAppNavigator } from '@/core/navigation';
 import { fontFamilyFor } from '@/core/themes/fonts';
+import { AppIcon } from '@/core/themes/icons';
 import { AppColorsTheme } from '@/core/themes/theme';
 import { AppButton } from '@/ui/widgets/common/app_button';
 import { NoticeFrame } from '@/ui/widgets/common/notice_frame';
@@ -25,7 +25,7 @@ export function ErrorScreen({ onRetry }: ErrorScreenProps = {}) {
         accessibilityLabel={t('retry')}
         textColor={AppColorsTheme.mainSecondaryColor}
         labelStyle={styles.retry}
-        icon={({ color }) => <MaterialIcons name="refresh" size={18} color={color} />}
+        icon={({ color }) => <AppIcon name="refresh" size={18} color={color} />}
         onPress={onRetry ?? (() => navigator.popToFirst())}
       >
         {t('retry')}

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,6 +5,7 @@ import { useAppLocalization } from '@/core/localization/localization_context';
 import { isRTL } from '@/core/localization/transulation_constants';
 import type { AppDrawerItem } from '@/core/models/app_model';
 import { fontFamilyFor } from '@/core/themes/fonts';
+import { AppIcon } from '@/core/themes/icons';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 
 const HEADER_HEIGHT = 150;
@@ -52,7 +52,7 @@ export function AppDrawer({
           ]}
         >
           <Text style={[styles.label, { color }]}>{item.label}</Text>
-          <MaterialIcons
+          <AppIcon
             name={isRTL(l10n) ? 'chevron-left' : 'chevron-right'}
             size={24}
             color={color}

@@ -1,20 +1,14 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontFamilyFor } from '@/core/themes/fonts';
+import { AppIcon, type AppIconName } from '@/core/themes/icons';
 import { useAppTheme } from '@/core/themes/use_app_theme';
-import { logFailure } from '@/core/utils/api_response';
-
-// The offline notice is shown when nothing can be fetched: its icon font is fetched at start,
-// while the network is there. An icon mounted with its font unloaded would ask for the font then,
-// fail offline, and leave an unhandled rejection.
-MaterialIcons.loadFont().catch((error: unknown) => logFailure('Loading the notice icons', error));
 
 /** Props of a full-screen notice. */
 export interface NoticeFrameProps {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: AppIconName;
   title: string;
   subtitle: string;
   /** Controls below the texts. */
@@ -33,7 +27,7 @@ export function NoticeFrame({ icon, title, subtitle, children }: NoticeFrameProp
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <View style={{ height: insets.top, backgroundColor: theme.appBar.background }} />
       <View style={styles.body}>
-        <MaterialIcons name={icon} size={100} color={color} accessible={false} />
+        <AppIcon name={icon} size={100} color={color} accessible={false} />
         <Text accessibilityRole="header" style={[styles.title, { color }]}>
           {title}
         </Text>

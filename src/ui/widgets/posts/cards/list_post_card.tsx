@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Post } from '@/core/models/post_model';
 import { fontFamilyFor } from '@/core/themes/fonts';
+import { AppIcon } from '@/core/themes/icons';
 import { CustomColorScheme } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { CachedImageView } from '@/core/utils/tools';
@@ -44,7 +44,7 @@ export function ListPostCard({ post, options, onPress }: ListPostCardProps) {
         </Text>
         {options.showCommentsMeta ? (
           <View testID="post-card-comments" style={styles.comments}>
-            <MaterialCommunityIcons
+            <AppIcon
               name="comment"
               size={14}
               color={metaColor}

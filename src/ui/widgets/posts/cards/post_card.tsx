@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import {
   Pressable,
   StyleSheet,
@@ -10,6 +9,7 @@ import {
 
 import type { Post } from '@/core/models/post_model';
 import { fontFamilyFor } from '@/core/themes/fonts';
+import { AppIcon } from '@/core/themes/icons';
 import { AppColorsTheme, CustomColorScheme } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { CachedImageView } from '@/core/utils/tools';
@@ -99,7 +99,7 @@ export function PostCard({
         />
         {options.showCommentsMeta ? (
           <View testID="post-card-comments" style={styles.badge}>
-            <MaterialCommunityIcons
+            <AppIcon
               name="comment"
               size={14}
               color="#000000"

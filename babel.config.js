@@ -1,0 +1,10 @@
+// Expo's preset, plus Paper's plugin in production builds: it rewrites imports from Paper's index
+// into imports of each component's own module, so the index (and the namespaces it re-exports,
+// such as the whole Material colour palette) stays out of the bundle.
+module.exports = function babelConfig(api) {
+  api.cache(true);
+  return {
+    presets: ['babel-preset-expo'],
+    env: { production: { plugins: ['react-native-paper/babel'] } },
+  };
+};

@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { expect } from './expect';
+import { startApp, type AppSession } from './support';
+import { DRAWER_POST_ID } from '../demo/app_config';
+import { demoPosts } from '../demo/content';
+import en from '../src/core/lang/en.json';
+
+const POST = demoPosts[1]!;
+const PICK = demoPosts.find((p) => p.id === DRAWER_POST_ID)!;
+
+const openNotification = (page: Page, data?: unknown) =>
+  page.evaluate((d) => (globalThis as any).__pennavo.openNotification(d), data);
+
+/** Resolves with the first log line that contains the text; start waiting before the action. */
+const logLine = (page: Page, text: string) =>
+  page.waitForEvent('console', { predicate: (message) => message.text().includes(text) });
+
+const pathname = (page: Page) => new URL(page.url()).pathname;
+
+/** The post stand-in of the given style and post is on top. */
+const postShown = (page: Page, style: string, title: string) =>
+  expect(page.getByText(`post screen ${style}, post "${title}"`)).toBeVisible();
+
+describe('opened notifications and the drawer', () => {
+  let app: AppSession;
+
+  before(async () => {
+    app = await startApp();
+    await app.page.getByRole('button', { name: 'Continue' }).click();
+    await expect(app.page.getByTestId('post-card')).toBeVisible();
+  });
+  after(() => app.close());
+
+  test('a post notification opened on the home tab opens the post in style three', async () => {
+    const { page } = app;
+    await openNotification(page, { module: 'post', value: POST.id });
+    await postShown(page, 'style3', POST.title);
+    await expect(page.getByTestId('loading-dialog')).toBeHidden();
+    assert.equal(pathname(page), `/post/${POST.id}`);
+
+    // The browser's back button walks the stack back, and the address follows.
+    await page.goBack();
+    await expect(page.getByText('Route /post')).toBeHidden();
+    assert.equal(pathname(page), '/');
+  });
+
+  test('a notification opened on another tab opens nothing', async () => {
+    const { page } = app;
+    await page.getByRole('tab', { name: en.favorite }).click();
+    await expect(page.getByText(`${en.favorite} tab`)).toBeVisible();
+    const logged = logLine(page, 'home screen is not shown');
+    await openNotification(page, { module: 'post', value: POST.id });
+    await logged;
+    assert.equal(await page.getByTestId('loading-dialog').count(), 0);
+    assert.equal(await page.getByText('Route /post').count(), 0);
+    await page.getByRole('tab', { name: en.home }).click();
+  });
+
+  test('bad notification data opens nothing and reaches the log', async () => {
+    const { page } = app;
+    await expect(page.getByTestId('post-card')).toBeVisible();
+    for (const [data, cause] of [
+      [undefined, 'carries no additional data'],
+      [{ value: POST.id }, 'has no "module"'],
+      [{ module: 'comments', value: POST.id }, 'The route /comments needs'],
+    ] as const) {
+      const logged = logLine(page, cause);
+      await openNotification(page, data);
+      await logged;
+    }
+    assert.equal(await page.getByText(/^Route \//).count(), 0);
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  test('drawer entries open a post and a page through the routing service', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const drawer = page.getByTestId('app-drawer');
+    await drawer.getByRole('button', { name: "Editor's pick" }).click();
+    await postShown(page, 'style3', PICK.title);
+    assert.equal(pathname(page), `/post/${PICK.id}`);
+    await page.goBack();
+    await drawer.getByRole('button', { name: 'About this blog' }).click();
+    await expect(page.getByText('Route /page')).toBeVisible();
+    assert.match(pathname(page), /^\/page\/\d+$/);
+    await page.goBack();
+    await expect(page.getByText('Route /page')).toBeHidden();
+  });
+});
+
+describe('links into the app', () => {
+  let app: AppSession;
+
+  before(async () => {
+    app = await startApp({ open: false });
+  });
+  after(() => app.close());
+
+  test('a cold start on /post/<id> opens the post after the first-start step', async () => {
+    const { page } = app;
+    await page.goto(`${app.url}post/${POST.id}`);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await postShown(page, 'style3', POST.title);
+    assert.equal(pathname(page), `/post/${POST.id}`);
+    await page.goBack();
+    await expect(page.getByRole('tab', { name: en.home })).toBeVisible();
+    await expect(page.getByText('Route /post')).toBeHidden();
+  });
+
+  test('a link to a post or a label that does not exist ends on the tabs alone', async () => {
+    const { page } = app;
+    for (const [path, cause] of [
+      ['post/1234567890', 'The post 1234567890 cannot be opened'],
+      ['category/No%20such%20label', 'no post carries the label "No such label"'],
+      ['post/1/comments', 'is not an address the app opens'],
+    ] as const) {
+      const logged = logLine(page, cause);
+      await page.goto(`${app.url}${path}`);
+      await logged;
+      await expect(page.getByRole('tab', { name: en.home })).toBeVisible();
+      await expect(page.getByTestId('loading-dialog')).toBeHidden();
+      assert.equal(await page.getByText(/^Route \//).count(), 0);
+      assert.equal(pathname(page), '/');
+    }
+    assert.deepEqual(app.pageErrors, []);
+  });
+});

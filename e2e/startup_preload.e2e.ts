@@ -1,0 +1,147 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { expect } from './expect';
+import { clearHttpCache, startApp, type AppSession } from './support';
+import ar from '../src/core/lang/ar.json';
+import en from '../src/core/lang/en.json';
+
+const CONFIG_PATH = '/demo/app-config.json';
+
+/** Counts the page's requests for the configuration document from now on. */
+function countConfigRequests(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === CONFIG_PATH) count++;
+  });
+  return () => count;
+}
+
+/** Start times (page clock) of the configuration request and the end of the app's script. */
+const startTimes = (page: Page) =>
+  page.evaluate((configPath) => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const config = entries.find((e) => new URL(e.name).pathname === configPath);
+    const script = entries.find((e) => e.name.includes('/_expo/static/js/web/'));
+    return { configStart: config?.startTime, scriptEnd: script?.responseEnd };
+  }, CONFIG_PATH);
+
+for (const build of [
+  { dir: 'dist-e2e', lang: en },
+  { dir: 'dist-e2e-ar', lang: ar },
+]) {
+  describe(`start-up requests (${build.dir})`, () => {
+    let app: AppSession;
+
+    before(async () => {
+      app = await startApp({ dist: build.dir });
+      // Pass the first start once: later loads show the home view of a returning reader.
+      await app.page.getByRole('button', { name: build.lang.stand_in_continue }).click();
+      await expect(app.page.getByRole('tab', { name: build.lang.home })).toBeVisible();
+    });
+    after(() => app.close());
+
+    test('the page asks for the configuration once, before the script has arrived', async () => {
+      const { page, server } = app;
+      // The app's own files take 300 ms, so the script cannot have run when the page asks.
+      server.setLatency('app', 300);
+      try {
+        await clearHttpCache(page);
+        const configRequests = countConfigRequests(page);
+        await page.reload();
+        await expect(page.getByTestId('post-card')).toBeVisible({ timeout: 15_000 });
+        assert.equal(configRequests(), 1);
+        const { configStart, scriptEnd } = await startTimes(page);
+        assert.ok(configStart !== undefined && scriptEnd !== undefined);
+        assert.ok(
+          configStart < scriptEnd,
+          `configuration at ${configStart}, script at ${scriptEnd}`,
+        );
+        assert.deepEqual(app.pageErrors, []);
+      } finally {
+        server.reset();
+      }
+    });
+
+    test('after a failed start, retry asks again, once', async () => {
+      const { page, server } = app;
+      server.setFault('config', { kind: 'status', status: 500 });
+      const configRequests = countConfigRequests(page);
+      await page.reload();
+      await expect(page.getByTestId('startup-error')).toBeVisible({ timeout: 15_000 });
+      assert.equal(configRequests(), 1);
+      server.setFault('config', null);
+      await page.getByRole('button', { name: build.lang.retry }).click();
+      await expect(page.getByTestId('post-card')).toBeVisible({ timeout: 15_000 });
+      assert.equal(configRequests(), 2);
+    });
+
+    test('a stalled face: the loading view, then the home list, in the system font', async () => {
+      const { page, server } = app;
+      // The body text face never answers (the request stays open); the other faces do.
+      const stalled = '**/fonts/tajawal-400-*.woff2';
+      await page.route(stalled, () => undefined);
+      server.setLatency('config', 500);
+      try {
+        const configRequests = countConfigRequests(page);
+        await page.reload({ waitUntil: 'commit' });
+        await expect(page.getByTestId('startup-loading')).toBeVisible();
+        await expect(page.getByTestId('post-card')).toBeVisible({ timeout: 15_000 });
+        assert.equal(configRequests(), 1);
+        const arrived = await page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .map((entry) => new URL(entry.name).pathname)
+            .filter((path) => path.startsWith('/fonts/')),
+        );
+        assert.ok(!arrived.some((path) => path.includes('tajawal-400')), arrived.join(', '));
+        assert.deepEqual(app.pageErrors, []);
+      } finally {
+        server.reset();
+        await page.unroute(stalled);
+      }
+    });
+  });
+}
+
+describe('start-up offline', () => {
+  let app: AppSession;
+
+  before(async () => {
+    app = await startApp();
+    await app.page.getByRole('button', { name: en.stand_in_continue }).click();
+    await expect(app.page.getByRole('tab', { name: en.home })).toBeVisible();
+  });
+  after(() => app.close());
+
+  test('going offline while start-up runs raises no page error; font failures are logged once', async () => {
+    const { page, context, server } = app;
+    const fontLogs: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('Fonts:')) fontLogs.push(message.text());
+    });
+    // Every font request fails as it does without a network.
+    await page.route('**/fonts/**', (route) => route.abort('internetdisconnected'));
+    server.setLatency('config', 2000);
+    try {
+      await page.reload({ waitUntil: 'commit' });
+      await expect(page.getByTestId('startup-loading')).toBeVisible();
+      await context.setOffline(true);
+      await expect(page.getByText(en.no_connection)).toBeVisible({ timeout: 15_000 });
+      await context.setOffline(false);
+      await expect(page.getByTestId('post-card').or(page.getByTestId('startup-error'))).toBeVisible(
+        {
+          timeout: 15_000,
+        },
+      );
+      await page.getByText(en.home).first().waitFor();
+      assert.deepEqual(app.pageErrors, []);
+      assert.equal(fontLogs.length, 1, fontLogs.join('\n'));
+    } finally {
+      server.reset();
+      await page.unroute('**/fonts/**');
+    }
+  });
+});

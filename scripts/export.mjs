@@ -1,0 +1,30 @@
+// Exports the app for one platform with the shared bundler settings, after regenerating the icon
+// and font subsets, and finishes the web page: `tsx scripts/export.mjs web dist` or
+// `tsx scripts/export.mjs android dist-android` (tsx: the page settings are read from TypeScript).
+// Build settings (EXPO_PUBLIC_*) come from the environment.
+import { spawnSync } from 'node:child_process';
+import { pathToFileURL } from 'node:url';
+
+import { bundlerEnv } from './bundler_env.mjs';
+import { buildAssets } from './build_assets.mjs';
+import { finishWebShell, shellSettings } from './web_shell';
+
+/** Runs `expo export`; resolves to the exit status. */
+export async function exportApp(platform, outputDir, extraEnv = {}, stdio = 'inherit') {
+  await buildAssets({ quiet: stdio !== 'inherit' });
+  // --clear: Metro's transform cache ignores EXPO_PUBLIC_* values, so a changed setting needs it.
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'],
+    { stdio, env: bundlerEnv(extraEnv) },
+  );
+  if (result.status !== 0) return result.status ?? 1;
+  if (platform === 'web') finishWebShell(outputDir, shellSettings(bundlerEnv(extraEnv)));
+  return 0;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const [platform = 'web', outputDir = platform === 'web' ? 'dist' : `dist-${platform}`] =
+    process.argv.slice(2);
+  process.exit(await exportApp(platform, outputDir));
+}
