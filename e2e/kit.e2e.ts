@@ -82,7 +82,7 @@ describe('paged list on the web', () => {
   test('a failed first page shows the error with a retry control that brings the posts', async () => {
     const { page, server } = app;
     server.setFault('posts', { kind: 'status', status: 500 });
-    await page.reload();
+    await page.goto(app.url);
     await openCategory(page);
     await expect(retry(page)).toBeVisible();
     assert.equal(await categoryList(page).count(), 0);
@@ -96,7 +96,8 @@ describe('paged list on the web', () => {
 
   test('a stalled first page shows the loading view, then the error once the request times out', async () => {
     const { page, server } = app;
-    await page.reload();
+    // The address follows the screen: start again from the tabs, not the category shown.
+    await page.goto(app.url);
     await expect(page.getByTestId('list-post-card')).toBeVisible();
     server.setFault('posts', { kind: 'stall' });
     await openCategory(page);
@@ -206,7 +207,7 @@ describe('accessibility audit', () => {
   test('a paged list error view', async () => {
     const { page, server } = app;
     server.setFault('posts', { kind: 'status', status: 500 });
-    await page.reload();
+    await page.goto(app.url);
     await openCategory(page);
     await expect(retry(page)).toBeVisible();
     await expectNoAxeViolations(page);
