@@ -82,6 +82,7 @@ export function HomeTab({ repository }: HomeTabProps) {
       onMore: () => _onViewPostsList(label, queryParam('labels', label)),
     });
 
+  // "_renderCateogriesLayout" is spelled as it stands (CONTRIBUTING.md).
   const _renderCateogriesLayout = (data: string, key: string) => {
     if (data === '') return null;
     const categories = appProvider.mapCategoriesString(data.split(','));
