@@ -1,5 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import en from '../src/core/lang/en.json';
+
 /** One request the page made. */
 export interface LoggedRequest {
   readonly method: string;
@@ -51,7 +53,7 @@ export async function returningReader(browser: Browser, url: string): Promise<Re
   }, FIRST_CARD);
   const page = await context.newPage();
   await page.goto(url);
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: en.skip }).click();
   await page.locator(FIRST_CARD).first().waitFor();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');

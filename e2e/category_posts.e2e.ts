@@ -55,7 +55,7 @@ describe('category posts', () => {
   before(async () => {
     app = await startApp();
     queries = watchListRequests(app.page);
-    await app.page.getByRole('button', { name: 'Continue' }).click();
+    await app.page.getByRole('button', { name: en.skip }).click();
     await app.page.getByTestId('tabs-bar').getByRole('tab', { name: en.categories }).click();
   });
   after(() => app.close());

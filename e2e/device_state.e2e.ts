@@ -41,7 +41,7 @@ describe('device state', () => {
 
   test('the storage file survives a reload: the first start ends once', async () => {
     const { page } = app;
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: en.skip }).click();
     await expect(page.getByRole('tab', { name: en.home })).toBeVisible();
     assert.deepEqual(JSON.parse(await readStorageFile(page)).client_config, {
       subscribed_categories: [],
@@ -50,7 +50,7 @@ describe('device state', () => {
 
     await page.reload();
     await expect(page.getByRole('tab', { name: en.home })).toBeVisible();
-    assert.equal(await page.getByRole('button', { name: 'Continue' }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: en.skip }).count(), 0);
   });
 
   test('a stored dark mode shows the dark theme after a reload', async () => {
@@ -74,14 +74,14 @@ describe('device state', () => {
     const { page } = app;
     await writeStorageFile(page, '{"client_config": not json');
     await page.reload();
-    await expect(page.getByText(en.categories_to_follow)).toBeVisible();
+    await expect(page.getByText(en.categories_to_follow_description)).toBeVisible();
     const kept = await page.evaluate(async () => {
       const root = await navigator.storage.getDirectory();
       const handle = await root.getFileHandle('pennavo.corrupt');
       return (await handle.getFile()).text();
     });
     assert.equal(kept, '{"client_config": not json');
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: en.skip }).click();
     await expect(page.getByRole('tab', { name: en.home })).toBeVisible();
     assert.deepEqual(app.pageErrors, []);
   });
@@ -110,6 +110,6 @@ describe('Arabic build', () => {
 
     server.setFault('config', null);
     await page.getByRole('button', { name: ar.retry }).click();
-    await expect(page.getByText(ar.categories_to_follow)).toBeVisible();
+    await expect(page.getByText(ar.categories_to_follow_description)).toBeVisible();
   });
 });

@@ -37,7 +37,7 @@ describe('home screen', () => {
 
   before(async () => {
     app = await startApp();
-    await app.page.getByRole('button', { name: 'Continue' }).click();
+    await app.page.getByRole('button', { name: en.skip }).click();
   });
   after(() => app.close());
 

@@ -25,7 +25,7 @@ const CARD_DATE_CONTRAST: AxeException = {
 
 /** Ends the first start, then reloads so that the start-up view is the first route again. */
 async function passFirstStart(page: Page): Promise<void> {
-  await page.getByRole('button', { name: en.stand_in_continue }).click();
+  await page.getByRole('button', { name: en.skip }).click();
   await expect(page.getByRole('tab', { name: en.home })).toBeVisible();
   await page.reload();
   await expect(page.getByRole('tab', { name: en.home })).toBeVisible();
@@ -120,7 +120,7 @@ describe('theme on the web', () => {
     app = await startApp();
     // A first start in dark mode: the first-start screen with its raised button. The storage
     // file is written once the app has settled, so that none of its own writes follows.
-    await expect(app.page.getByRole('button', { name: en.stand_in_continue })).toBeVisible();
+    await expect(app.page.getByRole('button', { name: en.save })).toBeVisible();
     await app.page.evaluate(async () => {
       const root = await navigator.storage.getDirectory();
       const handle = await root.getFileHandle('pennavo', { create: true });
@@ -136,11 +136,11 @@ describe('theme on the web', () => {
 
   test('a raised button in the dark theme stands out from the screen behind it', async () => {
     const { page } = app;
-    const button = page.getByRole('button', { name: en.stand_in_continue });
+    const button = page.getByRole('button', { name: en.save });
     await expect(button).toBeVisible();
     const behind = await paintedBackground(page.getByText(en.categories_to_follow).first());
     assert.equal(behind, 'rgb(34, 40, 49)');
-    const fill = await paintedBackground(button.getByText(en.stand_in_continue));
+    const fill = await paintedBackground(button.getByText(en.save));
     assert.ok(contrast(fill, behind) >= 3, `button ${fill} on ${behind}`);
   });
 
@@ -154,7 +154,7 @@ describe('theme on the web', () => {
     }
     assert.ok(await page.evaluate(() => document.fonts.check('20px Tajawal_700Bold')));
     await context.setOffline(false);
-    await expect(page.getByRole('button', { name: en.stand_in_continue })).toBeVisible();
+    await expect(page.getByRole('button', { name: en.save })).toBeVisible();
     assert.deepEqual(app.pageErrors, []);
   });
 
@@ -235,7 +235,7 @@ describe('Arabic build', () => {
 
   test('fixed texts and control names of the kit and stand-ins are Arabic', async () => {
     const { page } = app;
-    await page.getByRole('button', { name: ar.stand_in_continue }).click();
+    await page.getByRole('button', { name: ar.skip }).click();
     await expect(page.getByRole('tab', { name: ar.for_you })).toBeVisible();
     await expect(page.getByTestId('list-post-card')).toBeVisible();
     await expect(page.getByTestId('post-card')).toBeVisible();

@@ -30,7 +30,7 @@ describe('opened notifications and the drawer', () => {
 
   before(async () => {
     app = await startApp();
-    await app.page.getByRole('button', { name: 'Continue' }).click();
+    await app.page.getByRole('button', { name: en.skip }).click();
     await expect(app.page.getByTestId('post-card')).toBeVisible();
   });
   after(() => app.close());
@@ -103,7 +103,7 @@ describe('links into the app', () => {
   test('a cold start on /post/<id> opens the post after the first-start step', async () => {
     const { page } = app;
     await page.goto(`${app.url}post/${POST.id}`);
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: en.skip }).click();
     await postShown(page, 'style3', POST.title);
     assert.equal(pathname(page), `/post/${POST.id}`);
     await page.goBack();

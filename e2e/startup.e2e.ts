@@ -19,12 +19,21 @@ describe('start-up', () => {
     await page.goto(app.url);
     await expect(page.getByTestId('startup-loading')).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    await expect(page.getByText(en.categories_to_follow)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText(en.categories_to_follow_description)).toBeVisible({
+      timeout: 15_000,
+    });
     server.reset();
 
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: en.skip }).click();
     await expect(page.getByRole('tab', { name: en.home })).toBeVisible();
     assert.deepEqual(app.pageErrors, []);
+
+    // Right after the first start, before any reload, losing the connection still shows the
+    // offline view.
+    await app.context.setOffline(true);
+    await expect(page.getByText(en.no_connection)).toBeVisible();
+    await app.context.setOffline(false);
+    await expect(page.getByRole('tab', { name: en.home })).toBeVisible();
   });
 
   test('going offline shows the offline view; coming back shows the app', async () => {

@@ -38,7 +38,7 @@ for (const build of [
     before(async () => {
       app = await startApp({ dist: build.dir });
       // Pass the first start once: later loads show the home view of a returning reader.
-      await app.page.getByRole('button', { name: build.lang.stand_in_continue }).click();
+      await app.page.getByRole('button', { name: build.lang.skip }).click();
       await expect(app.page.getByRole('tab', { name: build.lang.home })).toBeVisible();
     });
     after(() => app.close());
@@ -111,7 +111,7 @@ describe('start-up offline', () => {
 
   before(async () => {
     app = await startApp();
-    await app.page.getByRole('button', { name: en.stand_in_continue }).click();
+    await app.page.getByRole('button', { name: en.skip }).click();
     await expect(app.page.getByRole('tab', { name: en.home })).toBeVisible();
   });
   after(() => app.close());

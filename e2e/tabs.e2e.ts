@@ -32,7 +32,7 @@ describe('tabs and drawer', () => {
 
   before(async () => {
     app = await startApp();
-    await app.page.getByRole('button', { name: 'Continue' }).click();
+    await app.page.getByRole('button', { name: en.skip }).click();
     await expect(app.page.getByRole('tab', { name: en.home })).toBeVisible();
   });
   after(() => app.close());

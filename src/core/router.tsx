@@ -92,7 +92,7 @@ export const AppRouter = {
       case '/offline':
         return _route('/offline', () => <OfflineScreen />);
       case '/follow_categories':
-        return _route('/follow_categories', () => <FollowCategoriesScreen />);
+        return _route('/follow_categories', () => <FollowCategoriesScreen mode="settings" />);
       default:
         return _route('/', () => <TabsScreen />);
     }

@@ -80,8 +80,6 @@ const KIT_KEYS = [
   'open_menu',
   'sort',
   'stand_in_argument',
-  'stand_in_continue',
-  'stand_in_first_start',
   'stand_in_note',
   'stand_in_route',
   'stand_in_tab',

@@ -1,33 +1,39 @@
 import * as v from 'valibot';
 
-import { Category } from '@/core/models/category_model';
+import { Category, categorySchema } from '@/core/models/category_model';
 import {
   isJsonObject,
   JsonDepthError,
-  jsonObject,
   JsonFormatError,
   parseJson,
   stringifyJson,
+  type JsonSchema,
 } from '@/core/utils/json_schema';
 
+/*
+ * The configuration document's rules are the schemas below, composed into one schema of the
+ * whole document (`appConfigSchema`) whose output is the `App` record. The app parses with it and
+ * stops at the first problem; the configuration checker runs the same schema and collects every
+ * problem; the published JSON Schema is generated from it.
+ */
+
 /** A list that may be missing or null in the document, which means an empty list. */
-const optionalList = v.nullish(v.array(v.unknown()));
+function optionalList<S extends JsonSchema>(item: S) {
+  return v.nullish(v.array(item), () => []);
+}
+
 const optionalText = v.nullish(v.string());
 
 /**
  * The text form of a drawer value: numbers as digits, strings unchanged, missing as "null",
- * arrays and objects as their JSON text. A value nested too deep to write fails with its path.
+ * arrays and objects as their JSON text. Throws a `JsonDepthError` for a value nested too deep
+ * to write.
  */
-function valueText(value: unknown, path: string): string {
+function valueText(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  try {
-    return stringifyJson(value) ?? 'null';
-  } catch (error) {
-    if (error instanceof JsonDepthError) throw new JsonFormatError(`${path} is ${error.message}`);
-    throw error;
-  }
+  return stringifyJson(value) ?? 'null';
 }
 
 /** One entry of the side drawer. */
@@ -38,14 +44,28 @@ export class AppDrawerItem {
     readonly value: string,
   ) {}
 
-  private static schema = v.object({ label: v.string(), module: v.string() });
-
   static fromApiJson(json: unknown, path: string): AppDrawerItem {
-    const raw = parseJson(AppDrawerItem.schema, json, path);
-    const value = valueText((json as { value?: unknown }).value, `${path}.value`);
-    return new AppDrawerItem(raw.label, raw.module, value);
+    return parseJson(drawerItemSchema, json, path);
   }
 }
+
+/** A drawer entry; its "value" may be any JSON value, kept as its text form. */
+export const drawerItemSchema = v.pipe(
+  v.object({ label: v.string(), module: v.string(), value: v.optional(v.unknown()) }),
+  v.rawTransform(({ dataset, addIssue, NEVER }) => {
+    const raw = dataset.value;
+    try {
+      return new AppDrawerItem(raw.label, raw.module, valueText(raw.value));
+    } catch (error) {
+      if (!(error instanceof JsonDepthError)) throw error;
+      addIssue({
+        message: `is ${error.message}`,
+        path: [{ type: 'object', origin: 'value', input: raw, key: 'value', value: raw.value }],
+      });
+      return NEVER;
+    }
+  }),
+);
 
 /** The configuration's general options: drawer entries and the app bar logo. */
 export class GeneralOption {
@@ -54,16 +74,16 @@ export class GeneralOption {
     readonly appbarLogo?: string,
   ) {}
 
-  private static schema = v.object({ drawer_items: optionalList, appbar_logo: optionalText });
-
   static fromApiJson(json: unknown, path = 'general_options'): GeneralOption {
-    const raw = parseJson(GeneralOption.schema, json, path);
-    const items = (raw.drawer_items ?? []).map((item, i) =>
-      AppDrawerItem.fromApiJson(item, `${path}.drawer_items[${i}]`),
-    );
-    return new GeneralOption(items, raw.appbar_logo ?? undefined);
+    return parseJson(generalOptionSchema, json, path);
   }
 }
+
+/** "general_options": the drawer's entries and the app bar logo. */
+export const generalOptionSchema = v.pipe(
+  v.object({ drawer_items: optionalList(drawerItemSchema), appbar_logo: optionalText }),
+  v.transform((raw) => new GeneralOption(raw.drawer_items, raw.appbar_logo ?? undefined)),
+);
 
 /** One section of the home screen. */
 export class HomeLayout {
@@ -72,34 +92,44 @@ export class HomeLayout {
     readonly data: string,
   ) {}
 
-  private static schema = v.object({ layout_type: v.string(), data: v.string() });
-
-  private static listSchema = v.object({ layouts: optionalList });
-
   static fromApiJson(json: unknown, path: string): HomeLayout {
-    const raw = parseJson(HomeLayout.schema, json, path);
-    return new HomeLayout(raw.layout_type, raw.data);
+    return parseJson(homeLayoutSchema, json, path);
   }
 
   /** The sections of "home_screen", in document order. */
   static listFromApiJson(json: unknown, path = 'home_screen'): HomeLayout[] {
-    const raw = parseJson(HomeLayout.listSchema, json, path);
-    return (raw.layouts ?? []).map((l, i) => HomeLayout.fromApiJson(l, `${path}.layouts[${i}]`));
+    return parseJson(homeScreenSchema, json, path);
   }
 }
+
+/** The layout types the home screen shows; any other is stored and shows nothing. */
+export const HOME_LAYOUT_TYPES: readonly string[] = ['categories', 'posts', 'latestposts'];
+
+/** One section of "home_screen"."layouts"; the known types are offered to editors as examples. */
+export const homeLayoutSchema = v.pipe(
+  v.object({ layout_type: v.pipe(v.string(), v.examples(HOME_LAYOUT_TYPES)), data: v.string() }),
+  v.transform((raw) => new HomeLayout(raw.layout_type, raw.data)),
+);
+
+/** "home_screen": its "layouts", read as the list of sections. */
+export const homeScreenSchema = v.pipe(
+  v.object({ layouts: optionalList(homeLayoutSchema) }),
+  v.transform((raw) => raw.layouts),
+);
 
 /** What the categories screen shows. */
 export class CategoriesScreenOptions {
   constructor(readonly showCategoryTitle: boolean) {}
 
-  private static schema = v.object({ show_category_title: v.boolean() });
-
   static fromApiJson(json: unknown, path: string): CategoriesScreenOptions {
-    return new CategoriesScreenOptions(
-      parseJson(CategoriesScreenOptions.schema, json, path).show_category_title,
-    );
+    return parseJson(categoriesScreenOptionsSchema, json, path);
   }
 }
+
+const categoriesScreenOptionsSchema = v.pipe(
+  v.object({ show_category_title: v.boolean() }),
+  v.transform((raw) => new CategoriesScreenOptions(raw.show_category_title)),
+);
 
 /** What the post cards of the list screens show. */
 export class PostsListScreenOptions {
@@ -111,25 +141,30 @@ export class PostsListScreenOptions {
     readonly showExcerpt: boolean,
   ) {}
 
-  private static schema = v.object({
+  static fromApiJson(json: unknown, path: string): PostsListScreenOptions {
+    return parseJson(postsListScreenOptionsSchema, json, path);
+  }
+}
+
+const postsListScreenOptionsSchema = v.pipe(
+  v.object({
     show_date_meta: v.boolean(),
     date_show_as_time_ago: v.boolean(),
     show_comments_meta: v.boolean(),
     show_category_meta: v.boolean(),
     show_excerpt: v.boolean(),
-  });
-
-  static fromApiJson(json: unknown, path: string): PostsListScreenOptions {
-    const r = parseJson(PostsListScreenOptions.schema, json, path);
-    return new PostsListScreenOptions(
-      r.show_date_meta,
-      r.date_show_as_time_ago,
-      r.show_comments_meta,
-      r.show_category_meta,
-      r.show_excerpt,
-    );
-  }
-}
+  }),
+  v.transform(
+    (r) =>
+      new PostsListScreenOptions(
+        r.show_date_meta,
+        r.date_show_as_time_ago,
+        r.show_comments_meta,
+        r.show_category_meta,
+        r.show_excerpt,
+      ),
+  ),
+);
 
 /** What the post screen shows and offers. */
 export class PostScreenOptions {
@@ -143,7 +178,13 @@ export class PostScreenOptions {
     readonly postShowFavoriteOption: boolean,
   ) {}
 
-  private static schema = v.object({
+  static fromApiJson(json: unknown, path: string): PostScreenOptions {
+    return parseJson(postScreenOptionsSchema, json, path);
+  }
+}
+
+const postScreenOptionsSchema = v.pipe(
+  v.object({
     show_post_date_meta: v.boolean(),
     post_date_show_as_time_ago: v.boolean(),
     post_show_comments_meta: v.boolean(),
@@ -151,21 +192,20 @@ export class PostScreenOptions {
     post_show_category_meta: v.boolean(),
     post_show_share_option: v.boolean(),
     post_show_favorite_option: v.boolean(),
-  });
-
-  static fromApiJson(json: unknown, path: string): PostScreenOptions {
-    const r = parseJson(PostScreenOptions.schema, json, path);
-    return new PostScreenOptions(
-      r.show_post_date_meta,
-      r.post_date_show_as_time_ago,
-      r.post_show_comments_meta,
-      r.post_show_comments_navigation,
-      r.post_show_category_meta,
-      r.post_show_share_option,
-      r.post_show_favorite_option,
-    );
-  }
-}
+  }),
+  v.transform(
+    (r) =>
+      new PostScreenOptions(
+        r.show_post_date_meta,
+        r.post_date_show_as_time_ago,
+        r.post_show_comments_meta,
+        r.post_show_comments_navigation,
+        r.post_show_category_meta,
+        r.post_show_share_option,
+        r.post_show_favorite_option,
+      ),
+  ),
+);
 
 /** The kinds of options record a screen object can hold. */
 export type ScreenOptionsType = 'categories' | 'postsList' | 'post';
@@ -183,24 +223,38 @@ export class ScreensOptions<T> {
     readonly options: T,
   ) {}
 
-  private static schema = v.object({ style: v.string(), options: jsonObject });
-
   static fromApiJson<K extends ScreenOptionsType>(
     json: unknown,
     type: K,
     path: string,
   ): ScreensOptions<OptionsOf<K>> {
-    const raw = parseJson(ScreensOptions.schema, json, path);
-    const optionsPath = `${path}.options`;
-    const options =
-      type === 'categories'
-        ? CategoriesScreenOptions.fromApiJson(raw.options, optionsPath)
-        : type === 'postsList'
-          ? PostsListScreenOptions.fromApiJson(raw.options, optionsPath)
-          : PostScreenOptions.fromApiJson(raw.options, optionsPath);
-    return new ScreensOptions(raw.style, options as OptionsOf<K>);
+    return parseJson(SCREEN_SCHEMAS[type], json, path) as ScreensOptions<OptionsOf<K>>;
   }
 }
+
+/**
+ * The style names each screen understands; any other text is stored and the screen falls back
+ * to the first of its list ("grid1" and "style1"), or to "style3" for the post screen.
+ */
+export const SCREEN_STYLES: Readonly<Record<ScreenOptionsType, readonly string[]>> = {
+  categories: ['grid1', 'grid2', 'vertical1', 'vertical2', 'vertical3'],
+  postsList: ['style1', 'style2', 'style3'],
+  post: ['style1', 'style2', 'style3'],
+};
+
+/** A screen object: its style name (the known ones offered as examples) and its options record. */
+function screenSchema<S extends JsonSchema>(options: S, styles: readonly string[]) {
+  return v.pipe(
+    v.object({ style: v.pipe(v.string(), v.examples(styles)), options }),
+    v.transform((raw) => new ScreensOptions<v.InferOutput<S>>(raw.style as string, raw.options)),
+  );
+}
+
+const SCREEN_SCHEMAS = {
+  categories: screenSchema(categoriesScreenOptionsSchema, SCREEN_STYLES.categories),
+  postsList: screenSchema(postsListScreenOptionsSchema, SCREEN_STYLES.postsList),
+  post: screenSchema(postScreenOptionsSchema, SCREEN_STYLES.post),
+} as const;
 
 /** The pages and contact maps of the settings screen; every key is always present. */
 export class SettingScreen {
@@ -209,22 +263,12 @@ export class SettingScreen {
     readonly contact: ReadonlyMap<string, string | undefined>,
   ) {}
 
-  private static schema = v.object({
-    pages: v.object({
-      faq_page: optionalText,
-      privacy_policy: optionalText,
-      terms_conditions: optionalText,
-    }),
-    contact: v.object({
-      settings_official_website: optionalText,
-      settings_instagram: optionalText,
-      settings_facebook: optionalText,
-      settings_twitter: optionalText,
-    }),
-  });
-
   static fromApiJson(json: unknown, path = 'settings_screen'): SettingScreen {
-    const { pages: p, contact: c } = parseJson(SettingScreen.schema, json, path);
+    return parseJson(settingScreenSchema, json, path);
+  }
+
+  /** The record of the parsed "pages" and "contact" objects. */
+  static fromParsed(p: Readonly<ParsedPages>, c: Readonly<ParsedContact>): SettingScreen {
     const pages = new Map<string, string | undefined>([
       ['faq_page', p.faq_page ?? undefined],
       ['privacy_policy', p.privacy_policy ?? undefined],
@@ -245,15 +289,27 @@ export class SettingScreen {
   }
 }
 
-const topLevel = v.object({
-  categories: optionalList,
-  general_options: jsonObject,
-  home_screen: jsonObject,
-  categories_screen: jsonObject,
-  posts_list_screen: jsonObject,
-  post_screen: jsonObject,
-  settings_screen: jsonObject,
+const pagesSchema = v.object({
+  faq_page: optionalText,
+  privacy_policy: optionalText,
+  terms_conditions: optionalText,
 });
+
+const contactSchema = v.object({
+  settings_official_website: optionalText,
+  settings_instagram: optionalText,
+  settings_facebook: optionalText,
+  settings_twitter: optionalText,
+});
+
+type ParsedPages = v.InferOutput<typeof pagesSchema>;
+type ParsedContact = v.InferOutput<typeof contactSchema>;
+
+/** "settings_screen": the help pages and the contact links; both objects are required. */
+export const settingScreenSchema = v.pipe(
+  v.object({ pages: pagesSchema, contact: contactSchema }),
+  v.transform((raw) => SettingScreen.fromParsed(raw.pages, raw.contact)),
+);
 
 // Not the root view: that one, also named `App`, lives in core/app. This is the configuration.
 /** The parsed remote configuration; all or nothing: any bad required key fails the whole. */
@@ -271,18 +327,34 @@ export class App {
   /** Parses the configuration document, section by section in document-format order. */
   static fromApiJson(json: unknown): App {
     if (!isJsonObject(json)) throw new JsonFormatError('The configuration is not a JSON object');
-    const raw = parseJson(topLevel, json);
-    const categories = (raw.categories ?? []).map((c, i) =>
-      Category.fromApiJson(c, `categories[${i}]`),
-    );
-    return new App(
-      categories,
-      GeneralOption.fromApiJson(raw.general_options),
-      HomeLayout.listFromApiJson(raw.home_screen),
-      ScreensOptions.fromApiJson(raw.categories_screen, 'categories', 'categories_screen'),
-      ScreensOptions.fromApiJson(raw.posts_list_screen, 'postsList', 'posts_list_screen'),
-      ScreensOptions.fromApiJson(raw.post_screen, 'post', 'post_screen'),
-      SettingScreen.fromApiJson(raw.settings_screen),
-    );
+    return parseJson(appConfigSchema, json);
   }
 }
+
+/**
+ * The whole configuration document, sections in document-format order, read into `App`. Keys
+ * not listed are ignored.
+ */
+export const appConfigSchema = v.pipe(
+  v.object({
+    categories: optionalList(categorySchema),
+    general_options: generalOptionSchema,
+    home_screen: homeScreenSchema,
+    categories_screen: SCREEN_SCHEMAS.categories,
+    posts_list_screen: SCREEN_SCHEMAS.postsList,
+    post_screen: SCREEN_SCHEMAS.post,
+    settings_screen: settingScreenSchema,
+  }),
+  v.transform(
+    (raw) =>
+      new App(
+        raw.categories,
+        raw.general_options,
+        raw.home_screen,
+        raw.categories_screen,
+        raw.posts_list_screen,
+        raw.post_screen,
+        raw.settings_screen,
+      ),
+  ),
+);

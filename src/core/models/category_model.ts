@@ -1,13 +1,7 @@
 import * as v from 'valibot';
 
-import { parseJson, readWith } from '@/core/utils/json_schema';
-import { convertHexToColor } from '@/core/utils/tools';
-
-const categorySchema = v.object({
-  label: v.string(),
-  imageURL: v.nullish(v.string()),
-  color: v.pipe(v.nullish(v.string()), readWith(convertHexToColor)),
-});
+import { COLOUR_FORM, convertHexToColor } from '@/core/utils/color';
+import { parseJson, quoteValue, readWith } from '@/core/utils/json_schema';
 
 /** One category of the blog: a post label with its picture and card colour. */
 export class Category {
@@ -19,8 +13,7 @@ export class Category {
 
   /** Builds a category from one element of the configuration's "categories". */
   static fromApiJson(json: unknown, path = 'category'): Category {
-    const raw = parseJson(categorySchema, json, path);
-    return new Category(raw.label, raw.imageURL ?? undefined, raw.color);
+    return parseJson(categorySchema, json, path);
   }
 
   /** A category reached from a navigation target: only its label is known. */
@@ -28,3 +21,28 @@ export class Category {
     return new Category(data.value);
   }
 }
+
+/**
+ * One element of the configuration's "categories", read into a `Category`. The colour's form
+ * is stated as a pattern (which the published JSON Schema carries) and read by the same
+ * function that the pattern describes.
+ */
+export const categorySchema = v.pipe(
+  v.object({
+    label: v.string(),
+    imageURL: v.nullish(v.string()),
+    color: v.pipe(
+      v.nullish(
+        v.pipe(
+          v.string(),
+          v.regex(
+            COLOUR_FORM,
+            (issue) => `${quoteValue(issue.input)} is not a colour of the form #RRGGBB`,
+          ),
+        ),
+      ),
+      readWith(convertHexToColor),
+    ),
+  }),
+  v.transform((raw) => new Category(raw.label, raw.imageURL ?? undefined, raw.color)),
+);

@@ -90,15 +90,42 @@ function formatPath(base: string, path: readonly PropertyKey[]): string {
   return out || '(root)';
 }
 
-// Issues whose message this code base wrote itself; the library's own messages quote the whole
-// input, so only their "expected" part is used.
-const OWN_MESSAGES = new Set(['custom', 'raw_transform', 'raw_check', 'check']);
+// Issues whose message this code base wrote itself (every pattern here carries its own); the
+// library's own messages quote the whole input, so only their "expected" part is used.
+const OWN_MESSAGES = new Set(['custom', 'raw_transform', 'raw_check', 'check', 'regex']);
 
 // The library names containers by their constructors; messages name them as JSON does.
 const EXPECTED_NAMES: Readonly<Record<string, string>> = { Object: 'an object', Array: 'an array' };
 
 /** A schema of any shape, as `parseJson` takes it. */
 export type JsonSchema = v.GenericSchema;
+
+/** One problem of a JSON document: where it is and what is wrong there. */
+export interface JsonIssue {
+  /** The JSON path, e.g. "general_options.drawer_items[1].module"; "(root)" for the whole. */
+  readonly path: string;
+  /** What is wrong, e.g. "is missing" or "is invalid (expected string; found number)". */
+  readonly message: string;
+}
+
+/**
+ * Describes one schema issue of `value` with its path (prefixed by `base`), what was expected
+ * and what was found. A message this code base wrote that starts with "is " is a whole
+ * predicate and stands after the path as it is.
+ */
+function describeIssue(issue: v.BaseIssue<unknown>, value: unknown, base: string): JsonIssue {
+  const path = (issue.path ?? []).map((item) => item.key as PropertyKey);
+  const found = valueAt(value, path);
+  const where = formatPath(base, path);
+  const own = OWN_MESSAGES.has(issue.type);
+  if (own && issue.message.startsWith('is ')) return { path: where, message: issue.message };
+  const expected = own
+    ? issue.message
+    : `expected ${EXPECTED_NAMES[issue.expected ?? ''] ?? issue.expected}`;
+  const message =
+    found === undefined ? 'is missing' : `is invalid (${expected}; found ${describe(found)})`;
+  return { path: where, message };
+}
 
 /**
  * Parses `value` with `schema`, throwing an error whose text names the first bad path (prefixed
@@ -113,16 +140,18 @@ export function parseJson<S extends JsonSchema>(
 ): v.InferOutput<S> {
   const result = v.safeParse(schema, value, { abortEarly: true });
   if (result.success) return result.output;
-  const issue = result.issues[0];
-  const path = (issue.path ?? []).map((item) => item.key as PropertyKey);
-  const found = valueAt(value, path);
-  const where = formatPath(base, path);
-  const expected = OWN_MESSAGES.has(issue.type)
-    ? issue.message
-    : `expected ${EXPECTED_NAMES[issue.expected ?? ''] ?? issue.expected}`;
-  const detail =
-    found === undefined ? 'is missing' : `is invalid (${expected}; found ${describe(found)})`;
-  throw wrap(`${where} ${detail}`);
+  const { path, message } = describeIssue(result.issues[0], value, base);
+  throw wrap(`${path} ${message}`);
+}
+
+/**
+ * Every problem `schema` finds in `value`, in document order, where `parseJson` stops at the
+ * first: the same rules, reported whole (none when the value parses).
+ */
+export function collectJsonIssues(schema: JsonSchema, value: unknown, base = ''): JsonIssue[] {
+  const result = v.safeParse(schema, value, { abortEarly: false });
+  if (result.success) return [];
+  return result.issues.map((issue) => describeIssue(issue, value, base));
 }
 
 /** Whether a decoded JSON value is a plain object (not an array, not null). */

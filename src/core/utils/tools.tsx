@@ -10,25 +10,9 @@ import {
 } from 'react-native';
 
 import { AppIcon } from '@/core/themes/icons';
-import { JsonFormatError, quoteValue } from '@/core/utils/json_schema';
 
+export { convertHexToColor } from '@/core/utils/color';
 export { parseHtmlString } from '@/core/utils/html_text';
-
-/**
- * Parses a card colour written "#RRGGBB": the first character is skipped whatever it is, the
- * next six are read as hexadecimal and anything after them is ignored. Absent or empty text
- * gives no colour; text that is too short or not hexadecimal throws a `JsonFormatError`, as
- * every other fault of the configuration does. The colour is always
- * opaque and is returned as "#RRGGBB" (upper case).
- */
-export function convertHexToColor(text: string | null | undefined): string | undefined {
-  if (text === undefined || text === null || text === '') return undefined;
-  const digits = text.slice(1, 7);
-  if (text.length < 7 || !/^[0-9A-Fa-f]{6}$/.test(digits)) {
-    throw new JsonFormatError(`${quoteValue(text)} is not a colour of the form #RRGGBB`);
-  }
-  return `#${digits.toUpperCase()}`;
-}
 
 /** The bundled image shown while a network image loads and in place of an absent one. */
 export const PLACEHOLDER_IMAGE: number = require('../../../assets/images/default-placeholder.png');

@@ -13,14 +13,14 @@ export interface AppBarProps {
   title: string | ReactNode;
   /** Centres the title. */
   centerTitle?: boolean;
-  /** Controls at the trailing end of the bar. */
-  actions?: ReactNode;
   /** A back control that runs this. */
   onBack?: () => void;
   /** A menu control (opens the drawer) that runs this. */
   onMenu?: () => void;
   /** Whether the bar also fills the status bar area (false below a screen that already does). */
   coversStatusBar?: boolean;
+  /** Controls on the end side of the bar, after the title. */
+  actions?: ReactNode;
 }
 
 const MENU_ICON = decorativeIcon('menu');
