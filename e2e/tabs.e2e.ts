@@ -47,7 +47,7 @@ describe('tabs and drawer', () => {
     assert.equal(await bottomTab(page, en.home).getAttribute('aria-selected'), 'true');
 
     await bottomTab(page, en.search).click();
-    await expect(page.getByText(`${en.search} tab`)).toBeVisible();
+    await expect(page.getByRole('textbox', { name: en.search })).toBeVisible();
     assert.equal(await page.getByText(`${en.home} tab`).count(), 0);
     assert.equal(await bottomTab(page, en.search).getAttribute('aria-selected'), 'true');
     await bottomTab(page, en.home).click();

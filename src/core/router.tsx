@@ -12,6 +12,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import type { RouteParams } from '@/core/navigation';
+import { CommonRepository } from '@/core/repositories/common_repository';
 import { postScreenStyle, ROUTE_NAMES, routeArgument, type RouteName } from '@/core/routes';
 import { logFailure } from '@/core/utils/api_response';
 import { CategoriesList } from '@/ui/screens/categories/categories_list';
@@ -19,6 +20,7 @@ import { ErrorScreen } from '@/ui/screens/common/error_screen';
 import { OfflineScreen } from '@/ui/screens/common/offline_screen';
 import { PlaceholderScreen } from '@/ui/screens/common/placeholder_screen';
 import { FollowCategoriesScreen } from '@/ui/screens/follow_categories_screen';
+import { SearchScreen } from '@/ui/screens/search/search_screen';
 import { TabsScreen } from '@/ui/screens/tabs_screen';
 import { DataLoading } from '@/ui/widgets/common/data_loading';
 
@@ -62,10 +64,10 @@ export const AppRouter = {
         return _route('/category', () => <CategoryScreen category={category} />);
       }
       case '/search':
-        return later('/search');
+        return _route('/search', () => <SearchScreen />);
       case '/search_results': {
         const text = routeArgument(name, argument);
-        return later('/search_results', `search text "${text}"`);
+        return _route('/search_results', () => <SearchResultsScreen term={text} />);
       }
       case '/favorite':
         return later('/favorite', 'list type PostsListType.cardStyleList');
@@ -81,11 +83,13 @@ export const AppRouter = {
       }
       case '/comments': {
         const [postId, count] = routeArgument(name, argument);
-        return later('/comments', `post ${postId}, ${count} comments`);
+        return _route('/comments', () => <CommentsScreen postId={postId} commentsCount={count} />);
       }
       case '/page': {
         const [pageId, title] = routeArgument(name, argument);
-        return later('/page', `page ${pageId}, title "${title}"`);
+        return _route('/page', () => (
+          <PageScreen repository={new CommonRepository()} pageId={pageId} title={title} />
+        ));
       }
       case '/error':
         return _route('/error', () => <ErrorScreen />);
@@ -153,7 +157,16 @@ export function lazyScreen<P extends object>(
   };
 }
 
-// Screens away from the start-up path: each arrives in its own chunk on the web.
+// Screens off the start-up path: each is fetched the first time it is shown.
+const SearchResultsScreen = lazyScreen(() =>
+  import('@/ui/screens/search/search_results_screen').then((m) => m.SearchResultsScreen),
+);
+const CommentsScreen = lazyScreen(() =>
+  import('@/ui/screens/comments/comments_screen').then((m) => m.CommentsScreen),
+);
+const PageScreen = lazyScreen(() =>
+  import('@/ui/screens/common/page_screen').then((m) => m.PageScreen),
+);
 const CategoryScreen = lazyScreen(() =>
   import('@/ui/screens/categories/category_screen').then((m) => m.CategoryScreen),
 );

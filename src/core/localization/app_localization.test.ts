@@ -84,7 +84,9 @@ const KIT_KEYS = [
   'stand_in_route',
   'stand_in_tab',
 ];
-const ALL_KEYS = [...KEYS, ...KIT_KEYS];
+/** Accessibility labels of the search screen's icon controls. */
+const SEARCH_KEYS = ['clear', 'delete'];
+const ALL_KEYS = [...KEYS, ...KIT_KEYS, ...SEARCH_KEYS];
 
 // Brand names that may stay in Latin letters in the Arabic table.
 const LATIN_IN_ARABIC = new Set(['home_screen']);
@@ -107,7 +109,7 @@ describe('translation files', () => {
   });
 
   test.each(['en', 'ar'])(
-    "%s.json holds exactly those keys and the kit's own, none empty",
+    "%s.json holds exactly those keys and the kit's and the screens' own, none empty",
     async (language) => {
       const l10n = await loaded(language);
       expect([...l10n.keys].sort()).toEqual([...ALL_KEYS].sort());
