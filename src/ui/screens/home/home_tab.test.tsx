@@ -72,4 +72,13 @@ describe('HomeTab', () => {
     expect(log.mock.calls.flat().join('\n')).toContain('"carousel" is not known');
     log.mockRestore();
   });
+
+  test('a configured count holding "&" stays one maxResults value', async () => {
+    const repository = new HeldRepository();
+    await renderWithApp(() => <HomeTab repository={repository} />, {
+      app: appWith([{ layout_type: 'latestposts', data: '5&labels=Secret' }]),
+    });
+    await screen.findAllByRole('progressbar');
+    expect(repository.asked).toEqual(['&maxResults=5%26labels%3DSecret']);
+  });
 });

@@ -67,8 +67,9 @@ export function HomeTab({ repository }: HomeTabProps) {
     const title = t('latest_posts');
     return section(key, {
       title,
-      // The count is placed as configured: the service answers for one it does not accept.
-      query: `&maxResults=${data}`,
+      // The count is sent as configured, but as one value: the service answers for one it does not
+      // accept, and a count holding "&" cannot add parameters of its own.
+      query: queryParam('maxResults', data),
       look: 'list',
       onMore: () => _onViewPostsList(title),
     });
