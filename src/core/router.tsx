@@ -16,6 +16,7 @@ import type { RouteParams } from '@/core/navigation';
 import { CommonRepository } from '@/core/repositories/common_repository';
 import { postScreenStyle, ROUTE_NAMES, routeArgument, type RouteName } from '@/core/routes';
 import { logFailure } from '@/core/utils/api_response';
+import { CategoriesList } from '@/ui/screens/categories/categories_list';
 import { ErrorScreen } from '@/ui/screens/common/error_screen';
 import { FavoriteScreen } from '@/ui/screens/common/favorite_screen';
 import { OfflineScreen } from '@/ui/screens/common/offline_screen';
@@ -64,10 +65,10 @@ export const AppRouter = {
       case '/tabs':
         return _route('/tabs', () => <TabsScreen />);
       case '/categories':
-        return later('/categories');
+        return _route('/categories', () => <CategoriesList showBack />);
       case '/category': {
         const category = routeArgument(name, argument);
-        return later('/category', `category "${category.label}"`);
+        return _route('/category', () => <CategoryScreen category={category} />);
       }
       case '/search':
         return _route('/search', () => <SearchScreen />);
@@ -83,10 +84,7 @@ export const AppRouter = {
         return later('/settings');
       case '/posts_list': {
         const [title, fragment] = routeArgument(name, argument);
-        return later(
-          '/posts_list',
-          `title "${title}", ${fragment === undefined ? 'the latest posts' : `query "${fragment}"`}`,
-        );
+        return _route('/posts_list', () => <PostsListScreen title={title} query={fragment} />);
       }
       case '/post': {
         const [style, post] = routeArgument(name, argument);
@@ -177,6 +175,12 @@ const CommentsScreen = lazyScreen(() =>
 );
 const PageScreen = lazyScreen(() =>
   import('@/ui/screens/common/page_screen').then((m) => m.PageScreen),
+);
+const CategoryScreen = lazyScreen(() =>
+  import('@/ui/screens/categories/category_screen').then((m) => m.CategoryScreen),
+);
+const PostsListScreen = lazyScreen(() =>
+  import('@/ui/screens/post/posts_list_screen').then((m) => m.PostsListScreen),
 );
 
 const Stack = createNativeStackNavigator<ParamListBase>();

@@ -14,9 +14,10 @@ import { useRoutingService } from '@/core/services/routing_service';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { AppIcon, type AppIconName } from '@/core/themes/icons';
 import { useAppTheme } from '@/core/themes/use_app_theme';
+import { CategoriesList } from '@/ui/screens/categories/categories_list';
 import { FavoriteScreen } from '@/ui/screens/common/favorite_screen';
 import { PlaceholderScreen } from '@/ui/screens/common/placeholder_screen';
-import { TemporaryHomeTab } from '@/ui/screens/home/temporary_home_tab';
+import { HomeScreen } from '@/ui/screens/home/home_screen';
 import { SearchScreen } from '@/ui/screens/search/search_screen';
 import { SearchScreenState } from '@/ui/screens/search/search_screen_state';
 import { AppBar } from '@/ui/widgets/common/app_bar';
@@ -51,12 +52,8 @@ function TemporaryTab({ labelKey, children }: { labelKey: string; children?: Rea
 }
 
 const TABS: readonly TabItem[] = [
-  {
-    key: 'home',
-    icon: 'home',
-    screen: (openDrawer) => <TemporaryHomeTab openDrawer={openDrawer} />,
-  },
-  { key: 'categories', icon: 'grid-view', screen: () => <TemporaryTab labelKey="categories" /> },
+  { key: 'home', icon: 'home', screen: (openDrawer) => <HomeScreen openDrawer={openDrawer} /> },
+  { key: 'categories', icon: 'grid-view', screen: () => <CategoriesList /> },
   {
     key: 'search',
     icon: 'search',
@@ -121,6 +118,7 @@ export function TabsScreen() {
       <View style={[styles.fill, { paddingTop: insets.top }]}>
         <View style={styles.fill}>{TABS[selected]!.screen(openDrawer, kept)}</View>
         <View
+          testID="tabs-bar"
           accessibilityRole="tablist"
           style={[
             styles.bar,
