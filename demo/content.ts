@@ -369,10 +369,63 @@ function buildPosts(): DemoPost[] {
   });
 }
 
+/** The title of the post whose HTML tries to run code (see `withHostilePost`). */
+export const HOSTILE_POST_TITLE = 'What a Blog Post May Not Do';
+
+/**
+ * Adds one post whose HTML carries a script, event handlers and `javascript:` links, as outside
+ * markup can: the app must draw its words and run none of it. It sits fourth among the newest
+ * posts, so the first page of every latest-posts list holds it. Its id and dates are fixed, so
+ * the generated posts stay as they were.
+ */
+function withHostilePost(posts: DemoPost[]): DemoPost[] {
+  const newest = [...posts].sort((a, b) => b.publishedMs - a.publishedMs);
+  const after = newest[3] as DemoPost;
+  const before = newest[2] as DemoPost;
+  const publishedMs = Math.floor((after.publishedMs + before.publishedMs) / 2 / 60_000) * 60_000;
+  const id = '5000000000000000001';
+  usedIds.add(id);
+  const slug = LABEL_SLUGS[OPEN_SOURCE] as string;
+  const flag = 'window.__pennavoHostileRan = true';
+  const content = [
+    figure(`category-${slug}`, 'Angle brackets on a notebook page'),
+    '<p>Blog posts are written in HTML, and HTML can carry more than words: scripts, event ' +
+      'handlers and links that run code. A reader has to show the words and leave the rest alone.</p>',
+    `<script>${flag}; document.title = 'the script ran';</script>`,
+    `<p onclick="${flag}">This paragraph carries a click handler that must never fire.</p>`,
+    `<p><a href="javascript:${flag}">A link to a script address</a> and ` +
+      `<a onclick="${flag}" onmouseover="${flag}">a link made of handlers only</a>.</p>`,
+    `<img src="${ORIGIN_PLACEHOLDER}/demo/images/category-${slug}.png" onload="${flag}" ` +
+      `onerror="${flag}" alt="An image whose load handler must not run">`,
+    `<iframe src="javascript:parent.__pennavoHostileRan = true"></iframe>`,
+    '<p>If you can read this and nothing else happened, the post was drawn safely.</p>',
+  ].join('\n');
+  return [
+    ...posts,
+    {
+      id,
+      title: HOSTILE_POST_TITLE,
+      labels: [OPEN_SOURCE],
+      publishedMs,
+      updatedMs: publishedMs + 600_000,
+      zone: 'pacific',
+      path: `/${new Date(publishedMs).getUTCFullYear()}/${pad(new Date(publishedMs).getUTCMonth() + 1)}/${slugify(HOSTILE_POST_TITLE)}.html`,
+      content,
+      author: WRITERS[1] as DemoAuthor,
+      comments: [],
+    },
+  ];
+}
+
 /** Every post, newest published first (the blog's default order). */
-export const demoPosts: readonly DemoPost[] = buildPosts().sort(
+export const demoPosts: readonly DemoPost[] = withHostilePost(buildPosts()).sort(
   (a, b) => b.publishedMs - a.publishedMs,
 );
+
+/** The post whose HTML tries to run code. */
+export const DEMO_HOSTILE_POST_ID: string = (
+  demoPosts.find((p) => p.title === HOSTILE_POST_TITLE) as DemoPost
+).id;
 
 /** The post with the long comment thread (exactly 25 comments). */
 export const DEMO_MANY_COMMENTS_POST_ID: string = (

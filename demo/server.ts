@@ -41,7 +41,12 @@ export interface DemoServerOptions {
   searchPaging?: SearchPaging;
   /** Default console.log; false = silent. */
   log?: ((line: string) => void) | false;
+  /** Changes the configuration document before it is served (tests: another post screen style). */
+  configEdit?: ConfigEdit;
 }
+
+/** A change to the configuration document, given the document built for the request. */
+export type ConfigEdit = (config: Record<string, unknown>) => Record<string, unknown>;
 
 export interface DemoServer {
   /** e.g. http://127.0.0.1:43123 (no trailing slash). */
@@ -50,7 +55,9 @@ export interface DemoServer {
   setFault(endpoint: DemoEndpoint, fault: DemoFault | null): void;
   setLatency(endpoint: DemoEndpoint | 'all', ms: number): void;
   setSearchPaging(mode: SearchPaging): void;
-  /** Clears faults, latency and search paging back to the start options. */
+  /** Changes the configuration document from the next request on; null serves it unchanged. */
+  setConfigEdit(edit: ConfigEdit | null): void;
+  /** Clears faults, latency, search paging and the configuration edit back to the start options. */
   reset(): void;
   /** Stops listening and ends every open connection, stalled ones included. */
   close(): Promise<void>;
@@ -224,7 +231,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   let baseLatency = 0;
   let latencyByEndpoint: Partial<Record<DemoEndpoint, number>> = {};
   let searchPaging: SearchPaging = 'repeat';
+  let configEdit: ConfigEdit | undefined;
   const reset = (): void => {
+    configEdit = options.configEdit;
     faults = { ...options.faults };
     baseLatency = options.latencyMs ?? 0;
     latencyByEndpoint = { ...options.latencyByEndpoint };
@@ -433,7 +442,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       endpoint = 'config';
       produce = () =>
         readOnly
-          ? jsonReply(200, buildAppConfig(origin), { 'Cache-Control': 'no-cache' })
+          ? jsonReply(200, (configEdit ?? ((c) => c))(buildAppConfig(origin)), {
+              'Cache-Control': 'no-cache',
+            })
           : apiReply(errorForStatus(405), req, true);
     } else if (pathname.startsWith(IMAGES_PREFIX)) {
       endpoint = 'images';
@@ -548,6 +559,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     },
     setSearchPaging(mode) {
       searchPaging = mode;
+    },
+    setConfigEdit(edit) {
+      configEdit = edit ?? undefined;
     },
     reset,
     close() {

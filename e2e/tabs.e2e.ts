@@ -93,19 +93,20 @@ describe('tabs and drawer', () => {
     const newest = demoPosts[0]!;
     const before = await adHookCalls(page);
     await page.getByRole('button', { name: newest.title }).first().click();
-    await expect(page.getByText('Route /post')).toBeVisible();
-    await expect(page.getByText(`post screen style1, post "${newest.title}"`)).toBeVisible();
+    // The demo configuration asks for the first post screen style.
+    const post = page.getByTestId('post-screen-one');
+    await expect(post.getByTestId('post-title').getByText(newest.title)).toBeVisible();
     assert.equal(await adHookCalls(page), before + 1);
   });
 
   test('losing the connection over a pushed screen shows the offline view; back online shows the tabs anew', async () => {
     const { page, context } = app;
-    await expect(page.getByText('Route /post')).toBeVisible();
+    await expect(page.getByTestId('post-screen-one')).toBeVisible();
     await context.setOffline(true);
     await expect(page.getByText(en.no_connection)).toBeVisible();
     await context.setOffline(false);
     await expect(page.getByRole('tab', { name: en.home })).toBeVisible();
-    await expect(page.getByText('Route /post')).toBeHidden();
+    await expect(page.getByTestId('post-screen-one')).toBeHidden();
     assert.equal(
       await page.getByRole('tab', { name: en.home }).getAttribute('aria-selected'),
       'true',

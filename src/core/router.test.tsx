@@ -126,9 +126,10 @@ describe('pushing routes', () => {
     await act(async () => fireEvent.press(screen.getByText('push')));
     expect(app.currentRoute()).toBe('/post');
     expect(app.currentArgument()).toEqual(['', post]);
-    expect(
-      await screen.findByText(`Argument: post screen style3, post "${post.title}"`),
-    ).toBeTruthy();
+    // Any style name but "style1" and "style2" opens the third post screen.
+    // The first push loads the post screens' code, which takes a while under a busy test run.
+    expect(await screen.findByTestId('post-screen-three', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(screen.getByTestId('post-title')).toHaveTextContent(post.title);
   });
 });
 

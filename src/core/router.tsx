@@ -11,10 +11,12 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PostsListType } from '@/core/enums/ui_enums';
 import type { RouteParams } from '@/core/navigation';
 import { postScreenStyle, ROUTE_NAMES, routeArgument, type RouteName } from '@/core/routes';
 import { logFailure } from '@/core/utils/api_response';
 import { ErrorScreen } from '@/ui/screens/common/error_screen';
+import { FavoriteScreen } from '@/ui/screens/common/favorite_screen';
 import { OfflineScreen } from '@/ui/screens/common/offline_screen';
 import { PlaceholderScreen } from '@/ui/screens/common/placeholder_screen';
 import { FollowCategoriesScreen } from '@/ui/screens/follow_categories_screen';
@@ -42,6 +44,11 @@ function later(name: RouteName, argument?: string): AppRoute {
   return _route(name, () => <PlaceholderScreen route={name} argument={argument} showBack />);
 }
 
+// The post screens and their HTML renderer load when a post is first opened.
+const PostScreen = lazyScreen(() =>
+  import('@/ui/screens/post/post_screen').then((m) => m.PostScreen),
+);
+
 /** The single table from route names and arguments to screens. */
 export const AppRouter = {
   /**
@@ -67,7 +74,9 @@ export const AppRouter = {
         return later('/search_results', `search text "${text}"`);
       }
       case '/favorite':
-        return later('/favorite', 'list type PostsListType.cardStyleList');
+        return _route('/favorite', () => (
+          <FavoriteScreen listType={PostsListType.cardStyleList} showBack />
+        ));
       case '/settings':
         return later('/settings');
       case '/posts_list': {
@@ -79,7 +88,7 @@ export const AppRouter = {
       }
       case '/post': {
         const [style, post] = routeArgument(name, argument);
-        return later('/post', `post screen ${postScreenStyle(style)}, post "${post.title}"`);
+        return _route('/post', () => <PostScreen style={postScreenStyle(style)} post={post} />);
       }
       case '/comments': {
         const [postId, count] = routeArgument(name, argument);

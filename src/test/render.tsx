@@ -9,10 +9,12 @@ import { LocalizationScope } from '@/core/localization/localization_context';
 import { App } from '@/core/models/app_model';
 import { navigationRef } from '@/core/navigation';
 import { AppProvider } from '@/core/providers/app_provider';
+import { FavoriteProvider } from '@/core/providers/favorite_provider';
 import { Holders, HoldersScope } from '@/core/providers/holders';
 import { TextProvider } from '@/core/providers/text_provider';
 import { ThemeProvider } from '@/core/providers/theme_provider';
 import { AppRepository } from '@/core/repositories/app_repository';
+import { FavoriteRepository } from '@/core/repositories/favorite_repository';
 import { AppStack } from '@/core/router';
 import type { KeyValueStorage } from '@/core/services/local_storage_service';
 import { themeFor } from '@/core/themes/theme';
@@ -103,6 +105,7 @@ export async function renderWithApp(
   await appProvider.initializeAppConfigs();
   const holders = new Holders({
     app: () => appProvider,
+    favorite: () => new FavoriteProvider(new FavoriteRepository(storage)),
     theme: () => new ThemeProvider(storage),
     text: () => new TextProvider(storage),
   });

@@ -83,7 +83,17 @@ const KIT_KEYS = [
   'stand_in_route',
   'stand_in_tab',
 ];
-const ALL_KEYS = [...KEYS, ...KIT_KEYS];
+/** The reading screens' own keys: labels of their icon controls and the share toast. */
+const READING_KEYS = [
+  'add_to_favorites',
+  'custom_text_size',
+  'delete_all_favorites',
+  'link_copied',
+  'remove_from_favorites',
+  'share',
+  'text_size',
+];
+const ALL_KEYS = [...KEYS, ...KIT_KEYS, ...READING_KEYS];
 
 // Brand names that may stay in Latin letters in the Arabic table.
 const LATIN_IN_ARABIC = new Set(['home_screen']);

@@ -2,18 +2,21 @@ import { createContext, useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { AppProvider } from '@/core/providers/app_provider';
+import { FavoriteProvider } from '@/core/providers/favorite_provider';
 import { TextProvider } from '@/core/providers/text_provider';
 import { ThemeProvider } from '@/core/providers/theme_provider';
 
 /** The state holders of the app, each created on first use and disposed with the root view. */
 export class Holders {
   private _app?: AppProvider;
+  private _favorite?: FavoriteProvider;
   private _theme?: ThemeProvider;
   private _text?: TextProvider;
 
   constructor(
     private readonly factories: {
       app?: () => AppProvider;
+      favorite?: () => FavoriteProvider;
       theme?: () => ThemeProvider;
       text?: () => TextProvider;
     } = {},
@@ -21,6 +24,10 @@ export class Holders {
 
   get appProvider(): AppProvider {
     return (this._app ??= this.factories.app?.() ?? new AppProvider());
+  }
+
+  get favoriteProvider(): FavoriteProvider {
+    return (this._favorite ??= this.factories.favorite?.() ?? new FavoriteProvider());
   }
 
   get themeProvider(): ThemeProvider {
@@ -33,6 +40,7 @@ export class Holders {
 
   dispose(): void {
     this._app?.dispose();
+    this._favorite?.dispose();
     this._theme?.dispose();
     this._text?.dispose();
   }

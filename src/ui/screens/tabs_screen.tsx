@@ -1,9 +1,10 @@
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RoutingScheme } from '@/core/enums/core_enums';
+import { PostsListType } from '@/core/enums/ui_enums';
 import { useAppLocalization, useTransulate } from '@/core/localization/localization_context';
 import { isRTL } from '@/core/localization/transulation_constants';
 import type { AppDrawerItem } from '@/core/models/app_model';
@@ -13,10 +14,13 @@ import { useRoutingService } from '@/core/services/routing_service';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { AppIcon, type AppIconName } from '@/core/themes/icons';
 import { useAppTheme } from '@/core/themes/use_app_theme';
+import { FavoriteScreen } from '@/ui/screens/common/favorite_screen';
 import { PlaceholderScreen } from '@/ui/screens/common/placeholder_screen';
 import { TemporaryHomeTab } from '@/ui/screens/home/temporary_home_tab';
 import { AppBar } from '@/ui/widgets/common/app_bar';
 import { AppDrawer } from '@/ui/widgets/common/app_drawer';
+import { TextSettings } from '@/ui/widgets/common/text_setting';
+import { ThemeSetting } from '@/ui/widgets/common/theme_setting';
 
 type IconName = AppIconName;
 
@@ -27,11 +31,12 @@ interface TabItem {
 }
 
 /** A plainly temporary tab body until the tab's real screen exists. */
-function TemporaryTab({ labelKey }: { labelKey: string }) {
+function TemporaryTab({ labelKey, children }: { labelKey: string; children?: ReactNode }) {
   const t = useTransulate();
   return (
     <View style={styles.fill}>
       <AppBar title={t(labelKey)} coversStatusBar={false} />
+      {children}
       <PlaceholderScreen tab={t(labelKey)} />
     </View>
   );
@@ -45,8 +50,24 @@ const TABS: readonly TabItem[] = [
   },
   { key: 'categories', icon: 'grid-view', screen: () => <TemporaryTab labelKey="categories" /> },
   { key: 'search', icon: 'search', screen: () => <TemporaryTab labelKey="search" /> },
-  { key: 'favorite', icon: 'favorite', screen: () => <TemporaryTab labelKey="favorite" /> },
-  { key: 'settings', icon: 'settings', screen: () => <TemporaryTab labelKey="settings" /> },
+  {
+    key: 'favorite',
+    icon: 'favorite',
+    screen: () => <FavoriteScreen listType={PostsListType.cardStyleList} coversStatusBar={false} />,
+  },
+  {
+    key: 'settings',
+    icon: 'settings',
+    // Until the settings screen exists, its two appearance rows stand alone here.
+    screen: () => (
+      <TemporaryTab labelKey="settings">
+        <View style={styles.rows}>
+          <ThemeSetting />
+          <TextSettings />
+        </View>
+      </TemporaryTab>
+    ),
+  },
 ];
 
 /** The main screen: one of five tabs above a bottom bar, with the configured side drawer. */
@@ -120,6 +141,7 @@ export function TabsScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  rows: { paddingHorizontal: 16 },
   bar: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   itemLabel: { fontSize: 12, fontFamily: fontFamilyFor('500'), marginTop: 2 },

@@ -86,3 +86,51 @@ describe('HtmlDetailsData', () => {
     expect(paragraphStyle().color).toBe(color);
   });
 });
+
+describe('HtmlDetailsData with outside markup', () => {
+  const MARKUP =
+    '<h2>Section</h2><p style="color:#111111">Dark ink</p><p style="color:#ffeb3b">Yellow ink</p>' +
+    '<p><a href="javascript:alert(1)" onclick="alert(2)">Bad link</a> <a href="/next.html">Good link</a></p>' +
+    '<script>window.ran = true;</script><p>After the script</p>' +
+    '<img src="https://images.example.com/a.jpg" alt="A river at dawn">';
+
+  async function renderMarkup(mode: 'light' | 'dark') {
+    const rendered = await renderWithApp(
+      () => <HtmlDetailsData html={MARKUP} baseUrl="https://blog.example.com/2024/05/a.html" />,
+      { mode },
+    );
+    await act(async () => {
+      await rendered.holders.textProvider.ready;
+      answerImageSizes();
+    });
+    return rendered;
+  }
+  const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+  test.each([
+    ['light', '#111111', '#ffeb3b'],
+    ['dark', '#FFFFFF', '#ffeb3b'],
+  ] as const)(
+    'in the %s theme unreadable author colours give way, readable ones stay',
+    async (mode, dark, yellow) => {
+      await renderMarkup(mode);
+      expect(colorOf('Dark ink')).toBe(dark);
+      expect(colorOf('Yellow ink')).toBe(yellow);
+    },
+  );
+
+  test('scripts are not drawn; a javascript: link opens nothing; headings, links and images are announced', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    await renderMarkup('light');
+    expect(screen.queryByText(/window\.ran/)).toBeNull();
+    expect(screen.getByText('After the script')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByText('Bad link')));
+    expect(open).not.toHaveBeenCalled();
+    expect(screen.getByText('Good link').props.accessibilityRole).toBe('link');
+
+    expect(screen.getByRole('header', { name: 'Section' })).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'A river at dawn' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,69 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { PostsListType } from '@/core/enums/ui_enums';
+import { makePost } from '@/test/factories';
+import { memoryStorage, renderWithApp } from '@/test/render';
+import { FavoriteScreen } from '@/ui/screens/common/favorite_screen';
+import { FavoritePost } from '@/ui/widgets/posts/screens/favorite_post';
+
+const [A, B, C] = ['1', '2', '3'].map((n) =>
+  makePost({ id: `730011223344556677${n}`, title: `Post ${n}` }),
+) as [ReturnType<typeof makePost>, ReturnType<typeof makePost>, ReturnType<typeof makePost>];
+
+const titles = () => screen.queryAllByTestId('post-card-title').map((el) => el.props.children);
+
+async function renderFavorites(stored: unknown[] = []) {
+  const storage = memoryStorage({ favorited_posts: stored });
+  const rendered = await renderWithApp(
+    () => (
+      <View style={{ flex: 1 }}>
+        <FavoritePost post={B} color="#000000" />
+        <FavoriteScreen listType={PostsListType.cardStyleList} />
+      </View>
+    ),
+    { storage },
+  );
+  await act(() => rendered.holders.favoriteProvider.ready);
+  return { ...rendered, storage };
+}
+
+describe('FavoriteScreen', () => {
+  test('empty: the no-content text; the delete button changes nothing', async () => {
+    await renderFavorites();
+    expect(screen.getByText('Nothing to show here yet.')).toBeTruthy();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Delete all favorites' })),
+    );
+    expect(screen.getByText('Nothing to show here yet.')).toBeTruthy();
+  });
+
+  test('lists the stored favourites in order and follows changes made elsewhere', async () => {
+    const { holders } = await renderFavorites([A, B, C].map((post) => post.toJson()));
+    expect(titles()).toEqual(['Post 1', 'Post 2', 'Post 3']);
+    await act(async () => fireEvent.press(screen.getByTestId('favorite-post')));
+    expect(titles()).toEqual(['Post 1', 'Post 3']);
+    await act(async () => holders.favoriteProvider.favoritePost(B));
+    expect(titles()).toEqual(['Post 1', 'Post 3', 'Post 2']);
+  });
+
+  test('delete empties the list without asking and outlines the hearts shown elsewhere', async () => {
+    const { storage } = await renderFavorites([A, B].map((post) => post.toJson()));
+    expect(screen.getByTestId('favorite-post')).toHaveAccessibleName('Remove from favorites');
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Delete all favorites' })),
+    );
+    expect(titles()).toEqual([]);
+    expect(screen.getByText('Nothing to show here yet.')).toBeTruthy();
+    expect(screen.getByTestId('favorite-post')).toHaveAccessibleName('Add to favorites');
+    expect(await storage.getFromStorage('favorited_posts')).toBeUndefined();
+  });
+
+  test('a tap on a card opens the post in the configured style', async () => {
+    const rendered = await renderFavorites([A.toJson()]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Post 1' })));
+    expect(rendered.currentRoute()).toBe('/post');
+    const [style, post] = rendered.currentArgument() as [string, { id: string }];
+    expect([style, post.id]).toEqual([rendered.holders.appProvider.app?.postScreen.style, A.id]);
+  });
+});

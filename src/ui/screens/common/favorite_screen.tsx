@@ -1,0 +1,95 @@
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { PostsListType } from '@/core/enums/ui_enums';
+import { useTransulate } from '@/core/localization/localization_context';
+import { useAppNavigator } from '@/core/navigation';
+import { useHolders } from '@/core/providers/holders';
+import { useSelector } from '@/core/providers/use_selector';
+import { fontFamilyFor } from '@/core/themes/fonts';
+import { CustomThemeData } from '@/core/themes/theme';
+import { useAppTheme } from '@/core/themes/use_app_theme';
+import { useOpenPost, usePostsListOptions } from '@/ui/screens/common/post_hooks';
+import { BackAction } from '@/ui/widgets/common/back_action';
+import { decorativeIcon } from '@/ui/widgets/common/decorative_icon';
+import { NoContent } from '@/ui/widgets/common/no_content';
+import { PostsList } from '@/ui/widgets/posts/lists/posts_list';
+
+const DELETE_ICON = decorativeIcon('delete-outline');
+
+/** Props of `FavoriteScreen`. */
+export interface FavoriteScreenProps {
+  /** The look of the list. */
+  listType: PostsListType;
+  /** Whether the screen was pushed over another one (then it offers a way back). */
+  showBack?: boolean;
+  /** Whether the bar also fills the status bar area (false inside the tabs screen). */
+  coversStatusBar?: boolean;
+}
+
+/**
+ * The favourite posts, oldest favourite first, as kept on the device: no loading, no network.
+ * The delete action removes them all at once, without asking.
+ */
+export function FavoriteScreen({
+  listType,
+  showBack = false,
+  coversStatusBar = true,
+}: FavoriteScreenProps) {
+  const t = useTransulate();
+  const theme = useAppTheme();
+  const navigator = useAppNavigator();
+  const { favoriteProvider } = useHolders();
+  const posts = useSelector(favoriteProvider, (p) => p.favoritedPosts);
+  const options = usePostsListOptions();
+  const openPost = useOpenPost();
+  const color = theme.appBar.iconColor;
+
+  return (
+    <View
+      testID="favorite-screen"
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+    >
+      <Appbar.Header
+        style={[{ backgroundColor: theme.appBar.background }, CustomThemeData.appBarShape(theme)]}
+        statusBarHeight={coversStatusBar ? undefined : 0}
+        mode="center-aligned"
+      >
+        {showBack ? <BackAction color={color} onPress={() => navigator.pop()} /> : null}
+        <Appbar.Content
+          title={t('my_favorite')}
+          color={theme.appBar.titleColor}
+          titleStyle={styles.title}
+        />
+        <Appbar.Action
+          testID="delete-favorites"
+          icon={DELETE_ICON}
+          color={color}
+          accessibilityLabel={t('delete_all_favorites')}
+          onPress={() => void favoriteProvider.clearFavoritedPosts()}
+        />
+      </Appbar.Header>
+      {posts.length === 0 ? (
+        <View style={styles.empty}>
+          <NoContent />
+        </View>
+      ) : (
+        <PostsList
+          posts={posts}
+          listType={listType}
+          options={options}
+          onOpenPost={openPost}
+          padding={15}
+          scrollEnabled
+          style={styles.fill}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  title: { fontFamily: fontFamilyFor('700') },
+  empty: { flex: 1, justifyContent: 'center' },
+});

@@ -1,0 +1,21 @@
+import type { Post } from '@/core/models/post_model';
+import type { PostScreenStyle } from '@/core/routes';
+
+import { PostScreenOne } from './post_screen_one';
+import { PostScreenThree } from './post_screen_three';
+import { PostScreenTwo } from './post_screen_two';
+
+/**
+ * The post screen of a style. The three styles load together, in one piece of code fetched
+ * when a post is first opened, so the HTML renderer they share stays off the start-up path.
+ */
+export function PostScreen({ style, post }: { style: PostScreenStyle; post: Post }) {
+  switch (style) {
+    case 'style1':
+      return <PostScreenOne post={post} />;
+    case 'style2':
+      return <PostScreenTwo post={post} />;
+    default:
+      return <PostScreenThree post={post} />;
+  }
+}

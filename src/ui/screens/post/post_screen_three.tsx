@@ -1,0 +1,77 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Post } from '@/core/models/post_model';
+import { fontFamilyFor } from '@/core/themes/fonts';
+import { CustomColorScheme } from '@/core/themes/theme';
+import { useAppTheme } from '@/core/themes/use_app_theme';
+import { CachedImageView } from '@/core/utils/tools';
+import { FloatingPostCommentsIcon } from '@/ui/widgets/posts/screens/floating_post_comments_icon';
+import { PostCommentsMeta, usePostDateText } from '@/ui/widgets/posts/screens/post_meta_data';
+
+import { PostAppBar } from './post_app_bar';
+import { PostContent, PostTitle, useOpenComments, usePostScreenOptions } from './post_screen_parts';
+
+/**
+ * The third post style (and the one for any other style name): the categories as the app bar
+ * title, then the title, a meta row, the image and the text.
+ */
+export function PostScreenThree({ post }: { post: Post }) {
+  const theme = useAppTheme();
+  const options = usePostScreenOptions();
+  const openComments = useOpenComments();
+  const date = usePostDateText(post, options);
+  return (
+    <View
+      testID="post-screen-three"
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+    >
+      {/* The categories are always the title here, whatever the configuration says. */}
+      <PostAppBar post={post} options={options} title={post.categories} />
+      <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
+        <View style={styles.head}>
+          <PostTitle post={post} color={theme.colors.onBackground} />
+          <View style={styles.meta}>
+            {options.showCommentsMeta ? (
+              <PostCommentsMeta
+                count={post.comments}
+                color={CustomColorScheme.postMetaColor(theme)}
+              />
+            ) : (
+              <View />
+            )}
+            {options.showDateMeta ? (
+              <Text
+                testID="post-date"
+                style={[styles.date, { color: CustomColorScheme.cardMetaColor(theme) }]}
+              >
+                {date}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+        {post.thumbnail ? (
+          <CachedImageView fit="cover" uri={post.thumbnail} width="100%" height={250} />
+        ) : null}
+        <View style={styles.body}>
+          <PostContent post={post} />
+        </View>
+      </ScrollView>
+      {options.showCommentsNavigation ? (
+        <FloatingPostCommentsIcon
+          postId={post.id}
+          commentsCount={post.comments}
+          onOpenComments={openComments}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { paddingBottom: 88 },
+  head: { alignSelf: 'stretch', padding: 16, gap: 10 },
+  meta: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  date: { fontSize: 13, fontFamily: fontFamilyFor('400') },
+  body: { paddingHorizontal: 16 },
+});

@@ -1,0 +1,50 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { Post } from '@/core/models/post_model';
+import { useAppTheme } from '@/core/themes/use_app_theme';
+import { CachedImageView } from '@/core/utils/tools';
+import { FloatingPostCommentsIcon } from '@/ui/widgets/posts/screens/floating_post_comments_icon';
+import { PostScreenTopBar } from '@/ui/widgets/posts/screens/post_screen_top_bar';
+
+import { PostAppBar } from './post_app_bar';
+import { PostContent, PostTitle, useOpenComments, usePostScreenOptions } from './post_screen_parts';
+
+/**
+ * The second post style: a plain app bar with the actions, a fixed meta strip, the image and
+ * text scrolling below, and a floating comments button.
+ */
+export function PostScreenTwo({ post }: { post: Post }) {
+  const theme = useAppTheme();
+  const options = usePostScreenOptions();
+  const openComments = useOpenComments();
+  return (
+    <View
+      testID="post-screen-two"
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+    >
+      <PostAppBar post={post} options={options} />
+      <PostScreenTopBar post={post} options={options} />
+      <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
+        {post.thumbnail ? (
+          <CachedImageView fit="cover" uri={post.thumbnail} width="100%" height={250} />
+        ) : null}
+        <View style={styles.body}>
+          <PostTitle post={post} color={theme.colors.onBackground} />
+          <PostContent post={post} />
+        </View>
+      </ScrollView>
+      {/* This style always offers the comments, whatever the configuration says. */}
+      <FloatingPostCommentsIcon
+        postId={post.id}
+        commentsCount={post.comments}
+        onOpenComments={openComments}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { paddingBottom: 88 },
+  body: { alignSelf: 'stretch', paddingHorizontal: 16, paddingTop: 16 },
+});

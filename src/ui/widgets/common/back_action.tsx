@@ -1,0 +1,22 @@
+import { Appbar } from 'react-native-paper';
+
+import { useAppLocalization, useTransulate } from '@/core/localization/localization_context';
+import { isRTL } from '@/core/localization/transulation_constants';
+import { decorativeIcon } from '@/ui/widgets/common/decorative_icon';
+
+// The back arrow points against the reading direction.
+const BACK_ICON = { ltr: decorativeIcon('arrow-left'), rtl: decorativeIcon('arrow-right') };
+
+/** A bar's back control, named "Back" in the interface language. */
+export function BackAction({ color, onPress }: { color: string; onPress: () => void }) {
+  const t = useTransulate();
+  const l10n = useAppLocalization();
+  return (
+    <Appbar.Action
+      icon={isRTL(l10n) ? BACK_ICON.rtl : BACK_ICON.ltr}
+      color={color}
+      accessibilityLabel={t('back')}
+      onPress={onPress}
+    />
+  );
+}

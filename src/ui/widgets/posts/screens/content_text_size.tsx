@@ -1,0 +1,43 @@
+import { useState } from 'react';
+import { IconButton } from 'react-native-paper';
+
+import { useTransulate } from '@/core/localization/localization_context';
+import { isCustomTextSize } from '@/core/providers/text_provider';
+import { decorativeIcon } from '@/ui/widgets/common/decorative_icon';
+import { TextSettingsDialog } from '@/ui/widgets/common/text_setting';
+
+import { compactStyle } from './compact_icon';
+
+const TEXT_SIZE_ICON = decorativeIcon('format-size');
+
+/** Props of `ContentTextSize`. */
+export interface ContentTextSizeProps {
+  /** Absent: the surrounding bar's standard icon size. */
+  iconSize?: number;
+  /** Only the icon's own size, with no tap area around it. */
+  compact?: boolean;
+  color: string;
+}
+
+/** The text size button: opens the text size dialog over the screen. */
+export function ContentTextSize({ iconSize, compact = false, color }: ContentTextSizeProps) {
+  const t = useTransulate();
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <IconButton
+        testID="content-text-size"
+        icon={TEXT_SIZE_ICON}
+        size={iconSize}
+        iconColor={color}
+        accessibilityLabel={t('text_size')}
+        style={compact ? compactStyle(iconSize ?? 24) : undefined}
+        onPress={() => setOpen(true)}
+      />
+      <TextSettingsDialog visible={open} onDismiss={() => setOpen(false)} />
+    </>
+  );
+}
+
+/** Whether a whole size is none of the presets 14, 18 and 22. */
+ContentTextSize.isCustom = isCustomTextSize;
