@@ -19,6 +19,7 @@ import { ErrorScreen } from '@/ui/screens/common/error_screen';
 import { FavoriteScreen } from '@/ui/screens/common/favorite_screen';
 import { OfflineScreen } from '@/ui/screens/common/offline_screen';
 import { PlaceholderScreen } from '@/ui/screens/common/placeholder_screen';
+import { SettingsScreen } from '@/ui/screens/common/settings_screen';
 import { FollowCategoriesScreen } from '@/ui/screens/follow_categories_screen';
 import { TabsScreen } from '@/ui/screens/tabs_screen';
 import { DataLoading } from '@/ui/widgets/common/data_loading';
@@ -78,7 +79,7 @@ export const AppRouter = {
           <FavoriteScreen listType={PostsListType.cardStyleList} showBack />
         ));
       case '/settings':
-        return later('/settings');
+        return _route('/settings', () => <SettingsScreen showBack />);
       case '/posts_list': {
         const [title, fragment] = routeArgument(name, argument);
         return later(

@@ -103,7 +103,8 @@ export class CategoryTopics {
       present = new Map([...this._applied].map((key) => [key, CATEGORY_TAG_VALUE]));
     }
     for (const key of present.keys()) {
-      if (!wanted.has(key)) this._call('Removing a category tag failed', () => this.push.removeTag(key));
+      if (!wanted.has(key))
+        this._call('Removing a category tag failed', () => this.push.removeTag(key));
     }
     for (const key of wanted) {
       if (present.get(key) !== CATEGORY_TAG_VALUE) {

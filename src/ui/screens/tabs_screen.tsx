@@ -16,11 +16,10 @@ import { AppIcon, type AppIconName } from '@/core/themes/icons';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { FavoriteScreen } from '@/ui/screens/common/favorite_screen';
 import { PlaceholderScreen } from '@/ui/screens/common/placeholder_screen';
+import { SettingsScreen } from '@/ui/screens/common/settings_screen';
 import { TemporaryHomeTab } from '@/ui/screens/home/temporary_home_tab';
 import { AppBar } from '@/ui/widgets/common/app_bar';
 import { AppDrawer } from '@/ui/widgets/common/app_drawer';
-import { TextSettings } from '@/ui/widgets/common/text_setting';
-import { ThemeSetting } from '@/ui/widgets/common/theme_setting';
 
 type IconName = AppIconName;
 
@@ -58,15 +57,7 @@ const TABS: readonly TabItem[] = [
   {
     key: 'settings',
     icon: 'settings',
-    // Until the settings screen exists, its two appearance rows stand alone here.
-    screen: () => (
-      <TemporaryTab labelKey="settings">
-        <View style={styles.rows}>
-          <ThemeSetting />
-          <TextSettings />
-        </View>
-      </TemporaryTab>
-    ),
+    screen: () => <SettingsScreen coversStatusBar={false} />,
   },
 ];
 
@@ -141,7 +132,6 @@ export function TabsScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  rows: { paddingHorizontal: 16 },
   bar: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   itemLabel: { fontSize: 12, fontFamily: fontFamilyFor('500'), marginTop: 2 },
