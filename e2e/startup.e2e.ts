@@ -27,6 +27,13 @@ describe('start-up', () => {
     await page.getByRole('button', { name: en.skip }).click();
     await expect(page.getByRole('tab', { name: en.home })).toBeVisible();
     assert.deepEqual(app.pageErrors, []);
+
+    // Right after the first start, before any reload, losing the connection still shows the
+    // offline view.
+    await app.context.setOffline(true);
+    await expect(page.getByText(en.no_connection)).toBeVisible();
+    await app.context.setOffline(false);
+    await expect(page.getByRole('tab', { name: en.home })).toBeVisible();
   });
 
   test('going offline shows the offline view; coming back shows the app', async () => {

@@ -41,7 +41,8 @@ describe('the first start', () => {
     await press(screen.getByRole('button', { name: action === 'skip' ? en.skip : en.save }));
 
     expect(await screen.findByRole('tab', { name: en.home })).toBeTruthy();
-    expect(app.currentRoute()).toBe('/tabs');
+    // The tabs take the first route's place: the start-up view stays and watches connectivity.
+    expect(app.currentRoute()).toBe('/');
     expect(folder.stored('client_config')).toEqual({
       subscribed_categories: stored,
       first_open: false,

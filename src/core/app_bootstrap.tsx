@@ -57,6 +57,7 @@ export function AppBootstrap() {
   const [connected, setConnected] = useState<boolean | undefined>(undefined);
   const [, setReports] = useState(0);
   const [load, setLoad] = useState<LoadState>({ status: 'loading' });
+  const [firstStartDone, setFirstStartDone] = useState(false);
   const attempt = useRef(0);
   const mounted = useRef(true);
 
@@ -141,8 +142,10 @@ export function AppBootstrap() {
       </BareScreen>
     );
   }
-  return load.clientConfig?.firstOpen === true ? (
-    <FollowCategoriesScreen mode="firstStart" />
+  // The first start ends here, on the first route: the tabs replace the choice in place, so
+  // this view goes on watching connectivity.
+  return load.clientConfig?.firstOpen === true && !firstStartDone ? (
+    <FollowCategoriesScreen mode="firstStart" onDone={() => setFirstStartDone(true)} />
   ) : (
     <TabsScreen />
   );

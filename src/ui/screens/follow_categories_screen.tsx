@@ -25,6 +25,12 @@ export type FollowCategoriesMode = 'firstStart' | 'settings';
 /** Props of `FollowCategoriesScreen`. */
 export interface FollowCategoriesScreenProps {
   mode: FollowCategoriesMode;
+  /**
+   * Leads on to the tabs at the end of the first start. The start-up view passes it so that it
+   * stays the first route (and keeps watching connectivity); without it the first route is
+   * replaced by "/tabs".
+   */
+  onDone?: () => void;
 }
 
 /** Toggles a label: removes it when chosen, otherwise appends it after the others. */
@@ -37,7 +43,7 @@ export function toggleLabel(labels: readonly string[], label: string): string[] 
  * The selection starts from the held client configuration and keeps followed labels that are no
  * longer configured (no chip shows them, and Save stores them again).
  */
-export function FollowCategoriesScreen({ mode }: FollowCategoriesScreenProps) {
+export function FollowCategoriesScreen({ mode, onDone }: FollowCategoriesScreenProps) {
   const { appProvider } = useHolders();
   const navigator = useAppNavigator();
   const theme = useAppTheme();
@@ -62,6 +68,7 @@ export function FollowCategoriesScreen({ mode }: FollowCategoriesScreenProps) {
   }, []);
 
   const firstStart = mode === 'firstStart';
+  const leadOn = () => (onDone ? onDone() : navigator.replace('/tabs'));
 
   /** Hands the configuration to the holder; a failure anywhere counts as refused. */
   const store = async (labels: readonly string[]): Promise<boolean> => {
@@ -84,7 +91,7 @@ export function FollowCategoriesScreen({ mode }: FollowCategoriesScreenProps) {
     if (!saved) {
       showToast(t('error_occur'), { kind: 'error', long: true });
     } else if (firstStart) {
-      navigator.replace('/tabs');
+      leadOn();
     } else {
       showToast(t('categories_saved'), { kind: 'success', long: true });
     }
@@ -96,7 +103,7 @@ export function FollowCategoriesScreen({ mode }: FollowCategoriesScreenProps) {
     // The answer is not used: the first start ends even when the storage refuses.
     if (_clientConfig.firstOpen) await store(selected);
     savingNow.current = false;
-    if (shown.current) navigator.replace('/tabs');
+    if (shown.current) leadOn();
   };
 
   const categories = app?.categories ?? [];
