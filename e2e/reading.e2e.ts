@@ -158,6 +158,8 @@ describe('reading', () => {
     );
     await page.getByRole('button', { name: en.done }).click();
     await storageSettles(page, 'text_setting', { json: 22 });
+    // A reload shows what the address names: back to the tabs first.
+    await back(page, screen);
 
     await restart(app);
     screen = await openPost(page, post.title, 'style1');

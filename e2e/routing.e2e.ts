@@ -21,9 +21,20 @@ const logLine = (page: Page, text: string) =>
 
 const pathname = (page: Page) => new URL(page.url()).pathname;
 
-/** The post stand-in of the given style and post is on top. */
+const POST_SCREENS: Record<string, string> = {
+  style1: 'post-screen-one',
+  style2: 'post-screen-two',
+  style3: 'post-screen-three',
+};
+
+/** The post screen of the given style is on top, showing the post. */
 const postShown = (page: Page, style: string, title: string) =>
-  expect(page.getByText(`post screen ${style}, post "${title}"`)).toBeVisible();
+  expect(
+    page.getByTestId(POST_SCREENS[style]!).getByTestId('post-title').getByText(title),
+  ).toBeVisible();
+
+/** Any post screen, shown or not. */
+const anyPostScreen = (page: Page) => page.locator('[data-testid^="post-screen-"]');
 
 describe('opened notifications and the drawer', () => {
   let app: AppSession;
@@ -44,19 +55,19 @@ describe('opened notifications and the drawer', () => {
 
     // The browser's back button walks the stack back, and the address follows.
     await page.goBack();
-    await expect(page.getByText('Route /post')).toBeHidden();
+    await expect(anyPostScreen(page)).toBeHidden();
     assert.equal(pathname(page), '/');
   });
 
   test('a notification opened on another tab opens nothing', async () => {
     const { page } = app;
     await page.getByRole('tab', { name: en.favorite }).click();
-    await expect(page.getByText(`${en.favorite} tab`)).toBeVisible();
+    await expect(page.getByTestId('favorite-screen')).toBeVisible();
     const logged = logLine(page, 'home screen is not shown');
     await openNotification(page, { module: 'post', value: POST.id });
     await logged;
     assert.equal(await page.getByTestId('loading-dialog').count(), 0);
-    assert.equal(await page.getByText('Route /post').count(), 0);
+    assert.equal(await anyPostScreen(page).count(), 0);
     await page.getByRole('tab', { name: en.home }).click();
   });
 
@@ -73,6 +84,7 @@ describe('opened notifications and the drawer', () => {
       await logged;
     }
     assert.equal(await page.getByText(/^Route \//).count(), 0);
+    assert.equal(await anyPostScreen(page).count(), 0);
     assert.deepEqual(app.pageErrors, []);
   });
 
@@ -108,7 +120,7 @@ describe('links into the app', () => {
     assert.equal(pathname(page), `/post/${POST.id}`);
     await page.goBack();
     await expect(page.getByRole('tab', { name: en.home })).toBeVisible();
-    await expect(page.getByText('Route /post')).toBeHidden();
+    await expect(anyPostScreen(page)).toBeHidden();
   });
 
   test('a link to a post or a label that does not exist ends on the tabs alone', async () => {
@@ -124,6 +136,7 @@ describe('links into the app', () => {
       await expect(page.getByRole('tab', { name: en.home })).toBeVisible();
       await expect(page.getByTestId('loading-dialog')).toBeHidden();
       assert.equal(await page.getByText(/^Route \//).count(), 0);
+      assert.equal(await anyPostScreen(page).count(), 0);
       assert.equal(pathname(page), '/');
     }
     assert.deepEqual(app.pageErrors, []);
