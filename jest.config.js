@@ -5,8 +5,31 @@ const transformIgnorePatterns = [
   '/node_modules/@react-native/babel-preset/',
 ];
 
+// The preset's own transforms, with lazily imported modules loaded through require (see the plugin).
+const preset = require('jest-expo/jest-preset');
+const transform = Object.fromEntries(
+  Object.entries(preset.transform).map(([pattern, entry]) =>
+    Array.isArray(entry) && entry[0] === 'babel-jest'
+      ? [
+          pattern,
+          [
+            'babel-jest',
+            {
+              ...entry[1],
+              plugins: [
+                ...(entry[1].plugins ?? []),
+                require.resolve('./src/test/babel_dynamic_import.js'),
+              ],
+            },
+          ],
+        ]
+      : [pattern, entry],
+  ),
+);
+
 module.exports = {
   preset: 'jest-expo',
+  transform,
   transformIgnorePatterns,
   testEnvironment: '<rootDir>/src/test/jest_env.js',
   setupFiles: ['<rootDir>/src/test/jest_setup.ts'],

@@ -531,7 +531,7 @@ export const PAGE_SEEDS: readonly PageSeed[] = [
 <p>I started writing here to keep notes for myself. It turned out that other people had the same questions about sourdough, night trains and lens choices, so the notes became posts.</p>
 <h3>Who writes here</h3>
 <p>Mostly me, with occasional guest posts from friends who know more than I do about a subject. Every post carries its author&#8217;s name.</p>
-<p>If you would like to get in touch, the contact links are in the app&#8217;s settings.</p>`,
+<p>Common questions are answered in the <a href="/p/faq.html">FAQ</a>. If you would like to get in touch, the contact links are in the app&#8217;s settings.</p>`,
   },
   {
     key: 'faq',

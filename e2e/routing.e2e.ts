@@ -97,10 +97,10 @@ describe('opened notifications and the drawer', () => {
     assert.equal(pathname(page), `/post/${PICK.id}`);
     await page.goBack();
     await drawer.getByRole('button', { name: 'About this blog' }).click();
-    await expect(page.getByText('Route /page')).toBeVisible();
+    await expect(page.getByText('Hello, and welcome')).toBeVisible();
     assert.match(pathname(page), /^\/page\/\d+$/);
     await page.goBack();
-    await expect(page.getByText('Route /page')).toBeHidden();
+    await expect(page.getByText('Hello, and welcome')).toBeHidden();
   });
 });
 

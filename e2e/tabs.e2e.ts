@@ -46,7 +46,7 @@ describe('tabs and drawer', () => {
     );
 
     await page.getByRole('tab', { name: en.search }).click();
-    await expect(page.getByText(`${en.search} tab`)).toBeVisible();
+    await expect(page.getByRole('textbox', { name: en.search })).toBeVisible();
     assert.equal(await page.getByText(`${en.home} tab`).count(), 0);
     assert.equal(
       await page.getByRole('tab', { name: en.search }).getAttribute('aria-selected'),

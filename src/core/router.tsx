@@ -13,6 +13,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { PostsListType } from '@/core/enums/ui_enums';
 import type { RouteParams } from '@/core/navigation';
+import { CommonRepository } from '@/core/repositories/common_repository';
 import { postScreenStyle, ROUTE_NAMES, routeArgument, type RouteName } from '@/core/routes';
 import { logFailure } from '@/core/utils/api_response';
 import { ErrorScreen } from '@/ui/screens/common/error_screen';
@@ -21,6 +22,7 @@ import { OfflineScreen } from '@/ui/screens/common/offline_screen';
 import { PlaceholderScreen } from '@/ui/screens/common/placeholder_screen';
 import { SettingsScreen } from '@/ui/screens/common/settings_screen';
 import { FollowCategoriesScreen } from '@/ui/screens/follow_categories_screen';
+import { SearchScreen } from '@/ui/screens/search/search_screen';
 import { TabsScreen } from '@/ui/screens/tabs_screen';
 import { DataLoading } from '@/ui/widgets/common/data_loading';
 
@@ -69,10 +71,10 @@ export const AppRouter = {
         return later('/category', `category "${category.label}"`);
       }
       case '/search':
-        return later('/search');
+        return _route('/search', () => <SearchScreen />);
       case '/search_results': {
         const text = routeArgument(name, argument);
-        return later('/search_results', `search text "${text}"`);
+        return _route('/search_results', () => <SearchResultsScreen term={text} />);
       }
       case '/favorite':
         return _route('/favorite', () => (
@@ -93,11 +95,13 @@ export const AppRouter = {
       }
       case '/comments': {
         const [postId, count] = routeArgument(name, argument);
-        return later('/comments', `post ${postId}, ${count} comments`);
+        return _route('/comments', () => <CommentsScreen postId={postId} commentsCount={count} />);
       }
       case '/page': {
         const [pageId, title] = routeArgument(name, argument);
-        return later('/page', `page ${pageId}, title "${title}"`);
+        return _route('/page', () => (
+          <PageScreen repository={new CommonRepository()} pageId={pageId} title={title} />
+        ));
       }
       case '/error':
         return _route('/error', () => <ErrorScreen />);
@@ -164,6 +168,17 @@ export function lazyScreen<P extends object>(
     );
   };
 }
+
+// Screens off the start-up path: each is fetched the first time it is shown.
+const SearchResultsScreen = lazyScreen(() =>
+  import('@/ui/screens/search/search_results_screen').then((m) => m.SearchResultsScreen),
+);
+const CommentsScreen = lazyScreen(() =>
+  import('@/ui/screens/comments/comments_screen').then((m) => m.CommentsScreen),
+);
+const PageScreen = lazyScreen(() =>
+  import('@/ui/screens/common/page_screen').then((m) => m.PageScreen),
+);
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 

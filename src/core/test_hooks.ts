@@ -1,3 +1,6 @@
+import { StackActions } from '@react-navigation/native';
+
+import { navigationRef, resolveRoute } from '@/core/navigation';
 import { AppRouteObserver } from '@/core/services/app_route_observer';
 
 /**
@@ -10,6 +13,11 @@ export function installTestHooks(extra: Record<string, unknown> = {}): void {
   target.__pennavo = {
     ...target.__pennavo,
     adHookCalls: () => AppRouteObserver.showAdsCalls,
+    // Opens a route as a screen's push would, for screens whose opener is not built yet.
+    pushRoute: (name: string, argument?: unknown) => {
+      const route = resolveRoute(name, argument);
+      navigationRef.dispatch(StackActions.push(route.name, route.params));
+    },
     ...extra,
   };
 }

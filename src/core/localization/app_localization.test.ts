@@ -93,7 +93,9 @@ const READING_KEYS = [
   'share',
   'text_size',
 ];
-const ALL_KEYS = [...KEYS, ...KIT_KEYS, ...READING_KEYS];
+/** Accessibility labels of the search screen's icon controls. */
+const SEARCH_KEYS = ['clear', 'delete'];
+const ALL_KEYS = [...KEYS, ...KIT_KEYS, ...READING_KEYS, ...SEARCH_KEYS];
 
 // Brand names that may stay in Latin letters in the Arabic table.
 const LATIN_IN_ARABIC = new Set(['home_screen']);
@@ -116,7 +118,7 @@ describe('translation files', () => {
   });
 
   test.each(['en', 'ar'])(
-    "%s.json holds exactly those keys and the kit's own, none empty",
+    "%s.json holds exactly those keys and the kit's and the screens' own, none empty",
     async (language) => {
       const l10n = await loaded(language);
       expect([...l10n.keys].sort()).toEqual([...ALL_KEYS].sort());

@@ -18,15 +18,23 @@ import { FavoriteScreen } from '@/ui/screens/common/favorite_screen';
 import { PlaceholderScreen } from '@/ui/screens/common/placeholder_screen';
 import { SettingsScreen } from '@/ui/screens/common/settings_screen';
 import { TemporaryHomeTab } from '@/ui/screens/home/temporary_home_tab';
+import { SearchScreen } from '@/ui/screens/search/search_screen';
+import { SearchScreenState } from '@/ui/screens/search/search_screen_state';
 import { AppBar } from '@/ui/widgets/common/app_bar';
 import { AppDrawer } from '@/ui/widgets/common/app_drawer';
 
 type IconName = AppIconName;
 
+/** What the tabs screen keeps for its tabs while it exists (only the shown tab is mounted). */
+interface KeptTabState {
+  readonly search: SearchScreenState;
+}
+
 interface TabItem {
   readonly key: string;
   readonly icon: IconName;
-  readonly screen: (openDrawer: () => void) => ReactElement;
+  /** Builds the tab's screen; what a tab keeps between visits is handed in by the tabs screen. */
+  readonly screen: (openDrawer: () => void, kept: KeptTabState) => ReactElement;
 }
 
 /** A plainly temporary tab body until the tab's real screen exists. */
@@ -48,7 +56,11 @@ const TABS: readonly TabItem[] = [
     screen: (openDrawer) => <TemporaryHomeTab openDrawer={openDrawer} />,
   },
   { key: 'categories', icon: 'grid-view', screen: () => <TemporaryTab labelKey="categories" /> },
-  { key: 'search', icon: 'search', screen: () => <TemporaryTab labelKey="search" /> },
+  {
+    key: 'search',
+    icon: 'search',
+    screen: (_openDrawer, kept) => <SearchScreen state={kept.search} coversStatusBar={false} />,
+  },
   {
     key: 'favorite',
     icon: 'favorite',
@@ -65,6 +77,8 @@ const TABS: readonly TabItem[] = [
 export function TabsScreen() {
   const [selected, setSelected] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The search tab's text and history outlive visits to other tabs.
+  const [kept] = useState<KeptTabState>(() => ({ search: new SearchScreenState() }));
   const routingService = useRoutingService();
   // Read without subscribing: the configuration does not change while the tabs are shown.
   const drawerItems = useHolders().appProvider.app?.generalOptions.drawerItems ?? [];
@@ -96,7 +110,7 @@ export function TabsScreen() {
       renderDrawerContent={() => <AppDrawer items={drawerItems} onNavigate={_navigate} />}
     >
       <View style={[styles.fill, { paddingTop: insets.top }]}>
-        <View style={styles.fill}>{TABS[selected]!.screen(openDrawer)}</View>
+        <View style={styles.fill}>{TABS[selected]!.screen(openDrawer, kept)}</View>
         <View
           accessibilityRole="tablist"
           style={[

@@ -1,0 +1,91 @@
+import { Platform, StyleSheet, TextInput, type TextStyle } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { useTransulate } from '@/core/localization/localization_context';
+import { fontFamilyFor } from '@/core/themes/fonts';
+import { CustomThemeData } from '@/core/themes/theme';
+import { useAppTheme } from '@/core/themes/use_app_theme';
+import { decorativeIcon } from '@/ui/widgets/common/decorative_icon';
+
+/** Props of `SearchAppBar`. */
+export interface SearchAppBarProps {
+  /** The input's text. */
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Run with the input's text when the keyboard's search key is pressed. */
+  onSubmit: (text: string) => void;
+  /** Run by the clear button, which is shown only while there is text. */
+  onClear: () => void;
+  /** Whether the bar also fills the status bar area (false inside the tabs screen). */
+  coversStatusBar?: boolean;
+}
+
+const CLEAR_ICON = decorativeIcon('close');
+
+// The browsers' focus ring would draw a border the input must not have.
+const NO_OUTLINE =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : undefined;
+
+/**
+ * The search screen's app bar: a borderless single-line input that takes the focus when shown,
+ * with the keyboard's search key, and a clear button while it holds text.
+ */
+export function SearchAppBar({
+  value,
+  onChangeText,
+  onSubmit,
+  onClear,
+  coversStatusBar = true,
+}: SearchAppBarProps) {
+  const t = useTransulate();
+  const theme = useAppTheme();
+  const color = theme.dark ? '#FFFFFF' : '#000000';
+  return (
+    <Appbar.Header
+      style={[{ backgroundColor: theme.appBar.background }, CustomThemeData.appBarShape(theme)]}
+      statusBarHeight={coversStatusBar ? undefined : 0}
+    >
+      <TextInput
+        testID="search-input"
+        accessibilityLabel={t('search')}
+        placeholder={t('search')}
+        placeholderTextColor={theme.dark ? '#FFFFFF99' : '#00000099'}
+        value={value}
+        onChangeText={onChangeText}
+        onSubmitEditing={() => onSubmit(value)}
+        returnKeyType="search"
+        enterKeyHint="search"
+        autoFocus
+        autoCorrect={false}
+        autoCapitalize="none"
+        multiline={false}
+        // The hint is regular, typed text bold: the hint only shows while there is no text.
+        style={[
+          styles.input,
+          { color, fontFamily: fontFamilyFor(value === '' ? '400' : '700') },
+          NO_OUTLINE,
+        ]}
+      />
+      {value !== '' ? (
+        <Appbar.Action
+          icon={CLEAR_ICON}
+          size={20}
+          color={color}
+          accessibilityLabel={t('clear')}
+          onPress={onClear}
+        />
+      ) : null}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    flex: 1,
+    fontSize: 17,
+    borderWidth: 0,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: 'transparent',
+  },
+});
