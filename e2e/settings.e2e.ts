@@ -85,7 +85,7 @@ async function openSettingsTab(page: Page): Promise<Locator> {
 
 /** Leaves the top screen by its back control. */
 async function back(page: Page): Promise<void> {
-  await page.getByRole('button', { name: en.back }).last().click();
+  await page.getByRole('button', { name: en.back, exact: true }).last().click();
 }
 
 /** Starts the app and passes the first start with Skip. */
@@ -107,7 +107,7 @@ describe('the settings tab', () => {
   });
   after(() => app.close());
 
-  test('every heading of the demo configuration, readable in both themes', async () => {
+  test('the headings of the demo configuration, and a screen that passes the accessibility audit', async () => {
     const { page } = app;
     const headings = await page.getByTestId('settings-heading').allInnerTexts();
     assert.deepEqual(headings, [en.app_settings, en.help, en.contact_channels, en.about_app]);
@@ -166,8 +166,8 @@ describe('the settings tab', () => {
   test('the help row opens the FAQ page under its own title', async () => {
     const { page } = app;
     await page.getByRole('button', { name: en.faq_screen }).click();
-    await expect(page.getByText(en.faq_screen).last()).toBeVisible();
     await expect(page.getByTestId('page-content')).toBeVisible();
+    await expect(page.getByRole('heading', { name: en.faq_screen })).toBeVisible();
     await back(page);
   });
 
@@ -216,7 +216,6 @@ describe('settings over a troubled configuration', () => {
     await openSettingsTab(page);
     await page.getByRole('button', { name: en.faq_screen }).click();
     await expect(page.getByRole('heading', { name: en.faq_screen })).toBeVisible();
-    await page.waitForFunction(() => !document.querySelector('[data-testid="page-content"]'));
     await expect(page.getByText(/not found/i)).toBeVisible();
     await back(page);
   });

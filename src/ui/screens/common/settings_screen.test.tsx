@@ -105,7 +105,7 @@ describe('which headings and rows a configuration gives', () => {
     await renderWithApp(() => <SettingsScreen />);
     expect(screen.getByText(en.settings)).toBeTruthy();
     expect(screen.getByRole('switch', { name: en.receive_notifications })).toBeTruthy();
-    expect(screen.getByLabelText(en.dark_mode)).toBeTruthy();
+    expect(screen.getByRole('switch', { name: en.dark_mode })).toBeTruthy();
     expect(screen.getByRole('button', { name: en.text_settings })).toBeTruthy();
     expect(screen.getByRole('button', { name: en.categories_to_follow })).toBeTruthy();
   });

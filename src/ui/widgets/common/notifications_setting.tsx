@@ -82,9 +82,7 @@ export function NotificationsSetting({ storage, push = pushService }: Notificati
         value={value}
         onValueChange={() => void onFlip()}
         color={AppColorsTheme.mainSecondaryColor}
-        accessibilityRole="switch"
         accessibilityLabel={t('receive_notifications')}
-        accessibilityState={{ checked: value }}
       />
     </View>
   );
