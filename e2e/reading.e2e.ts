@@ -93,7 +93,7 @@ describe('reading', () => {
     await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: app.server.url,
     });
-    await app.page.getByRole('button', { name: 'Continue' }).click();
+    await app.page.getByRole('button', { name: en.skip }).click();
     await expect(app.page.getByRole('tab', { name: en.home })).toBeVisible();
   });
   after(() => app.close());
