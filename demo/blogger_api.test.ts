@@ -162,8 +162,8 @@ describe('search', () => {
   test.each([
     ['label:Travel|label:"Open Source"', [[{ label: 'Travel' }, { label: 'Open Source' }]]],
     [
-      'label:Food & Drink|label:Café Culture',
-      [[{ label: 'Food & Drink' }, { label: 'Café Culture' }]],
+      `label:${FOOD_AND_DRINK}|label:Café Culture`,
+      [[{ label: FOOD_AND_DRINK }, { label: 'Café Culture' }]],
     ],
     ['label:Travel coffee', [[{ label: 'Travel' }], [{ text: 'coffee' }]]],
     ['"night train"  sleep', [[{ text: 'night train' }], [{ text: 'sleep' }]]],

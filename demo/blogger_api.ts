@@ -442,7 +442,7 @@ const KNOWN_LABELS = new Map(DEMO_LABELS.map((label) => [fold(label), label]));
 /**
  * Splits a search text into groups that must all match; each group matches when one of its
  * alternatives (joined by "|") does. `label:X` matches a label; an unquoted label may hold
- * spaces when it names one of the blog's labels ("label:Food & Drink|label:Travel").
+ * spaces when it names one of the blog's labels ("label:Food & Drink (Cooks' Notes)|label:Travel").
  */
 export function parseSearch(q: string): Alternative[][] {
   const groups: Alternative[][] = [];

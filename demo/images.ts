@@ -2,7 +2,7 @@
  * The demo blog's pictures, painted in code: a landscape per post, a patterned card per category,
  * reader avatars and the app bar logo. Each is rendered once, on first request.
  */
-import { DEMO_LABELS, LABEL_SLUGS, demoPosts } from './content';
+import { DEMO_LABELS, FOOD_AND_DRINK, LABEL_SLUGS, demoPosts } from './content';
 import { Raster, hexToRgb, mix, type Rgb } from './png';
 
 /** Card colours of the categories (the configuration leaves one of them uncoloured). */
@@ -11,7 +11,7 @@ export const CATEGORY_COLORS: Readonly<Record<string, string>> = {
   Photography: '#8E24AA',
   Gardening: '#43A047',
   'Open Source': '#F4511E',
-  'Food & Drink': '#FB8C00',
+  [FOOD_AND_DRINK]: '#FB8C00',
   'Café Culture': '#6D4C41',
 };
 

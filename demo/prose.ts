@@ -28,7 +28,8 @@ export const TRAVEL = 'Travel';
 export const PHOTOGRAPHY = 'Photography';
 export const GARDENING = 'Gardening';
 export const OPEN_SOURCE = 'Open Source';
-export const FOOD_AND_DRINK = 'Food & Drink';
+// Its label holds a space, an ampersand, an apostrophe and parentheses, as real blog labels do.
+export const FOOD_AND_DRINK = "Food & Drink (Cooks' Notes)";
 export const CAFE_CULTURE = 'Café Culture';
 
 export const TOPICS: readonly TopicProse[] = [

@@ -126,6 +126,35 @@ describe('faults', () => {
     expect(await pending).toBe('failed');
   });
 
+  test('a label fault or delay reaches only the lists and searches of that label', async () => {
+    const [slow, failing, other] = DEMO_LABELS as [string, string, string];
+    const list = (label: string) => `${api()}/posts?${key}&labels=${encodeURIComponent(label)}`;
+    const search = (q: string) => `${api()}/posts/search?${key}&q=${encodeURIComponent(q)}`;
+    expect((await control('latency', { endpoint: 'posts', label: slow, ms: 300 })).status).toBe(
+      200,
+    );
+    await control('fault', {
+      endpoint: 'search',
+      label: failing.toUpperCase(),
+      fault: { kind: 'status', status: 500 },
+    });
+    server.setFault('posts', { kind: 'status', status: 503 }, failing);
+
+    const finished: string[] = [];
+    await Promise.all([
+      fetch(list(slow)).then(() => finished.push('slow')),
+      fetch(list(other)).then((res) => finished.push(`other ${res.status}`)),
+    ]);
+    expect(finished).toEqual(['other 200', 'slow']);
+    expect((await fetch(list(failing))).status).toBe(503);
+    expect((await fetch(search(`label:${other}|label:${failing}`))).status).toBe(500);
+    expect((await fetch(search(`label:${other}`))).status).toBe(200);
+    expect((await fetch(ENDPOINT_URLS.posts())).status).toBe(200);
+
+    server.setFault('posts', null, failing);
+    expect((await fetch(list(failing))).status).toBe(200);
+  });
+
   test('latency delays the chosen endpoint only', async () => {
     server.setLatency('post', 300);
     const finished: string[] = [];
@@ -160,6 +189,8 @@ describe('control route', () => {
     const { body } = await control('reset');
     expect(body.state).toEqual({
       faults: {},
+      labelFaults: {},
+      labelLatency: {},
       latencyMs: 0,
       latencyByEndpoint: {},
       searchPaging: 'repeat',

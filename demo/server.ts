@@ -17,7 +17,7 @@ import {
   DEMO_CONFIG_PATH,
 } from '../src/core/constants/build_settings';
 import { buildAppConfig } from './app_config';
-import { errorForStatus, routeApi, type ApiAnswer } from './blogger_api';
+import { errorForStatus, parseSearch, routeApi, type ApiAnswer } from './blogger_api';
 import { demoImage } from './images';
 
 export type DemoEndpoint =
@@ -52,8 +52,13 @@ export interface DemoServer {
   /** e.g. http://127.0.0.1:43123 (no trailing slash). */
   readonly url: string;
   readonly port: number;
-  setFault(endpoint: DemoEndpoint, fault: DemoFault | null): void;
-  setLatency(endpoint: DemoEndpoint | 'all', ms: number): void;
+  /**
+   * Sets or clears an endpoint's fault. With a label, only the post list and search requests for
+   * that label get it (`labels=` naming it, or `q=` holding `label:` it).
+   */
+  setFault(endpoint: DemoEndpoint, fault: DemoFault | null, label?: string): void;
+  /** Sets an endpoint's delay; with a label, only for that label's requests (as `setFault`). */
+  setLatency(endpoint: DemoEndpoint | 'all', ms: number, label?: string): void;
   setSearchPaging(mode: SearchPaging): void;
   /** Changes the configuration document from the next request on; null serves it unchanged. */
   setConfigEdit(edit: ConfigEdit | null): void;
@@ -232,8 +237,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   let latencyByEndpoint: Partial<Record<DemoEndpoint, number>> = {};
   let searchPaging: SearchPaging = 'repeat';
   let configEdit: ConfigEdit | undefined;
+  // Keyed by endpoint and folded label: what the requests for one label get.
+  let labelFaults = new Map<string, DemoFault>();
+  let labelLatency = new Map<string, number>();
   const reset = (): void => {
     configEdit = options.configEdit;
+    labelFaults = new Map();
+    labelLatency = new Map();
     faults = { ...options.faults };
     baseLatency = options.latencyMs ?? 0;
     latencyByEndpoint = { ...options.latencyByEndpoint };
@@ -245,7 +255,28 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const timers = new Set<NodeJS.Timeout>();
   let closing = false;
 
-  const latencyOf = (endpoint: DemoEndpoint | undefined): number => {
+  const labelKey = (endpoint: DemoEndpoint, label: string): string =>
+    `${endpoint}\n${label.normalize('NFC').toLocaleLowerCase('en')}`;
+  // The label rules that apply to one request: the labels its list or search asks for.
+  const requestLabelKeys = (
+    endpoint: DemoEndpoint | undefined,
+    query: URLSearchParams,
+  ): string[] => {
+    if (endpoint === 'posts') {
+      return (query.get('labels') ?? '').split(',').map((l) => labelKey(endpoint, l.trim()));
+    }
+    if (endpoint === 'search') {
+      return parseSearch(query.get('q') ?? '')
+        .flat()
+        .flatMap((alt) => ('label' in alt ? [labelKey(endpoint, alt.label)] : []));
+    }
+    return [];
+  };
+  const latencyOf = (endpoint: DemoEndpoint | undefined, keys: readonly string[] = []): number => {
+    for (const key of keys) {
+      const ms = labelLatency.get(key);
+      if (ms !== undefined) return ms;
+    }
     if (endpoint && latencyByEndpoint[endpoint] !== undefined) return latencyByEndpoint[endpoint];
     return endpoint === 'images' || endpoint === 'app' || endpoint === 'fonts' ? 0 : baseLatency;
   };
@@ -262,6 +293,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   const state = (): Record<string, unknown> => ({
     faults,
+    labelFaults: Object.fromEntries(labelFaults),
+    labelLatency: Object.fromEntries(labelLatency),
     latencyMs: baseLatency,
     latencyByEndpoint,
     searchPaging,
@@ -309,7 +342,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
           return bad(`endpoint must be one of ${DEMO_ENDPOINTS.join(', ')}`);
         if (fault === undefined)
           return bad('fault must be null or {"kind": "status"|"malformed"|"drop"|"stall"}');
-        server.setFault(body.endpoint, fault);
+        if (body.label !== undefined && typeof body.label !== 'string')
+          return bad('label must be a text');
+        server.setFault(body.endpoint, fault, body.label);
         return ok();
       }
       case 'latency': {
@@ -317,7 +352,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         if (endpoint !== 'all' && !isEndpoint(endpoint))
           return bad('endpoint must be "all" or an endpoint name');
         if (!validMs(body.ms)) return bad('ms must be a number ≥ 0');
-        server.setLatency(endpoint, body.ms);
+        if (body.label !== undefined && (typeof body.label !== 'string' || endpoint === 'all'))
+          return bad('label must be a text, with an endpoint');
+        server.setLatency(endpoint, body.ms, body.label);
         return ok();
       }
       case 'search-paging': {
@@ -473,9 +510,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       produce = () => (readOnly ? staticFile(pathname) : textReply(405, 'Method not allowed'));
     }
 
-    await wait(latencyOf(endpoint));
+    const keys = requestLabelKeys(endpoint, query);
+    await wait(latencyOf(endpoint, keys));
     if (res.destroyed || closing) return;
-    const fault = endpoint ? faults[endpoint] : undefined;
+    const labelFault = keys.map((key) => labelFaults.get(key)).find((f) => f !== undefined);
+    const fault = labelFault ?? (endpoint ? faults[endpoint] : undefined);
     if (fault?.kind === 'drop') {
       outcome.note = 'dropped';
       req.socket.destroy();
@@ -543,18 +582,25 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const server: DemoServer = {
     url: `http://${urlHost}:${port}`,
     port,
-    setFault(endpoint, fault) {
-      if (fault) faults = { ...faults, [endpoint]: fault };
+    setFault(endpoint, fault, label) {
+      if (label !== undefined) {
+        const key = labelKey(endpoint, label);
+        if (fault) labelFaults.set(key, fault);
+        else labelFaults.delete(key);
+      } else if (fault) faults = { ...faults, [endpoint]: fault };
       else {
         const { [endpoint]: _, ...rest } = faults;
         faults = rest;
       }
     },
-    setLatency(endpoint, ms) {
+    setLatency(endpoint, ms, label) {
       const value = Math.max(0, ms);
-      if (endpoint === 'all') {
+      if (label !== undefined && endpoint !== 'all')
+        labelLatency.set(labelKey(endpoint, label), value);
+      else if (endpoint === 'all') {
         baseLatency = value;
         latencyByEndpoint = {};
+        labelLatency = new Map();
       } else latencyByEndpoint = { ...latencyByEndpoint, [endpoint]: value };
     },
     setSearchPaging(mode) {

@@ -28,7 +28,7 @@ async function readStorageFile(page: Page): Promise<string> {
 }
 
 async function tabBarColour(page: Page): Promise<string> {
-  return page.getByRole('tablist').evaluate((el) => getComputedStyle(el).backgroundColor);
+  return page.getByTestId('tabs-bar').evaluate((el) => getComputedStyle(el).backgroundColor);
 }
 
 describe('device state', () => {
@@ -64,7 +64,7 @@ describe('device state', () => {
     await expect(page.getByRole('tab', { name: en.home })).toBeVisible();
     await page.waitForFunction(
       () =>
-        getComputedStyle(document.querySelector('[role="tablist"]')!).backgroundColor ===
+        getComputedStyle(document.querySelector('[data-testid="tabs-bar"]')!).backgroundColor ===
         'rgb(34, 40, 49)',
     );
     assert.equal(await tabBarColour(page), 'rgb(34, 40, 49)');

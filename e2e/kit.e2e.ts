@@ -11,7 +11,7 @@ import {
   type AppSession,
   type AxeException,
 } from './support';
-import { demoPosts } from '../demo/content';
+import { TRAVEL, demoPosts } from '../demo/content';
 import ar from '../src/core/lang/ar.json';
 import en from '../src/core/lang/en.json';
 
@@ -31,7 +31,13 @@ async function passFirstStart(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: en.home })).toBeVisible();
 }
 
-const homeList = (page: Page) => page.getByTestId('temporary-home-list');
+// A paged list on the web: the posts of a category, opened from the categories tab.
+const CATEGORY = TRAVEL;
+const categoryList = (page: Page) => page.getByTestId('category-posts');
+async function openCategory(page: Page): Promise<void> {
+  await page.getByTestId('tabs-bar').getByRole('tab', { name: en.categories }).click();
+  await page.getByTestId('categories-grid').getByRole('button', { name: CATEGORY }).click();
+}
 const retry = (page: Page) => page.getByRole('button', { name: en.retry, exact: true });
 
 /** The WCAG contrast ratio of two computed `rgb(...)` colours. */
@@ -76,28 +82,33 @@ describe('paged list on the web', () => {
   test('a failed first page shows the error with a retry control that brings the posts', async () => {
     const { page, server } = app;
     server.setFault('posts', { kind: 'status', status: 500 });
-    await page.reload();
+    await page.goto(app.url);
+    await openCategory(page);
     await expect(retry(page)).toBeVisible();
-    assert.equal(await page.getByTestId('post-card').count(), 0);
+    assert.equal(await categoryList(page).count(), 0);
 
     server.setFault('posts', null);
     await retry(page).click();
-    await expect(homeList(page).getByRole('button', { name: demoPosts[0]!.title })).toBeVisible();
+    const newest = demoPosts.find((p) => p.labels.includes(CATEGORY))!;
+    await expect(categoryList(page).getByRole('button', { name: newest.title })).toBeVisible();
     assert.equal(await retry(page).count(), 0);
   });
 
   test('a stalled first page shows the loading view, then the error once the request times out', async () => {
     const { page, server } = app;
+    // The address follows the screen: start again from the tabs, not the category shown.
+    await page.goto(app.url);
+    await expect(page.getByTestId('list-post-card')).toBeVisible();
     server.setFault('posts', { kind: 'stall' });
-    await page.reload();
+    await openCategory(page);
     await expect(page.getByRole('progressbar', { name: en.loading })).toBeVisible();
-    assert.equal(await page.getByTestId('post-card').count(), 0);
+    assert.equal(await categoryList(page).getByTestId('post-card').count(), 0);
     // The test build's requests time out after a few seconds; the error view then offers retry.
     await expect(retry(page)).toBeVisible({ timeout: 15_000 });
 
     server.setFault('posts', null);
     await retry(page).click();
-    await expect(page.getByTestId('post-card')).toBeVisible();
+    await expect(categoryList(page).getByTestId('post-card')).toBeVisible();
     assert.deepEqual(app.pageErrors, []);
   });
 });
@@ -169,9 +180,10 @@ describe('accessibility audit', () => {
   });
   after(() => app.close());
 
-  test('the tabs screen with the home list', async () => {
+  test('the tabs screen with the home sections', async () => {
     const { page } = app;
     await expect(page.getByTestId('post-card')).toBeVisible();
+    await expect(page.getByTestId('list-post-card')).toBeVisible();
     await expectNoAxeViolations(page, { exceptions: [CARD_DATE_CONTRAST] });
     await expectTajawalText(page);
   });
@@ -192,10 +204,11 @@ describe('accessibility audit', () => {
     await expectTajawalText(page);
   });
 
-  test('the home list error view', async () => {
+  test('a paged list error view', async () => {
     const { page, server } = app;
     server.setFault('posts', { kind: 'status', status: 500 });
-    await page.reload();
+    await page.goto(app.url);
+    await openCategory(page);
     await expect(retry(page)).toBeVisible();
     await expectNoAxeViolations(page);
     await expectTajawalText(page);
@@ -223,14 +236,24 @@ describe('Arabic build', () => {
   test('fixed texts and control names of the kit and stand-ins are Arabic', async () => {
     const { page } = app;
     await page.getByRole('button', { name: ar.skip }).click();
-    await expect(page.getByText(ar.stand_in_home_note)).toBeVisible();
+    await expect(page.getByRole('tab', { name: ar.for_you })).toBeVisible();
+    await expect(page.getByTestId('list-post-card')).toBeVisible();
     await expect(page.getByTestId('post-card')).toBeVisible();
     await page.getByRole('button', { name: ar.open_menu }).click();
     await expect(page.getByTestId('app-drawer')).toBeVisible();
 
     // Post cards and drawer entries show the service's and the configuration's texts unchanged.
     const english = await page.evaluate(() => {
-      const content = '[data-testid="post-card"], [data-testid="app-drawer"], script, style';
+      // Section titles and category cards show the configuration's labels as they stand.
+      const content = [
+        '[data-testid="post-card"]',
+        '[data-testid="list-post-card"]',
+        '[data-testid="category-card"]',
+        '[data-testid="home-section"] [role="heading"]',
+        '[data-testid="app-drawer"]',
+        'script',
+        'style',
+      ].join(', ');
       const found: string[] = [];
       for (const el of document.querySelectorAll('[aria-label]')) {
         const label = el.getAttribute('aria-label')!;
@@ -247,7 +270,7 @@ describe('Arabic build', () => {
     });
     // The app's name is a brand: it stays in Latin letters.
     assert.deepEqual(
-      english.filter((text) => text !== 'Pennavo'),
+      english.filter((text) => text !== 'Pennavo' && text !== 'label: Pennavo'),
       [],
     );
   });

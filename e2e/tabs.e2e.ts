@@ -20,6 +20,10 @@ const texts = async (locator: Locator) =>
     text.replace(/[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/gu, '').trim(),
   );
 
+/** A tab of the bottom bar (the home screen has top tabs of its own). */
+const bottomTab = (page: Page, name: string) =>
+  page.getByTestId('tabs-bar').getByRole('tab', { name });
+
 const adHookCalls = (page: Page) =>
   page.evaluate(() => (globalThis as any).__pennavo.adHookCalls() as number);
 
@@ -35,25 +39,19 @@ describe('tabs and drawer', () => {
 
   test('five tabs, home selected first; only the selected tab is mounted', async () => {
     const { page } = app;
-    const tabs = page.getByRole('tab');
+    const tabs = page.getByTestId('tabs-bar').getByRole('tab');
     assert.deepEqual(
       await texts(tabs),
       TAB_KEYS.map((key) => en[key]),
     );
-    assert.equal(
-      await page.getByRole('tab', { name: en.home }).getAttribute('aria-selected'),
-      'true',
-    );
+    assert.equal(await bottomTab(page, en.home).getAttribute('aria-selected'), 'true');
 
-    await page.getByRole('tab', { name: en.search }).click();
+    await bottomTab(page, en.search).click();
     await expect(page.getByRole('textbox', { name: en.search })).toBeVisible();
     assert.equal(await page.getByText(`${en.home} tab`).count(), 0);
-    assert.equal(
-      await page.getByRole('tab', { name: en.search }).getAttribute('aria-selected'),
-      'true',
-    );
-    await page.getByRole('tab', { name: en.home }).click();
-    await expect(page.getByTestId('post-card')).toBeVisible();
+    assert.equal(await bottomTab(page, en.search).getAttribute('aria-selected'), 'true');
+    await bottomTab(page, en.home).click();
+    await expect(page.getByTestId('list-post-card')).toBeVisible();
   });
 
   test('the drawer lists the configured entries in order, labels as configured', async () => {
@@ -68,7 +66,7 @@ describe('tabs and drawer', () => {
     const { page } = app;
     const before = await adHookCalls(page);
     await page.getByTestId('app-drawer').getByRole('button', { name: 'All categories' }).click();
-    await expect(page.getByText('Route /categories')).toBeVisible();
+    await expect(page.getByTestId('categories-grid')).toBeVisible();
     assert.equal(await adHookCalls(page), before + 1);
     await page.getByRole('button', { name: 'Back' }).last().click();
     await expect(
@@ -89,7 +87,7 @@ describe('tabs and drawer', () => {
   test('a post card opens the post route with the configured style', async () => {
     const { page } = app;
     await page.reload();
-    await expect(page.getByTestId('post-card')).toBeVisible();
+    await expect(page.getByTestId('list-post-card')).toBeVisible();
     const newest = demoPosts[0]!;
     const before = await adHookCalls(page);
     await page.getByRole('button', { name: newest.title }).first().click();
@@ -107,10 +105,7 @@ describe('tabs and drawer', () => {
     await context.setOffline(false);
     await expect(page.getByRole('tab', { name: en.home })).toBeVisible();
     await expect(page.getByTestId('post-screen-one')).toBeHidden();
-    assert.equal(
-      await page.getByRole('tab', { name: en.home }).getAttribute('aria-selected'),
-      'true',
-    );
+    assert.equal(await bottomTab(page, en.home).getAttribute('aria-selected'), 'true');
     assert.deepEqual(app.pageErrors, []);
   });
 });

@@ -40,7 +40,7 @@ describe('the first start', () => {
     for (const label of taps) await press(chip(label));
     await press(screen.getByRole('button', { name: action === 'skip' ? en.skip : en.save }));
 
-    expect(await screen.findByRole('tab', { name: en.home })).toBeTruthy();
+    expect(await screen.findByTestId('tabs-bar')).toBeTruthy();
     // The tabs take the first route's place: the start-up view stays and watches connectivity.
     expect(app.currentRoute()).toBe('/');
     expect(folder.stored('client_config')).toEqual({
@@ -51,7 +51,7 @@ describe('the first start', () => {
 
     // The next start reads the file afresh and goes straight to the tabs.
     await renderWithApp(() => <AppBootstrap />, { storage: folder.open() });
-    expect(await screen.findByRole('tab', { name: en.home })).toBeTruthy();
+    expect(await screen.findByTestId('tabs-bar')).toBeTruthy();
     expect(screen.queryByText(en.categories_to_follow_description)).toBeNull();
   });
 
@@ -59,7 +59,7 @@ describe('the first start', () => {
     folder.file.failure = new Error('disk full');
     const app = await renderWithApp(() => <AppBootstrap />, { storage: folder.open() });
     await press(await screen.findByRole('button', { name: en.skip }));
-    expect(await screen.findByRole('tab', { name: en.home })).toBeTruthy();
+    expect(await screen.findByTestId('tabs-bar')).toBeTruthy();
     expect(app.holders.appProvider.clientConfig.firstOpen).toBe(false);
   });
 });

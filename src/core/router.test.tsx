@@ -118,7 +118,7 @@ describe('pushing routes', () => {
     await act(async () => fireEvent.press(screen.getByText('push')));
     expect(failures).toEqual([]);
     expect(app.currentRoute()).toBe('/');
-    expect(await screen.findByRole('tab', { name: 'Home' })).toBeTruthy();
+    expect(await screen.findByTestId('tabs-bar')).toBeTruthy();
   });
 
   test('a pushed route carries its argument', async () => {

@@ -16,10 +16,10 @@ import type { RouteParams } from '@/core/navigation';
 import { CommonRepository } from '@/core/repositories/common_repository';
 import { postScreenStyle, ROUTE_NAMES, routeArgument, type RouteName } from '@/core/routes';
 import { logFailure } from '@/core/utils/api_response';
+import { CategoriesList } from '@/ui/screens/categories/categories_list';
 import { ErrorScreen } from '@/ui/screens/common/error_screen';
 import { FavoriteScreen } from '@/ui/screens/common/favorite_screen';
 import { OfflineScreen } from '@/ui/screens/common/offline_screen';
-import { PlaceholderScreen } from '@/ui/screens/common/placeholder_screen';
 import { SettingsScreen } from '@/ui/screens/common/settings_screen';
 import { FollowCategoriesScreen } from '@/ui/screens/follow_categories_screen';
 import { SearchScreen } from '@/ui/screens/search/search_screen';
@@ -42,11 +42,6 @@ function _route(name: RouteName, view: () => ReactElement): AppRoute {
   return { name, build: view };
 }
 
-/** A temporary screen naming the route and its argument, for screens not built yet. */
-function later(name: RouteName, argument?: string): AppRoute {
-  return _route(name, () => <PlaceholderScreen route={name} argument={argument} showBack />);
-}
-
 // The post screens and their HTML renderer load when a post is first opened.
 const PostScreen = lazyScreen(() =>
   import('@/ui/screens/post/post_screen').then((m) => m.PostScreen),
@@ -65,10 +60,10 @@ export const AppRouter = {
       case '/tabs':
         return _route('/tabs', () => <TabsScreen />);
       case '/categories':
-        return later('/categories');
+        return _route('/categories', () => <CategoriesList showBack />);
       case '/category': {
         const category = routeArgument(name, argument);
-        return later('/category', `category "${category.label}"`);
+        return _route('/category', () => <CategoryScreen category={category} />);
       }
       case '/search':
         return _route('/search', () => <SearchScreen />);
@@ -84,10 +79,7 @@ export const AppRouter = {
         return _route('/settings', () => <SettingsScreen showBack />);
       case '/posts_list': {
         const [title, fragment] = routeArgument(name, argument);
-        return later(
-          '/posts_list',
-          `title "${title}", ${fragment === undefined ? 'the latest posts' : `query "${fragment}"`}`,
-        );
+        return _route('/posts_list', () => <PostsListScreen title={title} query={fragment} />);
       }
       case '/post': {
         const [style, post] = routeArgument(name, argument);
@@ -178,6 +170,12 @@ const CommentsScreen = lazyScreen(() =>
 );
 const PageScreen = lazyScreen(() =>
   import('@/ui/screens/common/page_screen').then((m) => m.PageScreen),
+);
+const CategoryScreen = lazyScreen(() =>
+  import('@/ui/screens/categories/category_screen').then((m) => m.CategoryScreen),
+);
+const PostsListScreen = lazyScreen(() =>
+  import('@/ui/screens/post/posts_list_screen').then((m) => m.PostsListScreen),
 );
 
 const Stack = createNativeStackNavigator<ParamListBase>();

@@ -40,6 +40,21 @@ jest.mock('react-native-onesignal', () => ({
     },
   },
 }));
+// The pager is a native view; the tab view switches pages through its own state, so a plain
+// view holding the pages stands in for it.
+jest.mock('react-native-pager-view', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  class PagerView extends React.Component {
+    setPage() {}
+    setPageWithoutAnimation() {}
+    setScrollEnabled() {}
+    render() {
+      return React.createElement(View, this.props);
+    }
+  }
+  return { __esModule: true, default: PagerView };
+});
 jest.mock('react-native-google-mobile-ads', () => () => ({ initialize: jest.fn(async () => []) }));
 
 // jest-expo replaces React Native's image-size mock with an old callback form; HTML views

@@ -1,4 +1,6 @@
 import {
+  categoriesListStyle,
+  categoriesListStyleText,
   PostsListType,
   postsListInset,
   postsListTypeFromStyle,
@@ -23,4 +25,16 @@ test('text forms and insets', () => {
     'PostsListType.cardTypeTwoStyleList',
   ]);
   expect(Object.values(PostsListType).map(postsListInset)).toEqual([0, 15, 0]);
+});
+
+test.each([
+  ['grid1', 'CategoriesGridListType.gridImageCardList'],
+  ['grid2', 'CategoriesGridListType.gridColoredCardList'],
+  ['vertical1', 'CategoriesVerticalListType.verticalImageCardList'],
+  ['vertical2', 'CategoriesVerticalListType.verticalThumbnailList'],
+  ['vertical3', 'CategoriesVerticalListType.verticallList'],
+  ['Grid2', 'CategoriesGridListType.gridImageCardList'],
+  ['', 'CategoriesGridListType.gridImageCardList'],
+])('the categories style "%s" gives %s', (style, text) => {
+  expect(categoriesListStyleText(categoriesListStyle(style))).toBe(text);
 });

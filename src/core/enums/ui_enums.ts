@@ -30,3 +30,54 @@ export function postsListTypeFromStyle(style: string): PostsListType {
 export function postsListInset(type: PostsListType): number {
   return type === PostsListType.cardStyleList ? 15 : 0;
 }
+
+/** The grid looks of the categories screen. */
+export enum CategoriesGridListType {
+  /** Cells filled with the category's picture. */
+  gridImageCardList = 'gridImageCardList',
+  /** Cells filled with the category's colour. */
+  gridColoredCardList = 'gridColoredCardList',
+}
+
+/** The vertical looks of the categories screen. */
+export enum CategoriesVerticalListType {
+  /** Full-width picture cards, 150 high. */
+  verticalImageCardList = 'verticalImageCardList',
+  /** Rows with an 80 by 80 thumbnail and the label. */
+  verticalThumbnailList = 'verticalThumbnailList',
+  // "verticallList" is spelled as the configuration's callers know it (CONTRIBUTING.md).
+  /** Rows with the label only. */
+  verticallList = 'verticallList',
+}
+
+/** Either look of the categories screen. */
+export type CategoriesListStyle = CategoriesGridListType | CategoriesVerticalListType;
+
+/** The text form of a categories list look, e.g. "CategoriesGridListType.gridImageCardList". */
+export function categoriesListStyleText(style: CategoriesListStyle): string {
+  return isGridListStyle(style)
+    ? `CategoriesGridListType.${style}`
+    : `CategoriesVerticalListType.${style}`;
+}
+
+/** Whether a categories list look is one of the grid looks. */
+export function isGridListStyle(style: CategoriesListStyle): style is CategoriesGridListType {
+  return (Object.values(CategoriesGridListType) as string[]).includes(style);
+}
+
+/** Maps a configured categories screen style ("grid1" … "vertical3") to its look. */
+export function categoriesListStyle(style: string): CategoriesListStyle {
+  switch (style) {
+    case 'grid2':
+      return CategoriesGridListType.gridColoredCardList;
+    case 'vertical1':
+      return CategoriesVerticalListType.verticalImageCardList;
+    case 'vertical2':
+      return CategoriesVerticalListType.verticalThumbnailList;
+    case 'vertical3':
+      return CategoriesVerticalListType.verticallList;
+    default:
+      // "grid1" and anything unknown get the picture grid.
+      return CategoriesGridListType.gridImageCardList;
+  }
+}

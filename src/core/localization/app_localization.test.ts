@@ -74,11 +74,12 @@ const KEYS = [
 /** The kit's own keys: accessibility labels of icon controls and the texts of stand-in screens. */
 const KIT_KEYS = [
   'back',
+  'close',
   'close_menu',
   'loading',
   'open_menu',
+  'sort',
   'stand_in_argument',
-  'stand_in_home_note',
   'stand_in_note',
   'stand_in_route',
   'stand_in_tab',

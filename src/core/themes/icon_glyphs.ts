@@ -33,6 +33,7 @@ export const ICON_GLYPHS = {
   settings: { font: 'MaterialIcons', code: 0xe8b8 },
   'share-variant': { font: 'MaterialCommunityIcons', code: 0xf0497 },
   'signal-wifi-off': { font: 'MaterialIcons', code: 0xe1da },
+  sort: { font: 'MaterialCommunityIcons', code: 0xf04ba },
   twitter: { font: 'MaterialCommunityIcons', code: 0xf0544 },
   warning: { font: 'MaterialIcons', code: 0xe002 },
   'weather-night': { font: 'MaterialCommunityIcons', code: 0xf0594 },

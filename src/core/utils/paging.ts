@@ -21,6 +21,8 @@ export interface PagedListOptions<T> {
   idOf?: (item: T) => string;
   /** Told of every failed load, with the failure's text when it has one. */
   onError?: (message?: string) => void;
+  /** A change starts over from the first page even when the query stays the same. */
+  refreshKey?: number;
 }
 
 /**
@@ -190,7 +192,7 @@ export class PagedListController<T> extends ChangeNotifier {
 /**
  * The paged list of one screen: creates the controller once, starts the refresh right after the
  * first draw, shows failures as a short red toast and ignores answers after the screen is gone.
- * A change of `query` starts over with the new query.
+ * A change of `query` starts over with the new query, and so does a change of `refreshKey`.
  */
 export function usePagedList<T>(options: PagedListOptions<T>): PagedListController<T> {
   const t = useTransulate();
@@ -200,7 +202,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListControll
 
   // The latest callbacks are used by the loads that end from now on (declared before the effect
   // that starts the first refresh, so it runs first).
-  const { query, fetchPage, idOf, onError } = options;
+  const { query, fetchPage, idOf, onError, refreshKey } = options;
   useEffect(() => {
     controller.configure({
       fetchPage,
@@ -216,7 +218,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListControll
     controller.setQuery(query);
     void controller.refresh();
     return () => controller.stop();
-  }, [controller, query]);
+  }, [controller, query, refreshKey]);
 
   return controller;
 }

@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,13 +14,12 @@ import { useRoutingService } from '@/core/services/routing_service';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { AppIcon, type AppIconName } from '@/core/themes/icons';
 import { useAppTheme } from '@/core/themes/use_app_theme';
+import { CategoriesList } from '@/ui/screens/categories/categories_list';
 import { FavoriteScreen } from '@/ui/screens/common/favorite_screen';
-import { PlaceholderScreen } from '@/ui/screens/common/placeholder_screen';
 import { SettingsScreen } from '@/ui/screens/common/settings_screen';
-import { TemporaryHomeTab } from '@/ui/screens/home/temporary_home_tab';
+import { HomeScreen } from '@/ui/screens/home/home_screen';
 import { SearchScreen } from '@/ui/screens/search/search_screen';
 import { SearchScreenState } from '@/ui/screens/search/search_screen_state';
-import { AppBar } from '@/ui/widgets/common/app_bar';
 import { AppDrawer } from '@/ui/widgets/common/app_drawer';
 
 type IconName = AppIconName;
@@ -37,25 +36,9 @@ interface TabItem {
   readonly screen: (openDrawer: () => void, kept: KeptTabState) => ReactElement;
 }
 
-/** A plainly temporary tab body until the tab's real screen exists. */
-function TemporaryTab({ labelKey, children }: { labelKey: string; children?: ReactNode }) {
-  const t = useTransulate();
-  return (
-    <View style={styles.fill}>
-      <AppBar title={t(labelKey)} coversStatusBar={false} />
-      {children}
-      <PlaceholderScreen tab={t(labelKey)} />
-    </View>
-  );
-}
-
 const TABS: readonly TabItem[] = [
-  {
-    key: 'home',
-    icon: 'home',
-    screen: (openDrawer) => <TemporaryHomeTab openDrawer={openDrawer} />,
-  },
-  { key: 'categories', icon: 'grid-view', screen: () => <TemporaryTab labelKey="categories" /> },
+  { key: 'home', icon: 'home', screen: (openDrawer) => <HomeScreen openDrawer={openDrawer} /> },
+  { key: 'categories', icon: 'grid-view', screen: () => <CategoriesList /> },
   {
     key: 'search',
     icon: 'search',
@@ -112,6 +95,7 @@ export function TabsScreen() {
       <View style={[styles.fill, { paddingTop: insets.top }]}>
         <View style={styles.fill}>{TABS[selected]!.screen(openDrawer, kept)}</View>
         <View
+          testID="tabs-bar"
           accessibilityRole="tablist"
           style={[
             styles.bar,

@@ -9,7 +9,10 @@ import { decorativeIcon } from '@/ui/widgets/common/decorative_icon';
 
 /** Props of `AppBar`. */
 export interface AppBarProps {
-  title: string;
+  /** The title: a text, or a view of its own (the home screen's logo). */
+  title: string | ReactNode;
+  /** Centres the title. */
+  centerTitle?: boolean;
   /** A back control that runs this. */
   onBack?: () => void;
   /** A menu control (opens the drawer) that runs this. */
@@ -28,7 +31,14 @@ const BACK_ICON = { ltr: decorativeIcon('arrow-left'), rtl: decorativeIcon('arro
  * The app bar of every screen: the theme's bar colours, its bold title face and its hairline
  * bottom border.
  */
-export function AppBar({ title, onBack, onMenu, coversStatusBar = true, actions }: AppBarProps) {
+export function AppBar({
+  title,
+  centerTitle = false,
+  actions,
+  onBack,
+  onMenu,
+  coversStatusBar = true,
+}: AppBarProps) {
   const theme = useAppTheme();
   const t = useTransulate();
   const l10n = useAppLocalization();
@@ -36,6 +46,7 @@ export function AppBar({ title, onBack, onMenu, coversStatusBar = true, actions 
     <Appbar.Header
       style={[{ backgroundColor: theme.appBar.background }, CustomThemeData.appBarShape(theme)]}
       statusBarHeight={coversStatusBar ? undefined : 0}
+      mode={centerTitle ? 'center-aligned' : 'small'}
     >
       {onBack ? (
         <Appbar.Action
@@ -53,11 +64,15 @@ export function AppBar({ title, onBack, onMenu, coversStatusBar = true, actions 
           onPress={onMenu}
         />
       ) : null}
-      <Appbar.Content
-        title={title}
-        color={theme.appBar.titleColor}
-        titleStyle={theme.appBar.titleFont}
-      />
+      {typeof title === 'string' ? (
+        <Appbar.Content
+          title={title}
+          color={theme.appBar.titleColor}
+          titleStyle={theme.appBar.titleFont}
+        />
+      ) : (
+        <Appbar.Content title={title} color={theme.appBar.titleColor} />
+      )}
       {actions}
     </Appbar.Header>
   );

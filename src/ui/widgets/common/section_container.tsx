@@ -14,15 +14,16 @@ export interface SectionContainerProps {
   onMore: () => void;
   /** The section's content, below the header row. */
   children?: ReactNode;
+  testID?: string;
 }
 
 /** A titled section of the home screen with a "more" action in its header row. */
-export function SectionContainer({ title, onMore, children }: SectionContainerProps) {
+export function SectionContainer({ title, onMore, children, testID }: SectionContainerProps) {
   const t = useTransulate();
   const theme = useAppTheme();
   const more = t('more');
   return (
-    <View>
+    <View testID={testID}>
       <View style={styles.header}>
         <Text
           accessibilityRole="header"
