@@ -52,10 +52,14 @@ const DATE_CONTRAST: AxeException[] = [
   },
 ];
 
+/** A tab of the bottom bar (the home screen has top tabs of its own). */
+const bottomTab = (page: Page, name: string) =>
+  page.getByTestId('tabs-bar').getByRole('tab', { name });
+
 /** Reloads and waits for the tabs. */
 async function restart(app: AppSession): Promise<void> {
   await app.page.reload();
-  await expect(app.page.getByRole('tab', { name: en.home })).toBeVisible();
+  await expect(bottomTab(app.page, en.home)).toBeVisible();
 }
 
 /** Serves the configuration with another post screen style from the next start on. */
@@ -68,7 +72,11 @@ function serveStyle(app: AppSession, style: Style): void {
 
 /** Opens a post from the home tab's list and answers its screen. */
 async function openPost(page: Page, title: string, style: Style): Promise<Locator> {
-  await page.getByTestId('post-card').filter({ hasText: title }).first().click();
+  await page
+    .locator('[data-testid="post-card"], [data-testid="list-post-card"]')
+    .filter({ hasText: title })
+    .first()
+    .click();
   const screen = page.getByTestId(SCREEN_IDS[style]);
   await expect(screen.getByTestId('html-details')).toBeVisible();
   return screen;
@@ -94,7 +102,7 @@ describe('reading', () => {
       origin: app.server.url,
     });
     await app.page.getByRole('button', { name: en.skip }).click();
-    await expect(app.page.getByRole('tab', { name: en.home })).toBeVisible();
+    await expect(bottomTab(app.page, en.home)).toBeVisible();
   });
   after(() => app.close());
 
@@ -114,7 +122,7 @@ describe('reading', () => {
     await storageSettles(page, 'favorited_posts', { length: 3 });
 
     await restart(app);
-    await page.getByRole('tab', { name: en.favorite }).click();
+    await bottomTab(page, en.favorite).click();
     const list = page.getByTestId('favorite-screen');
     await expect(list.getByTestId('post-card')).toBeVisible();
     assert.deepEqual(
@@ -131,7 +139,7 @@ describe('reading', () => {
     await expect(list.getByText(en.general_no_content_msg)).toBeVisible();
     await storageSettles(page, 'favorited_posts', { json: null });
     await restart(app);
-    await page.getByRole('tab', { name: en.favorite }).click();
+    await bottomTab(page, en.favorite).click();
     await expect(
       page.getByTestId('favorite-screen').getByText(en.general_no_content_msg),
     ).toBeVisible();
@@ -181,13 +189,13 @@ describe('reading', () => {
   test('the dark mode switch applies at once and survives a reload', async () => {
     const { page } = app;
     const tabBar = () =>
-      page.getByRole('tablist').evaluate((el) => getComputedStyle(el).backgroundColor);
+      page.getByTestId('tabs-bar').evaluate((el) => getComputedStyle(el).backgroundColor);
     assert.equal(await tabBar(), 'rgb(28, 43, 51)');
-    await page.getByRole('tab', { name: en.settings }).click();
+    await bottomTab(page, en.settings).click();
     await page.getByRole('switch', { name: en.dark_mode }).click();
     await page.waitForFunction(
       () =>
-        getComputedStyle(document.querySelector('[role="tablist"]')!).backgroundColor ===
+        getComputedStyle(document.querySelector('[data-testid="tabs-bar"]')!).backgroundColor ===
         'rgb(34, 40, 49)',
     );
     await storageSettles(page, 'theme_setting', { json: true });
@@ -195,10 +203,10 @@ describe('reading', () => {
     await restart(app);
     await page.waitForFunction(
       () =>
-        getComputedStyle(document.querySelector('[role="tablist"]')!).backgroundColor ===
+        getComputedStyle(document.querySelector('[data-testid="tabs-bar"]')!).backgroundColor ===
         'rgb(34, 40, 49)',
     );
-    await page.getByRole('tab', { name: en.home }).click();
+    await bottomTab(page, en.home).click();
     const post = demoPosts[0]!;
     const firstWords = /<p>([^<&]{12})/.exec(post.content)![1]!;
     const screen = await openPost(page, post.title, 'style1');
@@ -213,7 +221,7 @@ describe('reading', () => {
 
   test('a post whose HTML holds scripts and handlers runs nothing and opens nothing', async () => {
     const { page } = app;
-    await page.getByRole('tab', { name: en.home }).click();
+    await bottomTab(page, en.home).click();
     const screen = await openPost(page, HOSTILE_POST_TITLE, 'style1');
     await expect(screen.getByText('the post was drawn safely', { exact: false })).toBeVisible();
 
@@ -243,7 +251,7 @@ describe('reading', () => {
   test('a screen reader finds headings as headings, links as links and images by their text', async () => {
     const { page } = app;
     const post = demoPosts
-      .slice(0, 10)
+      .slice(0, 5)
       .find((p) => /<h[23]>/.test(p.content) && /<a href="https/.test(p.content))!;
     const heading = /<h[23]>([^<]*)<\/h[23]>/.exec(post.content)![1]!;
     const link = /<a href="https[^>]*>([^<]*)</.exec(post.content)![1]!;

@@ -75,9 +75,13 @@ async function recordOpenedAddresses(page: Page): Promise<void> {
 const openedAddresses = (page: Page) =>
   page.evaluate(() => (globalThis as any).__opened as string[]);
 
+/** A tab of the bottom bar (the home screen has top tabs of its own). */
+const bottomTab = (page: Page, name: string) =>
+  page.getByTestId('tabs-bar').getByRole('tab', { name });
+
 /** The settings tab, from wherever the tabs are shown. */
 async function openSettingsTab(page: Page): Promise<Locator> {
-  await page.getByRole('tab', { name: en.settings }).click();
+  await bottomTab(page, en.settings).click();
   const screen = page.getByTestId('settings-screen').first();
   await expect(screen.getByText(en.app_settings)).toBeVisible();
   return screen;
@@ -92,7 +96,7 @@ async function back(page: Page): Promise<void> {
 async function startPastFirstStart(options?: Parameters<typeof startApp>[0]): Promise<AppSession> {
   const app = await startApp(options);
   await app.page.getByRole('button', { name: en.skip }).click();
-  await expect(app.page.getByRole('tab', { name: en.home })).toBeVisible();
+  await expect(bottomTab(app.page, en.home)).toBeVisible();
   return app;
 }
 
@@ -253,7 +257,7 @@ describe('push tags of the followed categories', () => {
     await page.getByRole('checkbox', { name: TRAVEL }).click();
     await page.getByRole('checkbox', { name: CAFE_CULTURE }).click();
     await page.getByRole('button', { name: en.save }).click();
-    await expect(page.getByRole('tab', { name: en.home })).toBeVisible();
+    await expect(bottomTab(page, en.home)).toBeVisible();
     await pushStateBecomes(page, {
       tags: { category_Travel: '1', category_Caf_C3_A9_20Culture: '1' },
     });
@@ -271,7 +275,7 @@ describe('push tags of the followed categories', () => {
 
     // The browser's push layer starts empty on every load; the start sets the stored ones again.
     await page.reload();
-    await expect(page.getByRole('tab', { name: en.home })).toBeVisible();
+    await expect(bottomTab(page, en.home)).toBeVisible();
     await pushStateBecomes(page, {
       tags: { category_Travel: '1', category_Open_20Source: '1' },
     });
