@@ -1,21 +1,12 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import {
-  Component,
-  lazy,
-  Suspense,
-  useState,
-  type ComponentType,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PostsListType } from '@/core/enums/ui_enums';
 import type { RouteParams } from '@/core/navigation';
 import { CommonRepository } from '@/core/repositories/common_repository';
 import { postScreenStyle, ROUTE_NAMES, routeArgument, type RouteName } from '@/core/routes';
-import { logFailure } from '@/core/utils/api_response';
 import { CategoriesList } from '@/ui/screens/categories/categories_list';
 import { ErrorScreen } from '@/ui/screens/common/error_screen';
 import { FavoriteScreen } from '@/ui/screens/common/favorite_screen';
@@ -25,6 +16,7 @@ import { FollowCategoriesScreen } from '@/ui/screens/follow_categories_screen';
 import { SearchScreen } from '@/ui/screens/search/search_screen';
 import { TabsScreen } from '@/ui/screens/tabs_screen';
 import { DataLoading } from '@/ui/widgets/common/data_loading';
+import { lazyView } from '@/ui/widgets/common/lazy_view';
 
 /** A route request: a name and at most one argument. */
 export interface RouteSettings {
@@ -107,26 +99,6 @@ export const AppRouter = {
   },
 };
 
-/** Shows the error view with a retry when its lazy screen's code failed to arrive. */
-class ChunkBoundary extends Component<
-  { onRetry: () => void; children: ReactNode },
-  { failed: boolean }
-> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    logFailure('Loading a screen failed', error);
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? <ErrorScreen onRetry={this.props.onRetry} /> : this.props.children;
-  }
-}
-
 function ScreenLoading() {
   return (
     <View style={styles.loading}>
@@ -137,28 +109,15 @@ function ScreenLoading() {
 
 /**
  * A screen whose code is fetched the first time it is shown (its own chunk on the web), with
- * the loading view meanwhile and the error view with a retry when the fetch fails. A retry asks
- * for the code again; once it has arrived it is kept.
+ * the loading view meanwhile and the error view with a retry when the fetch fails.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  const make = () => lazy(() => load().then((screen) => ({ default: screen })));
-  let Screen = make();
-  return function LazyScreen(props: P) {
-    const [attempt, setAttempt] = useState(0);
-    const retry = () => {
-      Screen = make();
-      setAttempt((n) => n + 1);
-    };
-    return (
-      <ChunkBoundary key={attempt} onRetry={retry}>
-        <Suspense fallback={<ScreenLoading />}>
-          <Screen {...props} />
-        </Suspense>
-      </ChunkBoundary>
-    );
-  };
+  return lazyView(load, {
+    loading: () => <ScreenLoading />,
+    failed: (retry) => <ErrorScreen onRetry={retry} />,
+  });
 }
 
 // Screens off the start-up path: each is fetched the first time it is shown.
