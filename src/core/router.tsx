@@ -1,22 +1,22 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType, ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ReactElement } from 'react';
 
 import { PostsListType } from '@/core/enums/ui_enums';
 import type { RouteParams } from '@/core/navigation';
 import { CommonRepository } from '@/core/repositories/common_repository';
 import { postScreenStyle, ROUTE_NAMES, routeArgument, type RouteName } from '@/core/routes';
-import { CategoriesList } from '@/ui/screens/categories/categories_list';
 import { ErrorScreen } from '@/ui/screens/common/error_screen';
-import { FavoriteScreen } from '@/ui/screens/common/favorite_screen';
+import {
+  CategoriesList,
+  FavoriteScreen,
+  lazyScreen,
+  SearchScreen,
+  SettingsScreen,
+} from '@/ui/screens/common/lazy_screens';
 import { OfflineScreen } from '@/ui/screens/common/offline_screen';
-import { SettingsScreen } from '@/ui/screens/common/settings_screen';
 import { FollowCategoriesScreen } from '@/ui/screens/follow_categories_screen';
-import { SearchScreen } from '@/ui/screens/search/search_screen';
 import { TabsScreen } from '@/ui/screens/tabs_screen';
-import { DataLoading } from '@/ui/widgets/common/data_loading';
-import { lazyView } from '@/ui/widgets/common/lazy_view';
 
 /** A route request: a name and at most one argument. */
 export interface RouteSettings {
@@ -99,26 +99,7 @@ export const AppRouter = {
   },
 };
 
-function ScreenLoading() {
-  return (
-    <View style={styles.loading}>
-      <DataLoading />
-    </View>
-  );
-}
-
-/**
- * A screen whose code is fetched the first time it is shown (its own chunk on the web), with
- * the loading view meanwhile and the error view with a retry when the fetch fails.
- */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
-  return lazyView(load, {
-    loading: () => <ScreenLoading />,
-    failed: (retry) => <ErrorScreen onRetry={retry} />,
-  });
-}
+export { lazyScreen };
 
 // Screens off the start-up path: each is fetched the first time it is shown.
 const SearchResultsScreen = lazyScreen(() =>
@@ -168,7 +149,3 @@ export function AppStack({ home }: { home: () => ReactElement }) {
     </Stack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

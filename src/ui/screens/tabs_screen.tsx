@@ -14,11 +14,13 @@ import { useRoutingService } from '@/core/services/routing_service';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { AppIcon, type AppIconName } from '@/core/themes/icons';
 import { useAppTheme } from '@/core/themes/use_app_theme';
-import { CategoriesList } from '@/ui/screens/categories/categories_list';
-import { FavoriteScreen } from '@/ui/screens/common/favorite_screen';
-import { SettingsScreen } from '@/ui/screens/common/settings_screen';
+import {
+  CategoriesList,
+  FavoriteScreen,
+  SearchScreen,
+  SettingsScreen,
+} from '@/ui/screens/common/lazy_screens';
 import { HomeScreen } from '@/ui/screens/home/home_screen';
-import { SearchScreen } from '@/ui/screens/search/search_screen';
 import { SearchScreenState } from '@/ui/screens/search/search_screen_state';
 import { AppDrawer } from '@/ui/widgets/common/app_drawer';
 
