@@ -1,24 +1,43 @@
-import { lazy, Suspense } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import type { HtmlDetailsDataProps } from './html_details_view';
+import { useTransulate } from '@/core/localization/localization_context';
+import { AppButton } from '@/ui/widgets/common/app_button';
+import { DataLoading } from '@/ui/widgets/common/data_loading';
+import { ErrorMessage } from '@/ui/widgets/common/error_message';
+import { lazyView } from '@/ui/widgets/common/lazy_view';
 
-export type { HtmlDetailsDataProps } from './html_details_view';
+export type { HtmlDetailsDataProps } from '@/ui/widgets/common/html_details_renderer';
 
-// The renderer is the largest piece of the reading screens: it arrives when content is first
-// shown, as code of its own, so no screen that merely may show content carries it at start-up.
-const HtmlDetailsView = lazy(() =>
-  import('./html_details_view').then((m) => ({ default: m.HtmlDetailsView })),
-);
-
-/**
- * Renders post or page HTML at the reader's text size; link taps open outside the app. Until
- * the renderer's code has arrived it keeps an empty place.
- */
-export function HtmlDetailsData(props: HtmlDetailsDataProps) {
+function RetryHtml({ retry }: { retry: () => void }) {
+  const t = useTransulate();
   return (
-    <Suspense fallback={<View testID="html-details-loading" />}>
-      <HtmlDetailsView {...props} />
-    </Suspense>
+    <View style={styles.box}>
+      <ErrorMessage />
+      <AppButton kind="text" accessibilityLabel={t('retry')} onPress={retry}>
+        {t('retry')}
+      </AppButton>
+    </View>
   );
 }
+
+/**
+ * Post or page HTML at the reader's text size. The renderer is large and only the reading
+ * screens need it, so its code is fetched when content is first shown; every screen that shows
+ * content shares that one chunk.
+ */
+export const HtmlDetailsData = lazyView(
+  () =>
+    import('@/ui/widgets/common/html_details_renderer').then((module) => module.HtmlDetailsData),
+  {
+    loading: () => (
+      <View style={styles.box}>
+        <DataLoading />
+      </View>
+    ),
+    failed: (retry) => <RetryHtml retry={retry} />,
+  },
+);
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+});

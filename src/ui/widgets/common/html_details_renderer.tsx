@@ -94,8 +94,8 @@ const LIGHT_TAGS: MixedStyleRecord = { ...HEADINGS, b: BOLD, strong: BOLD };
 // The renderer's default link blue is too dark on the dark background.
 const DARK_TAGS: MixedStyleRecord = { ...LIGHT_TAGS, a: { color: '#8AB4F8' } };
 
-/** The HTML renderer behind `HtmlDetailsData`, in a piece of code of its own (see there). */
-export function HtmlDetailsView({ html, baseUrl }: HtmlDetailsDataProps) {
+/** Renders post or page HTML at the reader's text size; link taps open outside the app. Loaded on demand through `HtmlDetailsData`. */
+export function HtmlDetailsData({ html, baseUrl }: HtmlDetailsDataProps) {
   const { textProvider } = useHolders();
   // Only the size is selected: other changes of the holder do not redraw the content.
   const textSize = useSelector(textProvider, (p) => p.textSize);
