@@ -79,10 +79,6 @@ const KIT_KEYS = [
   'loading',
   'open_menu',
   'sort',
-  'stand_in_argument',
-  'stand_in_note',
-  'stand_in_route',
-  'stand_in_tab',
 ];
 /** The reading screens' own keys: labels of their icon controls and the share toast. */
 const READING_KEYS = [
