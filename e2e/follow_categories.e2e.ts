@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { expect } from './expect';
 import { expectNoAxeViolations, expectTajawalText, startApp, type AppSession } from './support';
-import { CAFE_CULTURE, OPEN_SOURCE, TRAVEL } from '../demo/content';
+import { CAFE_CULTURE, OPEN_SOURCE, TRAVEL, demoPosts } from '../demo/content';
 import en from '../src/core/lang/en.json';
 
 async function storedClientConfig(page: Page): Promise<unknown> {
@@ -58,6 +58,20 @@ describe('following categories', () => {
     await page.reload();
     await expect(page.getByRole('tab', { name: en.home })).toBeVisible();
     assert.equal(await page.getByText(en.categories_to_follow_description).count(), 0);
+
+    // The for-you tab lists posts of the two followed categories only.
+    await page.getByRole('tab', { name: en.for_you }).click();
+    const list = page.getByTestId('posts-list-screen');
+    await expect(list.getByTestId('list-post-card').first()).toBeVisible();
+    const titles = await list.getByTestId('post-card-title').allInnerTexts();
+    assert.ok(titles.length > 0);
+    for (const title of titles) {
+      const post = demoPosts.find((p) => p.title === title);
+      assert.ok(
+        post?.labels.some((l) => l === TRAVEL || l === OPEN_SOURCE),
+        `${title} is not followed`,
+      );
+    }
     assert.deepEqual(app.pageErrors, []);
   });
 
