@@ -72,14 +72,7 @@ const KEYS = [
 ];
 
 /** The kit's own keys: accessibility labels of icon controls and the texts of stand-in screens. */
-const KIT_KEYS = [
-  'back',
-  'close',
-  'close_menu',
-  'loading',
-  'open_menu',
-  'sort',
-];
+const KIT_KEYS = ['back', 'close', 'close_menu', 'loading', 'open_menu', 'sort'];
 /** The reading screens' own keys: labels of their icon controls and the share toast. */
 const READING_KEYS = [
   'add_to_favorites',
