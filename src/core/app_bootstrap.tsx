@@ -56,6 +56,7 @@ export function AppBootstrap() {
   const hasFavorites = useSelector(favoriteProvider, (p) => p.favoritedPosts.length > 0);
   // Offline, the reader may open the favourites kept on the device in place of the notice.
   const [readingFavorites, setReadingFavorites] = useState(false);
+  const openedFavorites = useRef(false);
   const navigator = useAppNavigator();
   const theme = useAppTheme();
   const t = useTransulate();
@@ -68,7 +69,10 @@ export function AppBootstrap() {
   const mounted = useRef(true);
 
   const _updateConnectionStatus = useCallback((kind: ConnectivityKind) => {
-    setConnected(isConnectedKind(kind));
+    const isConnected = isConnectedKind(kind);
+    setConnected(isConnected);
+    // Back online, the app takes the favourites' place; the next loss shows the notice again.
+    if (isConnected) setReadingFavorites(false);
     // Every report rebuilds, also when the verdict is unchanged.
     setReports((n) => n + 1);
   }, []);
@@ -115,13 +119,12 @@ export function AppBootstrap() {
     if (offline) navigator.popToFirst();
   }, [offline, navigator]);
   useEffect(() => {
-    // Back online, the app takes the favourites' place, with the posts opened from them
-    // dropped as the notice would have; the next loss shows the notice again.
-    if (!offline && readingFavorites) {
-      setReadingFavorites(false);
+    // Back online, the posts opened from the favourites are dropped, as the notice would have.
+    if (!offline && openedFavorites.current) {
+      openedFavorites.current = false;
       navigator.popToFirst();
     }
-  }, [offline, readingFavorites, navigator]);
+  }, [offline, navigator]);
 
   if (offline) {
     if (readingFavorites && hasFavorites) {
@@ -133,7 +136,16 @@ export function AppBootstrap() {
       );
     }
     return (
-      <OfflineScreen onReadFavorites={hasFavorites ? () => setReadingFavorites(true) : undefined} />
+      <OfflineScreen
+        onReadFavorites={
+          hasFavorites
+            ? () => {
+                openedFavorites.current = true;
+                setReadingFavorites(true);
+              }
+            : undefined
+        }
+      />
     );
   }
 
