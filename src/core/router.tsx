@@ -1,30 +1,22 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import {
-  Component,
-  lazy,
-  Suspense,
-  useState,
-  type ComponentType,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ReactElement } from 'react';
 
 import { PostsListType } from '@/core/enums/ui_enums';
 import type { RouteParams } from '@/core/navigation';
 import { CommonRepository } from '@/core/repositories/common_repository';
 import { postScreenStyle, ROUTE_NAMES, routeArgument, type RouteName } from '@/core/routes';
-import { logFailure } from '@/core/utils/api_response';
-import { CategoriesList } from '@/ui/screens/categories/categories_list';
 import { ErrorScreen } from '@/ui/screens/common/error_screen';
-import { FavoriteScreen } from '@/ui/screens/common/favorite_screen';
+import {
+  CategoriesList,
+  FavoriteScreen,
+  lazyScreen,
+  SearchScreen,
+  SettingsScreen,
+} from '@/ui/screens/common/lazy_screens';
 import { OfflineScreen } from '@/ui/screens/common/offline_screen';
-import { PlaceholderScreen } from '@/ui/screens/common/placeholder_screen';
 import { FollowCategoriesScreen } from '@/ui/screens/follow_categories_screen';
-import { SearchScreen } from '@/ui/screens/search/search_screen';
 import { TabsScreen } from '@/ui/screens/tabs_screen';
-import { DataLoading } from '@/ui/widgets/common/data_loading';
 
 /** A route request: a name and at most one argument. */
 export interface RouteSettings {
@@ -40,11 +32,6 @@ export interface AppRoute {
 
 function _route(name: RouteName, view: () => ReactElement): AppRoute {
   return { name, build: view };
-}
-
-/** A temporary screen naming the route and its argument, for screens not built yet. */
-function later(name: RouteName, argument?: string): AppRoute {
-  return _route(name, () => <PlaceholderScreen route={name} argument={argument} showBack />);
 }
 
 // The post screens and their HTML renderer load when a post is first opened.
@@ -81,7 +68,7 @@ export const AppRouter = {
           <FavoriteScreen listType={PostsListType.cardStyleList} showBack />
         ));
       case '/settings':
-        return later('/settings');
+        return _route('/settings', () => <SettingsScreen showBack />);
       case '/posts_list': {
         const [title, fragment] = routeArgument(name, argument);
         return _route('/posts_list', () => <PostsListScreen title={title} query={fragment} />);
@@ -112,59 +99,7 @@ export const AppRouter = {
   },
 };
 
-/** Shows the error view with a retry when its lazy screen's code failed to arrive. */
-class ChunkBoundary extends Component<
-  { onRetry: () => void; children: ReactNode },
-  { failed: boolean }
-> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    logFailure('Loading a screen failed', error);
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? <ErrorScreen onRetry={this.props.onRetry} /> : this.props.children;
-  }
-}
-
-function ScreenLoading() {
-  return (
-    <View style={styles.loading}>
-      <DataLoading />
-    </View>
-  );
-}
-
-/**
- * A screen whose code is fetched the first time it is shown (its own chunk on the web), with
- * the loading view meanwhile and the error view with a retry when the fetch fails. A retry asks
- * for the code again; once it has arrived it is kept.
- */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
-  const make = () => lazy(() => load().then((screen) => ({ default: screen })));
-  let Screen = make();
-  return function LazyScreen(props: P) {
-    const [attempt, setAttempt] = useState(0);
-    const retry = () => {
-      Screen = make();
-      setAttempt((n) => n + 1);
-    };
-    return (
-      <ChunkBoundary key={attempt} onRetry={retry}>
-        <Suspense fallback={<ScreenLoading />}>
-          <Screen {...props} />
-        </Suspense>
-      </ChunkBoundary>
-    );
-  };
-}
+export { lazyScreen };
 
 // Screens off the start-up path: each is fetched the first time it is shown.
 const SearchResultsScreen = lazyScreen(() =>
@@ -214,7 +149,3 @@ export function AppStack({ home }: { home: () => ReactElement }) {
     </Stack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -32,7 +32,12 @@ jest.mock('react-native-onesignal', () => ({
       addEventListener: jest.fn(),
       removeEventListener: jest.fn(),
     },
-    User: { pushSubscription: { optOut: jest.fn(), optIn: jest.fn() } },
+    User: {
+      pushSubscription: { optOut: jest.fn(), optIn: jest.fn() },
+      addTag: jest.fn(),
+      removeTag: jest.fn(),
+      getTags: jest.fn(async () => ({})),
+    },
   },
 }));
 // The pager is a native view; the tab view switches pages through its own state, so a plain

@@ -3,14 +3,23 @@ import type { Category } from '@/core/models/category_model';
 import { ClientConfig } from '@/core/models/client_config';
 import { ChangeNotifier } from '@/core/providers/change_notifier';
 import { AppRepository } from '@/core/repositories/app_repository';
+import { CategoryTopics } from '@/core/services/category_topics';
 import { logFailure } from '@/core/utils/api_response';
 
-/** Holds the remote configuration and the client configuration for the whole run. */
+/**
+ * Holds the remote configuration and the client configuration for the whole run. It is the one
+ * place the followed categories change, so it also keeps the device's category tags at the push
+ * service in line with the stored followed labels: at start and after each accepted save.
+ */
 export class AppProvider extends ChangeNotifier {
   private _app: App | undefined;
   private _clientConfig: ClientConfig | undefined;
 
-  constructor(private readonly repository: AppRepository = new AppRepository()) {
+  constructor(
+    private readonly repository: AppRepository = new AppRepository(),
+    /** The push tags of the followed categories. */
+    readonly categoryTopics: CategoryTopics = new CategoryTopics(),
+  ) {
     super();
   }
 
@@ -33,6 +42,8 @@ export class AppProvider extends ChangeNotifier {
       }
       this._app = response.data;
       this._clientConfig = await this.repository.getClientConfig();
+      // Not waited for: the start does not hang on the push service.
+      void this.categoryTopics.follow(this._clientConfig.subscribedCategories);
       this.notifyListeners();
       return [true, this._clientConfig ?? ClientConfig.initial()];
     } catch (error) {
@@ -52,10 +63,14 @@ export class AppProvider extends ChangeNotifier {
     return this.getCategories().filter((category) => wanted.has(category.label));
   }
 
-  /** Stores and holds a new client configuration; answers whether the storage accepted it. */
+  /**
+   * Stores and holds a new client configuration; answers whether the storage accepted it. The
+   * category tags follow only an accepted save: they mirror what the next start will read.
+   */
   async onChangeClientConfig(clientConfig: ClientConfig): Promise<boolean> {
     const saved = await this.repository.saveClientConfig(clientConfig);
     this._clientConfig = clientConfig;
+    if (saved) void this.categoryTopics.follow(clientConfig.subscribedCategories);
     this.notifyListeners();
     return saved;
   }

@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,16 +14,15 @@ import { useRoutingService } from '@/core/services/routing_service';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { AppIcon, type AppIconName } from '@/core/themes/icons';
 import { useAppTheme } from '@/core/themes/use_app_theme';
-import { CategoriesList } from '@/ui/screens/categories/categories_list';
-import { FavoriteScreen } from '@/ui/screens/common/favorite_screen';
-import { PlaceholderScreen } from '@/ui/screens/common/placeholder_screen';
+import {
+  CategoriesList,
+  FavoriteScreen,
+  SearchScreen,
+  SettingsScreen,
+} from '@/ui/screens/common/lazy_screens';
 import { HomeScreen } from '@/ui/screens/home/home_screen';
-import { SearchScreen } from '@/ui/screens/search/search_screen';
 import { SearchScreenState } from '@/ui/screens/search/search_screen_state';
-import { AppBar } from '@/ui/widgets/common/app_bar';
 import { AppDrawer } from '@/ui/widgets/common/app_drawer';
-import { TextSettings } from '@/ui/widgets/common/text_setting';
-import { ThemeSetting } from '@/ui/widgets/common/theme_setting';
 
 type IconName = AppIconName;
 
@@ -37,18 +36,6 @@ interface TabItem {
   readonly icon: IconName;
   /** Builds the tab's screen; what a tab keeps between visits is handed in by the tabs screen. */
   readonly screen: (openDrawer: () => void, kept: KeptTabState) => ReactElement;
-}
-
-/** A plainly temporary tab body until the tab's real screen exists. */
-function TemporaryTab({ labelKey, children }: { labelKey: string; children?: ReactNode }) {
-  const t = useTransulate();
-  return (
-    <View style={styles.fill}>
-      <AppBar title={t(labelKey)} coversStatusBar={false} />
-      {children}
-      <PlaceholderScreen tab={t(labelKey)} />
-    </View>
-  );
 }
 
 const TABS: readonly TabItem[] = [
@@ -67,15 +54,7 @@ const TABS: readonly TabItem[] = [
   {
     key: 'settings',
     icon: 'settings',
-    // Until the settings screen exists, its two appearance rows stand alone here.
-    screen: () => (
-      <TemporaryTab labelKey="settings">
-        <View style={styles.rows}>
-          <ThemeSetting />
-          <TextSettings />
-        </View>
-      </TemporaryTab>
-    ),
+    screen: () => <SettingsScreen coversStatusBar={false} />,
   },
 ];
 
@@ -153,7 +132,6 @@ export function TabsScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  rows: { paddingHorizontal: 16 },
   bar: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   itemLabel: { fontSize: 12, fontFamily: fontFamilyFor('500'), marginTop: 2 },

@@ -45,4 +45,13 @@ export const pushService: PushService = {
     if (disable) OneSignal.User.pushSubscription.optOut();
     else OneSignal.User.pushSubscription.optIn();
   },
+  addTag(key, value) {
+    OneSignal.User.addTag(key, value);
+  },
+  removeTag(key) {
+    OneSignal.User.removeTag(key);
+  },
+  async getTags() {
+    return OneSignal.User.getTags();
+  },
 };

@@ -7,7 +7,7 @@ export interface OpenedNotification {
 /** Called with each notification the user opens. */
 export type NotificationOpenedHandler = (notification: OpenedNotification) => void;
 
-/** The four calls the app makes into the push service's SDK. */
+/** The calls the app makes into the push service's SDK. */
 export interface PushService {
   /** Registers the device with the push service under the app id. */
   setAppId(appId: string): void;
@@ -17,4 +17,10 @@ export interface PushService {
   setNotificationOpenedHandler(handler: NotificationOpenedHandler): void;
   /** True stops receiving notifications, false receives them again. */
   disablePush(disable: boolean): Promise<void>;
+  /** Sets a data tag of this device at the push service (replacing the tag's earlier value). */
+  addTag(key: string, value: string): void;
+  /** Removes a data tag of this device at the push service. */
+  removeTag(key: string): void;
+  /** The data tags this device holds, as the SDK knows them. */
+  getTags(): Promise<Record<string, string>>;
 }

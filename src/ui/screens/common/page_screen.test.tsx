@@ -45,7 +45,8 @@ describe('PageScreen against the demo blog', () => {
       <PageScreen repository={new CommonRepository()} pageId={DEMO_PAGE_IDS.faq} title="Help" />
     ));
     expect(screen.getByText('Help')).toBeTruthy();
-    await screen.findByText('How often do you post?');
+    // The renderer's code arrives on demand; its first load in a test run takes a while.
+    await screen.findByText('How often do you post?', {}, { timeout: 10_000 });
     // The page's own title on the service ("Frequently asked questions") is not the app bar's.
     expect(screen.getByText('Help')).toBeTruthy();
 
@@ -100,7 +101,7 @@ describe('PageScreen states', () => {
         ),
       ),
     );
-    fireEvent.press(screen.getByText('questions'));
+    fireEvent.press(await screen.findByText('questions', {}, { timeout: 10_000 }));
     await waitFor(() => expect(open).toHaveBeenCalledWith('http://blog.example.com/p/faq.html'));
     jest.restoreAllMocks();
   });

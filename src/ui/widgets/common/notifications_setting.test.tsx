@@ -37,7 +37,7 @@ const push = {
 
 const stored = () => JSON.parse(fs.readFileSync(file.path, 'utf8'))[NOTIFICATION_SETTING_KEY];
 const theSwitch = () => screen.getByRole('switch', { name: 'Receive notifications' });
-const isOn = () => theSwitch().props.accessibilityState.checked as boolean;
+const isOn = () => theSwitch().props.value as boolean;
 
 beforeEach(() => {
   directory = fs.mkdtempSync(path.join(os.tmpdir(), 'pennavo-notify-'));

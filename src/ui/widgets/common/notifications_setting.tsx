@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { useTransulate } from '@/core/localization/localization_context';
 import { LocalStorageService, type KeyValueStorage } from '@/core/services/local_storage_service';
 import { pushService } from '@/core/services/platform/push_service';
 import type { PushService } from '@/core/services/platform/push_service_types';
+import { AppIcon } from '@/core/themes/icons';
 import { AppColorsTheme } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { logFailure } from '@/core/utils/api_response';
@@ -74,7 +74,7 @@ export function NotificationsSetting({ storage, push = pushService }: Notificati
   const color = theme.colors.onBackground;
   return (
     <View style={styles.row} testID="notifications-setting">
-      <MaterialIcons name="notifications" size={20} color={color} accessible={false} />
+      <AppIcon name="notifications" size={20} color={color} />
       <AppText weight="600" style={[styles.label, { color }]}>
         {t('receive_notifications')}
       </AppText>
@@ -82,9 +82,7 @@ export function NotificationsSetting({ storage, push = pushService }: Notificati
         value={value}
         onValueChange={() => void onFlip()}
         color={AppColorsTheme.mainSecondaryColor}
-        accessibilityRole="switch"
         accessibilityLabel={t('receive_notifications')}
-        accessibilityState={{ checked: value }}
       />
     </View>
   );

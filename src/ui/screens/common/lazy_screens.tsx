@@ -1,0 +1,18 @@
+import { lazyScreen } from '@/ui/screens/common/lazy_screen';
+
+export { lazyScreen };
+
+// The tab screens other than home, shared by the tabs and their routes: each is fetched the first
+// time it is shown, so none of them weighs on the start-up path.
+export const CategoriesList = lazyScreen(() =>
+  import('@/ui/screens/categories/categories_list').then((m) => m.CategoriesList),
+);
+export const SearchScreen = lazyScreen(() =>
+  import('@/ui/screens/search/search_screen').then((m) => m.SearchScreen),
+);
+export const FavoriteScreen = lazyScreen(() =>
+  import('@/ui/screens/common/favorite_screen').then((m) => m.FavoriteScreen),
+);
+export const SettingsScreen = lazyScreen(() =>
+  import('@/ui/screens/common/settings_screen').then((m) => m.SettingsScreen),
+);

@@ -1,0 +1,207 @@
+// The text size dialog. It is code of its own, fetched when the dialog first opens (see
+// `TextSettingsDialog` in text_setting.tsx): the start-up screens only need the row.
+import { lazy, Suspense } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import {
+  LocalizationScope,
+  useAppLocalization,
+  useTransulate,
+} from '@/core/localization/localization_context';
+import { useHolders } from '@/core/providers/holders';
+import { DEFAULT_TEXT_SIZE, type TextProvider } from '@/core/providers/text_provider';
+import { useSelector } from '@/core/providers/use_selector';
+import { fontFamilyFor } from '@/core/themes/fonts';
+import { AppColorsTheme, CustomColorScheme } from '@/core/themes/theme';
+import { useAppTheme } from '@/core/themes/use_app_theme';
+import { logFailure } from '@/core/utils/api_response';
+
+/** The smallest and largest size the custom slider offers. */
+export const MIN_TEXT_SIZE = 14;
+export const MAX_TEXT_SIZE = 30;
+
+// Only custom mode shows the slider: its code arrives when it is first asked for.
+const Slider = lazy(() => import('@react-native-community/slider'));
+
+const SAMPLE_TEXT = 'Lorem ipsum dolor sit amet, consectetur adipiscing elit.';
+
+/** The preset choices: translation key of the label, and the size. */
+const PRESETS: readonly (readonly [key: string, size: number])[] = [
+  ['default', DEFAULT_TEXT_SIZE],
+  ['medium', 18],
+  ['large', 22],
+];
+
+// The holder already holds the new size; only the write failed, which the views do not report.
+function reportStoreFailure(error: unknown): void {
+  logFailure('Storing the text size failed', error);
+}
+
+/** Sets and stores a size (custom off unless told), as every choice of the dialog does. */
+function _onChangesize(provider: TextProvider, size: number, isCustom = false): void {
+  provider.onChangesize(size, true, isCustom).catch(reportStoreFailure);
+}
+
+/** Props of `SettingTileItem`. */
+interface SettingTileItemProps {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}
+
+/** One size choice (the private tile item of the dialog): a small bordered box, filled when selected. */
+function SettingTileItem({ label, selected, onPress }: SettingTileItemProps) {
+  const theme = useAppTheme();
+  const border = selected
+    ? AppColorsTheme.mainPrimaryColor
+    : CustomColorScheme.outlinedBorderColor(theme);
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
+      onPress={onPress}
+      style={[
+        styles.tile,
+        { borderColor: border },
+        selected ? { backgroundColor: AppColorsTheme.mainPrimaryColor } : null,
+      ]}
+    >
+      <Text
+        numberOfLines={1}
+        style={[styles.tileText, { color: selected ? '#FFFFFF' : theme.colors.onBackground }]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The text size dialog's content: the four choices, the slider in custom mode, and a preview at
+ * the chosen size. Every choice applies and is stored at once; "done" only closes.
+ */
+export function TextSettingsAlert({ onDone }: { onDone: () => void }) {
+  const t = useTransulate();
+  const theme = useAppTheme();
+  const { textProvider } = useHolders();
+  const textSize = useSelector(textProvider, (p) => p.textSize);
+  const isCustom = useSelector(textProvider, (p) => p.isCustom);
+  const textColor = theme.colors.onBackground;
+
+  return (
+    <>
+      <Dialog.Title style={[styles.title, { color: textColor }]}>{t('text_settings')}</Dialog.Title>
+      <Dialog.ScrollArea style={styles.scrollArea}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text style={[styles.semiBold, { color: textColor }]}>{t('font_size')}</Text>
+          <ScrollView
+            horizontal
+            accessibilityRole="radiogroup"
+            accessibilityLabel={t('font_size')}
+            contentContainerStyle={styles.tiles}
+            style={styles.tilesFrame}
+          >
+            {PRESETS.map(([key, size]) => (
+              <SettingTileItem
+                key={key}
+                label={t(key)}
+                selected={textSize === size && !isCustom}
+                onPress={() => _onChangesize(textProvider, size)}
+              />
+            ))}
+            <SettingTileItem
+              label={t('custom')}
+              selected={isCustom}
+              onPress={() => textProvider.onCustomMode().catch(reportStoreFailure)}
+            />
+          </ScrollView>
+          {isCustom ? (
+            <Suspense fallback={<View style={styles.slider} />}>
+              <Slider
+                testID="text-size-slider"
+                accessibilityLabel={t('custom_text_size')}
+                style={styles.slider}
+                minimumValue={MIN_TEXT_SIZE}
+                maximumValue={MAX_TEXT_SIZE}
+                value={textSize}
+                minimumTrackTintColor={AppColorsTheme.mainSecondaryColor}
+                thumbTintColor={AppColorsTheme.mainSecondaryColor}
+                onValueChange={(value) => _onChangesize(textProvider, Math.trunc(value), true)}
+              />
+            </Suspense>
+          ) : null}
+          <Text testID="text-size-preview-label" style={[styles.semiBold, { color: textColor }]}>
+            {`${t('preview')} (${t('size')} ${textSize})`}
+          </Text>
+          <View
+            style={[styles.preview, { borderColor: CustomColorScheme.outlinedBorderColor(theme) }]}
+          >
+            <Text
+              testID="text-size-preview"
+              style={[styles.sample, { fontSize: textSize, color: textColor }]}
+            >
+              {SAMPLE_TEXT}
+            </Text>
+          </View>
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <Button onPress={onDone} accessibilityLabel={t('done')}>
+          {t('done')}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+/** Props of `TextSettingsDialog`. */
+export interface TextSettingsDialogProps {
+  visible: boolean;
+  /** Run by "done" and by a tap outside the dialog. */
+  onDismiss: () => void;
+}
+
+/** The modal dialog holding `TextSettingsAlert`. */
+export function TextSettingsDialog({ visible, onDismiss }: TextSettingsDialogProps) {
+  const theme = useAppTheme();
+  // The portal draws at the root, above the translations: they are handed over explicitly.
+  const l10n = useAppLocalization();
+  return (
+    <Portal>
+      <LocalizationScope value={l10n}>
+        <Dialog
+          visible={visible}
+          onDismiss={onDismiss}
+          style={theme.dialogBackground ? { backgroundColor: theme.dialogBackground } : undefined}
+          testID="text-settings-dialog"
+        >
+          <TextSettingsAlert onDone={onDismiss} />
+        </Dialog>
+      </LocalizationScope>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontFamily: fontFamilyFor('700') },
+  scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
+  content: { paddingHorizontal: 24, gap: 14 },
+  semiBold: { fontSize: 15, fontFamily: fontFamilyFor('600') },
+  tilesFrame: { flexGrow: 0 },
+  tiles: { flexGrow: 1, justifyContent: 'center', gap: 8 },
+  tile: {
+    width: 60,
+    paddingVertical: 8,
+    borderWidth: 1,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileText: { fontSize: 13, fontFamily: fontFamilyFor('400') },
+  slider: { height: 40 },
+  preview: { borderWidth: 1, borderRadius: 8, padding: 12 },
+  sample: { textAlign: 'justify', fontFamily: fontFamilyFor('400') },
+});
