@@ -36,7 +36,9 @@ for (const build of [
     let app: AppSession;
 
     before(async () => {
-      app = await startApp({ dist: build.dir });
+      // The page's own requests are measured and faulted here: the service worker would answer
+      // them from its precache once installed.
+      app = await startApp({ dist: build.dir, serviceWorkers: 'block' });
       // Pass the first start once: later loads show the home view of a returning reader.
       await app.page.getByRole('button', { name: build.lang.skip }).click();
       await expect(app.page.getByRole('tab', { name: build.lang.home })).toBeVisible();

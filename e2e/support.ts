@@ -20,7 +20,13 @@ export interface AppSession {
 
 /** Starts the demo blog over a web build and opens a fresh browser profile on it. */
 export async function startApp(
-  options: { dist?: string; server?: DemoServerOptions; open?: boolean } = {},
+  options: {
+    dist?: string;
+    server?: DemoServerOptions;
+    open?: boolean;
+    /** 'block' keeps the web app's service worker out, for tests of the page's own requests. */
+    serviceWorkers?: 'allow' | 'block';
+  } = {},
 ): Promise<AppSession> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run through npm run test:e2e');
@@ -47,6 +53,7 @@ export async function startApp(
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   const page = await context.newPage();
   const pageErrors: Error[] = [];

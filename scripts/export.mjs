@@ -7,6 +7,7 @@ import { pathToFileURL } from 'node:url';
 
 import { bundlerEnv } from './bundler_env.mjs';
 import { buildAssets } from './build_assets.mjs';
+import { finishWebApp } from './web_app';
 import { finishWebShell, shellSettings } from './web_shell';
 
 /** Runs `expo export`; resolves to the exit status. */
@@ -19,7 +20,11 @@ export async function exportApp(platform, outputDir, extraEnv = {}, stdio = 'inh
     { stdio, env: bundlerEnv(extraEnv) },
   );
   if (result.status !== 0) return result.status ?? 1;
-  if (platform === 'web') finishWebShell(outputDir, shellSettings(bundlerEnv(extraEnv)));
+  if (platform === 'web') {
+    const settings = shellSettings(bundlerEnv(extraEnv));
+    finishWebShell(outputDir, settings);
+    await finishWebApp(outputDir, settings.locale);
+  }
   return 0;
 }
 

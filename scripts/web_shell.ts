@@ -5,6 +5,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { DEMO_CONFIG_PATH } from '../src/core/constants/build_settings';
+import { SERVICE_WORKER_FILE, WEB_MANIFEST_FILE } from '../src/core/constants/web_app';
 import { PRELOAD_GLOBAL } from '../src/core/services/preloaded_response';
 import { ICON_SOURCES, TAJAWAL_FACES, TAJAWAL_RANGES } from './build_assets.mjs';
 
@@ -69,8 +70,16 @@ export function appHead({ configUrl, locale }: ShellSettings): string {
     `var c=new AbortController();var r=fetch(u,{signal:c.signal});r.catch(function(){});` +
     `window[${JSON.stringify(PRELOAD_GLOBAL)}]={url:u,response:r,abort:function(){c.abort()}}}` +
     `catch(e){}})();`;
+  // The service worker is installed once the page has loaded, off the start-up path; a browser
+  // without one, or a failed install, leaves the app working online as before.
+  const worker =
+    `if('serviceWorker' in navigator){addEventListener('load',function(){` +
+    `navigator.serviceWorker.register('/${SERVICE_WORKER_FILE}').catch(function(){})})}`;
   return [
     `<script>${request}</script>`,
+    `<link rel="manifest" href="/${WEB_MANIFEST_FILE}">`,
+    '<link rel="apple-touch-icon" href="/icons/icon-192.png">',
+    `<script>${worker}</script>`,
     ...preloads,
     `<style id="app-fonts">\n${fontFaces()}\n</style>`,
   ].join('\n');

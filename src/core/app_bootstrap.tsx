@@ -2,10 +2,12 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { PostsListType } from '@/core/enums/ui_enums';
 import { useTransulate } from '@/core/localization/localization_context';
 import type { ClientConfig } from '@/core/models/client_config';
 import { useAppNavigator } from '@/core/navigation';
 import { useHolders } from '@/core/providers/holders';
+import { useSelector } from '@/core/providers/use_selector';
 import {
   checkConnectivity,
   isConnectedKind,
@@ -17,6 +19,7 @@ import { AppIcon } from '@/core/themes/icons';
 import { AppColorsTheme } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { logFailure } from '@/core/utils/api_response';
+import { FavoriteScreen } from '@/ui/screens/common/favorite_screen';
 import { OfflineScreen } from '@/ui/screens/common/offline_screen';
 import { FollowCategoriesScreen } from '@/ui/screens/follow_categories_screen';
 import { TabsScreen } from '@/ui/screens/tabs_screen';
@@ -49,7 +52,11 @@ function BareScreen({
  * configuration, and shows the loading, offline, error, first-start or tabs view.
  */
 export function AppBootstrap() {
-  const { appProvider } = useHolders();
+  const { appProvider, favoriteProvider } = useHolders();
+  const hasFavorites = useSelector(favoriteProvider, (p) => p.favoritedPosts.length > 0);
+  // Offline, the reader may open the favourites kept on the device in place of the notice.
+  const [readingFavorites, setReadingFavorites] = useState(false);
+  const openedFavorites = useRef(false);
   const navigator = useAppNavigator();
   const theme = useAppTheme();
   const t = useTransulate();
@@ -62,7 +69,10 @@ export function AppBootstrap() {
   const mounted = useRef(true);
 
   const _updateConnectionStatus = useCallback((kind: ConnectivityKind) => {
-    setConnected(isConnectedKind(kind));
+    const isConnected = isConnectedKind(kind);
+    setConnected(isConnected);
+    // Back online, the app takes the favourites' place; the next loss shows the notice again.
+    if (isConnected) setReadingFavorites(false);
     // Every report rebuilds, also when the verdict is unchanged.
     setReports((n) => n + 1);
   }, []);
@@ -108,8 +118,36 @@ export function AppBootstrap() {
     // Right after the offline view is drawn, drop every screen opened over the first route.
     if (offline) navigator.popToFirst();
   }, [offline, navigator]);
+  useEffect(() => {
+    // Back online, the posts opened from the favourites are dropped, as the notice would have.
+    if (!offline && openedFavorites.current) {
+      openedFavorites.current = false;
+      navigator.popToFirst();
+    }
+  }, [offline, navigator]);
 
-  if (offline) return <OfflineScreen />;
+  if (offline) {
+    if (readingFavorites && hasFavorites) {
+      return (
+        <FavoriteScreen
+          listType={PostsListType.cardStyleList}
+          onBack={() => setReadingFavorites(false)}
+        />
+      );
+    }
+    return (
+      <OfflineScreen
+        onReadFavorites={
+          hasFavorites
+            ? () => {
+                openedFavorites.current = true;
+                setReadingFavorites(true);
+              }
+            : undefined
+        }
+      />
+    );
+  }
 
   if (load.status === 'loading') {
     return (

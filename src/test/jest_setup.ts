@@ -56,6 +56,12 @@ jest.mock('react-native-pager-view', () => {
   return { __esModule: true, default: PagerView };
 });
 jest.mock('react-native-google-mobile-ads', () => () => ({ initialize: jest.fn(async () => []) }));
+// expo-image has no image loader in jest: a new favourite's images are not fetched there.
+jest.mock('expo-image', () => {
+  const actual = jest.requireActual('expo-image');
+  actual.Image.prefetch = jest.fn(async () => true);
+  return actual;
+});
 
 // jest-expo replaces React Native's image-size mock with an old callback form; HTML views
 // holding images need the promise form. The property has only a getter, so it is redefined.

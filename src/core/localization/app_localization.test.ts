@@ -85,7 +85,8 @@ const READING_KEYS = [
 ];
 /** Accessibility labels of the search screen's icon controls. */
 const SEARCH_KEYS = ['clear', 'delete'];
-const ALL_KEYS = [...KEYS, ...KIT_KEYS, ...READING_KEYS, ...SEARCH_KEYS];
+const OFFLINE_KEYS = ['read_your_favorites'];
+const ALL_KEYS = [...KEYS, ...KIT_KEYS, ...READING_KEYS, ...SEARCH_KEYS, ...OFFLINE_KEYS];
 
 // Brand names that may stay in Latin letters in the Arabic table.
 const LATIN_IN_ARABIC = new Set(['home_screen']);

@@ -159,4 +159,21 @@ describe('FavoriteRepository', () => {
     expect((dir.stored().favorited_posts as { id: string }[]).map((p) => p.id)).toEqual([C.id]);
     log.mockRestore();
   });
+  test('making a post a favourite fetches its thumbnail and HTML images; un-marking fetches nothing', async () => {
+    const keepImages = jest.fn(async (_urls: readonly string[]) => undefined);
+    const storage = storageDir().open();
+    const holder = new FavoriteProvider(new FavoriteRepository(storage), keepImages);
+    await holder.ready;
+    const post = makePost({
+      thumbnail: 'https://img.test/thumb.png',
+      htmlContent: '<p>a</p><img src="https://img.test/one.png"><img src="//img.test/two.png">',
+    });
+    holder.favoritePost(post);
+    expect(keepImages.mock.calls).toEqual([
+      [['https://img.test/thumb.png', 'https://img.test/one.png', 'https://img.test/two.png']],
+    ]);
+    holder.favoritePost(post);
+    expect(keepImages).toHaveBeenCalledTimes(1);
+    await settle(storage);
+  });
 });

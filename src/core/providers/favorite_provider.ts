@@ -1,7 +1,9 @@
 import type { Post } from '@/core/models/post_model';
 import { ChangeNotifier } from '@/core/providers/change_notifier';
 import { FavoriteRepository } from '@/core/repositories/favorite_repository';
+import { cacheImages } from '@/core/services/platform/image_cache';
 import { logFailure } from '@/core/utils/api_response';
+import { postImageUrls } from '@/core/utils/post_images';
 
 /**
  * Holds the favourite posts for the run, in the order they were made favourites. The map is the
@@ -14,7 +16,14 @@ export class FavoriteProvider extends ChangeNotifier {
   /** Settles once the stored favourites have been put into the map. */
   readonly ready: Promise<void>;
 
-  constructor(private readonly repository: FavoriteRepository = new FavoriteRepository()) {
+  /**
+   * `keepImages` fetches a new favourite's images for reading without a connection; it must
+   * not reject (the platform image cache does not).
+   */
+  constructor(
+    private readonly repository: FavoriteRepository = new FavoriteRepository(),
+    private readonly keepImages: (urls: readonly string[]) => Promise<void> = cacheImages,
+  ) {
     super();
     this.ready = this._load();
   }
@@ -31,11 +40,15 @@ export class FavoriteProvider extends ChangeNotifier {
 
   /**
    * Adds the post (at the end) when it is not a favourite, removes it otherwise; tells the
-   * listeners at once and stores the list without waiting for the write.
+   * listeners at once and stores the list without waiting for the write. A new favourite's
+   * thumbnail and HTML images are fetched into the image cache in the background.
    */
   favoritePost(post: Post): void {
     if (this._favorites.has(post.id)) this._favorites.delete(post.id);
-    else this._favorites.set(post.id, post);
+    else {
+      this._favorites.set(post.id, post);
+      void this.keepImages(postImageUrls(post));
+    }
     this._changed();
     this.repository.saveToFavoritedPosts(this._list).catch((error: unknown) => {
       // The map keeps the change for the run; the next change writes it again.

@@ -9,6 +9,7 @@ import { configureFonts, type MD3Theme } from 'react-native-paper';
 import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
+import { BRAND_ARGB } from './brand_colors';
 import { fontFamilyFor, type FontWeightName } from './fonts';
 
 /** Converts a 0xAARRGGBB value to a colour string React Native and the web accept. */
@@ -30,12 +31,6 @@ function toCss<K extends string>(table: ArgbTable<K>): Readonly<Record<K, string
 }
 
 // ---- brand colours, palettes, swatches -------------------------------------------------------
-
-const BRAND_ARGB = {
-  mainPrimaryColor: 0xff1c2b33,
-  mainSecondaryColor: 0xffc13630,
-  mainAccentColor: 0xffff7f24,
-} as const;
 
 /** The brand colours, the same in both themes. */
 export const AppColorsTheme = toCss(BRAND_ARGB);

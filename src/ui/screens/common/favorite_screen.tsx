@@ -25,6 +25,8 @@ export interface FavoriteScreenProps {
   showBack?: boolean;
   /** Whether the bar also fills the status bar area (false inside the tabs screen). */
   coversStatusBar?: boolean;
+  /** What the back control does, when not a pop of the stack (shown when set). */
+  onBack?: () => void;
 }
 
 /**
@@ -35,6 +37,7 @@ export function FavoriteScreen({
   listType,
   showBack = false,
   coversStatusBar = true,
+  onBack,
 }: FavoriteScreenProps) {
   const t = useTransulate();
   const theme = useAppTheme();
@@ -55,7 +58,9 @@ export function FavoriteScreen({
         statusBarHeight={coversStatusBar ? undefined : 0}
         mode="center-aligned"
       >
-        {showBack ? <BackAction color={color} onPress={() => navigator.pop()} /> : null}
+        {showBack || onBack ? (
+          <BackAction color={color} onPress={onBack ?? (() => navigator.pop())} />
+        ) : null}
         <Appbar.Content
           title={t('my_favorite')}
           color={theme.appBar.titleColor}

@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { expect } from './expect';
+import { expectNoAxeViolations, startApp, type AppSession } from './support';
+import { demoPosts } from '../demo/content';
+import { IMAGE_CACHE_NAME } from '../src/core/constants/web_app';
+import en from '../src/core/lang/en.json';
+
+const bottomTab = (page: Page, name: string) =>
+  page.getByTestId('tabs-bar').getByRole('tab', { name });
+
+/** Waits until every image element inside has loaded a picture. */
+async function imagesLoaded(scope: Locator): Promise<void> {
+  await scope.locator('img').first().waitFor({ state: 'attached' });
+  const root = await scope.elementHandle();
+  await scope
+    .page()
+    .waitForFunction(
+      (element) =>
+        Array.from(element!.querySelectorAll('img')).every(
+          (img) => img.complete && img.naturalWidth > 0,
+        ),
+      root,
+    );
+}
+
+describe('offline reading', () => {
+  let app: AppSession;
+  const post = demoPosts[0]!;
+
+  before(async () => {
+    app = await startApp();
+    await app.page.getByRole('button', { name: en.skip }).click();
+    await expect(bottomTab(app.page, en.home)).toBeVisible();
+  });
+  after(() => app.close());
+
+  test('the page names its manifest, and the manifest its name, icons and brand colour', async () => {
+    const { page, url } = app;
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = (await (await fetch(new URL(href!, url))).json()) as {
+      name: string;
+      theme_color: string;
+      icons: { src: string; sizes: string }[];
+    };
+    assert.equal(manifest.name, 'Pennavo');
+    assert.equal(manifest.theme_color, '#1C2B33');
+    assert.deepEqual(
+      manifest.icons.map((icon) => icon.sizes),
+      ['192x192', '512x512'],
+    );
+    for (const icon of manifest.icons) {
+      const answer = await fetch(new URL(icon.src, url));
+      assert.equal(answer.headers.get('content-type'), 'image/png');
+    }
+  });
+
+  test('a favourite opens with its picture after an offline reload; back online the app returns', async () => {
+    const { page, context } = app;
+    // The worker takes over the page once installed, which precaches the shell.
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
+
+    await page
+      .locator('[data-testid="post-card"], [data-testid="list-post-card"]')
+      .filter({ hasText: post.title })
+      .first()
+      .click();
+    const screen = page.getByTestId('post-screen-one');
+    await expect(screen.getByTestId('html-details')).toBeVisible();
+    await screen.getByRole('button', { name: en.add_to_favorites }).click();
+    // Saved: the post in the storage file, its images in the cache.
+    await page.waitForFunction(
+      async ([name, id]) => {
+        try {
+          const root = await navigator.storage.getDirectory();
+          const file = await (await root.getFileHandle('pennavo')).getFile();
+          const stored = JSON.parse(await file.text()) as { favorited_posts?: { id: string }[] };
+          const cached = await (await caches.open(name)).keys();
+          return stored.favorited_posts?.[0]?.id === id && cached.length > 0;
+        } catch {
+          return false;
+        }
+      },
+      [IMAGE_CACHE_NAME, post.id] as const,
+    );
+
+    await context.setOffline(true);
+    await page.reload();
+    // The page came from the worker. Chromium's offline emulation does not reach a document
+    // loaded while offline (navigator.onLine reads true there), so the loss is reported again.
+    await expect(bottomTab(page, en.home)).toBeVisible();
+    await context.setOffline(false);
+    await context.setOffline(true);
+    await expect(page.getByText(en.no_connection)).toBeVisible();
+    await expectNoAxeViolations(page);
+    await page.getByRole('button', { name: en.read_your_favorites }).click();
+
+    const favorites = page.getByTestId('favorite-screen');
+    const card = favorites
+      .locator('[data-testid="post-card"], [data-testid="list-post-card"]')
+      .filter({ hasText: post.title });
+    await expect(card).toBeVisible();
+    await imagesLoaded(card);
+    await card.click();
+    const reading = page.getByTestId('post-screen-one');
+    const details = reading.getByTestId('html-details');
+    await imagesLoaded(details);
+
+    await context.setOffline(false);
+    await expect(bottomTab(page, en.home)).toBeVisible();
+    await expect(reading).toBeHidden();
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  test('back on the offline view, the action returns to the notice; without favourites none is offered', async () => {
+    const { page, context } = app;
+    await context.setOffline(true);
+    await expect(page.getByText(en.no_connection)).toBeVisible();
+    await page.getByRole('button', { name: en.read_your_favorites }).click();
+    const favorites = page.getByTestId('favorite-screen');
+    await favorites.getByRole('button', { name: en.back }).first().click();
+    await expect(page.getByText(en.no_connection)).toBeVisible();
+
+    await page.getByRole('button', { name: en.read_your_favorites }).click();
+    await favorites.getByRole('button', { name: en.delete_all_favorites }).click();
+    await expect(page.getByText(en.no_connection)).toBeVisible();
+    assert.equal(await page.getByRole('button', { name: en.read_your_favorites }).count(), 0);
+    await context.setOffline(false);
+    await expect(bottomTab(page, en.home)).toBeVisible();
+  });
+});

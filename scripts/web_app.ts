@@ -1,0 +1,138 @@
+// Makes the exported web app installable and able to open without a network: writes the web
+// manifest and its icons, then generates the service worker over the export with workbox-build.
+// The worker precaches the app shell (page, scripts, fonts, the placeholder image) and answers
+// images from the cache the app fills when a post is made a favourite (src/core/services/
+// platform/image_cache.ts). The configuration document and the content service's answers go
+// to the network every time: no route of the worker matches them.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+
+import { generateSW } from 'workbox-build';
+
+import {
+  IMAGE_CACHE_NAME,
+  SERVICE_WORKER_FILE,
+  WEB_MANIFEST_FILE,
+} from '../src/core/constants/web_app';
+import { BRAND_ARGB } from '../src/core/themes/brand_colors';
+
+const ICON_SIZES = [192, 512] as const;
+
+/** The icon file of a size, from the export's root. */
+export const iconPath = (size: number) => `/icons/icon-${size}.png`;
+
+function crc32(bytes: Buffer): number {
+  let crc = 0xffffffff;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let bit = 0; bit < 8; bit++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
+  }
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+const rgbOf = (argb: number) => [16, 8, 0].map((shift) => (argb >>> shift) & 0xff);
+const cssOf = (argb: number) =>
+  `#${rgbOf(argb)
+    .map((v) => v.toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase()}`;
+
+/**
+ * A square icon in the brand colours: the primary colour with an accent disc inside the
+ * maskable safe zone (the centre 80 %), drawn as an RGB PNG.
+ */
+export function brandIcon(size: number): Buffer {
+  const back = rgbOf(BRAND_ARGB.mainPrimaryColor);
+  const disc = rgbOf(BRAND_ARGB.mainAccentColor);
+  const radius = size * 0.28;
+  const centre = (size - 1) / 2;
+  const rows: Buffer[] = [];
+  for (let y = 0; y < size; y++) {
+    const row = Buffer.alloc(1 + size * 3);
+    for (let x = 0; x < size; x++) {
+      const inside = Math.hypot(x - centre, y - centre) <= radius;
+      row.set(inside ? disc : back, 1 + x * 3);
+    }
+    rows.push(row);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** The web manifest of the app. */
+export function webManifest(locale: string): Record<string, unknown> {
+  return {
+    name: 'Pennavo',
+    short_name: 'Pennavo',
+    lang: locale,
+    dir: locale === 'ar' ? 'rtl' : 'ltr',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    theme_color: cssOf(BRAND_ARGB.mainPrimaryColor),
+    background_color: cssOf(BRAND_ARGB.mainPrimaryColor),
+    icons: ICON_SIZES.map((size) => ({
+      src: iconPath(size),
+      sizes: `${size}x${size}`,
+      type: 'image/png',
+      purpose: 'any maskable',
+    })),
+  };
+}
+
+/** Writes the manifest, its icons and the service worker into the web export `dir`. */
+export async function finishWebApp(dir: string, locale: string): Promise<void> {
+  mkdirSync(join(dir, 'icons'), { recursive: true });
+  for (const size of ICON_SIZES) writeFileSync(join(dir, iconPath(size)), brandIcon(size));
+  writeFileSync(join(dir, WEB_MANIFEST_FILE), JSON.stringify(webManifest(locale), null, 2));
+
+  const { warnings } = await generateSW({
+    globDirectory: dir,
+    // The shell: JSON is left out so no data file is ever answered from the precache.
+    globPatterns: ['**/*.{html,js,css,woff2,ttf,png,ico,webmanifest}'],
+    globIgnores: [SERVICE_WORKER_FILE, '**/*.map'],
+    swDest: join(dir, SERVICE_WORKER_FILE),
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    // A reload without a network opens the precached page; data addresses are never pages.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/blogger\//, /\.json$/, /^\/demo\//],
+    runtimeCaching: [
+      {
+        // Images come from the network while there is one; without it, from the cache of
+        // favourites' images. The worker itself stores nothing there: the app does.
+        urlPattern: ({ request }) => request.destination === 'image',
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: IMAGE_CACHE_NAME,
+          matchOptions: { ignoreVary: true },
+          plugins: [{ cacheWillUpdate: async () => null }],
+        },
+      },
+    ],
+  });
+  if (warnings.length > 0) throw new Error(`Service worker build: ${warnings.join('; ')}`);
+}

@@ -1,0 +1,17 @@
+import { Image } from 'expo-image';
+
+import { logFailure } from '@/core/utils/api_response';
+
+/**
+ * Keeps the images at these addresses for reading without a connection: expo-image fetches them
+ * into its disk cache, where the image views find them. Never rejects.
+ */
+export async function cacheImages(urls: readonly string[]): Promise<void> {
+  if (urls.length === 0) return;
+  try {
+    const done = await Image.prefetch([...urls], 'disk');
+    if (!done) logFailure('Keeping images for offline reading failed', 'prefetch incomplete');
+  } catch (error) {
+    logFailure('Keeping images for offline reading failed', error);
+  }
+}

@@ -1,0 +1,27 @@
+import { postImageUrls } from '@/core/utils/post_images';
+
+describe('postImageUrls', () => {
+  test.each([
+    ['no thumbnail, no images', undefined, '<p>text</p>', []],
+    [
+      'the thumbnail first, then the HTML images in order, without repeats',
+      'https://x.test/a.png',
+      '<img src="https://x.test/b.png"><IMG alt="" SRC=\'https://x.test/a.png\'><img src=https://x.test/c.png>',
+      ['https://x.test/a.png', 'https://x.test/b.png', 'https://x.test/c.png'],
+    ],
+    [
+      'scheme-relative addresses load over https; entities are decoded',
+      undefined,
+      '<img src="//bp.test/i.png?w=1&amp;h=2">',
+      ['https://bp.test/i.png?w=1&h=2'],
+    ],
+    [
+      'relative, empty, data and script addresses, and a src-less image are left out',
+      '',
+      '<img class="divider" alt=""><img src=""><img src="/local.png"><img src="data:image/png;base64,AA"><img src="javascript:alert(1)"><img data-src="https://x.test/lazy.png">',
+      [],
+    ],
+  ])('%s', (_name, thumbnail, htmlContent, expected) => {
+    expect(postImageUrls({ thumbnail, htmlContent })).toEqual(expected);
+  });
+});
