@@ -1,4 +1,5 @@
 import type { HttpService } from '@/core/services/http_service';
+import { HtmlParserNotReady } from '@/core/utils/html_parser';
 import { isJsonObject } from '@/core/utils/json_schema';
 
 /** A content-service answer: its status and its body decoded as JSON. */
@@ -25,7 +26,8 @@ export function serviceErrorMessage(body: unknown): string | undefined {
 
 /**
  * The items and next page token of a list answer, each item built by `build`; a single item
- * that cannot be built fails the whole page, naming its position.
+ * that cannot be built fails the whole page, naming its position. An item that waits for the
+ * HTML parser passes that on untouched, so the page is built again once the parser has loaded.
  */
 export function itemsOfPage<T>(
   body: unknown,
@@ -44,6 +46,7 @@ export function itemsOfPage<T>(
     try {
       return build(item);
     } catch (error) {
+      if (error instanceof HtmlParserNotReady) throw error;
       throw new Error(`items[${index}]: ${(error as Error).message}`);
     }
   });

@@ -6,12 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Post } from '@/core/models/post_model';
 import { useAppNavigator } from '@/core/navigation';
 import { fontFamilyFor } from '@/core/themes/fonts';
-import { AppColorsTheme, CustomColorScheme, CustomThemeData } from '@/core/themes/theme';
+import { AppColorsTheme, CustomThemeData } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { CachedImageView } from '@/core/utils/tools';
 import { BackAction } from '@/ui/widgets/common/back_action';
 import { FavoritePost } from '@/ui/widgets/posts/screens/favorite_post';
-import { usePostDateText } from '@/ui/widgets/posts/screens/post_meta_data';
+import { PostDateText } from '@/ui/widgets/posts/screens/post_meta_data';
 import { PostScreenBottomBar } from '@/ui/widgets/posts/screens/post_screen_bottom_bar';
 
 import { PostContent, PostTitle, useOpenComments, usePostScreenOptions } from './post_screen_parts';
@@ -32,7 +32,6 @@ export function PostScreenOne({ post }: { post: Post }) {
   const navigator = useAppNavigator();
   const options = usePostScreenOptions();
   const openComments = useOpenComments();
-  const date = usePostDateText(post, options);
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
 
@@ -71,14 +70,7 @@ export function PostScreenOne({ post }: { post: Post }) {
           ) : (
             <View />
           )}
-          {options.showDateMeta ? (
-            <Text
-              testID="post-date"
-              style={[styles.date, { color: CustomColorScheme.cardMetaColor(theme) }]}
-            >
-              {date}
-            </Text>
-          ) : null}
+          {options.showDateMeta ? <PostDateText post={post} options={options} /> : null}
         </View>
         <PostTitle post={post} color={theme.colors.onBackground} />
         <PostContent post={post} />
@@ -136,5 +128,4 @@ const styles = StyleSheet.create({
     backgroundColor: AppColorsTheme.mainSecondaryColor,
   },
   pillText: { color: '#FFFFFF', fontSize: 12, fontFamily: fontFamilyFor('400') },
-  date: { fontSize: 13, fontFamily: fontFamilyFor('400') },
 });

@@ -1,12 +1,11 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Post } from '@/core/models/post_model';
-import { fontFamilyFor } from '@/core/themes/fonts';
 import { CustomColorScheme } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { CachedImageView } from '@/core/utils/tools';
 import { FloatingPostCommentsIcon } from '@/ui/widgets/posts/screens/floating_post_comments_icon';
-import { PostCommentsMeta, usePostDateText } from '@/ui/widgets/posts/screens/post_meta_data';
+import { PostCommentsMeta, PostDateText } from '@/ui/widgets/posts/screens/post_meta_data';
 
 import { PostAppBar } from './post_app_bar';
 import { PostContent, PostTitle, useOpenComments, usePostScreenOptions } from './post_screen_parts';
@@ -19,7 +18,6 @@ export function PostScreenThree({ post }: { post: Post }) {
   const theme = useAppTheme();
   const options = usePostScreenOptions();
   const openComments = useOpenComments();
-  const date = usePostDateText(post, options);
   return (
     <View
       testID="post-screen-three"
@@ -39,14 +37,7 @@ export function PostScreenThree({ post }: { post: Post }) {
             ) : (
               <View />
             )}
-            {options.showDateMeta ? (
-              <Text
-                testID="post-date"
-                style={[styles.date, { color: CustomColorScheme.cardMetaColor(theme) }]}
-              >
-                {date}
-              </Text>
-            ) : null}
+            {options.showDateMeta ? <PostDateText post={post} options={options} /> : null}
           </View>
         </View>
         {post.thumbnail ? (
@@ -72,6 +63,5 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: 88 },
   head: { alignSelf: 'stretch', padding: 16, gap: 10 },
   meta: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  date: { fontSize: 13, fontFamily: fontFamilyFor('400') },
   body: { paddingHorizontal: 16 },
 });

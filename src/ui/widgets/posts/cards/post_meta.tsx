@@ -1,13 +1,11 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { useAppLocalization } from '@/core/localization/localization_context';
-import { formatTimeAgeValue } from '@/core/localization/transulation_constants';
 import type { Post } from '@/core/models/post_model';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { AppColorsTheme, CustomColorScheme } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
-import { formatDateTime } from '@/core/utils/date_format';
 import type { CardPostDataOptions } from '@/ui/options/card_post_data_options';
+import { usePostDateText } from '@/ui/widgets/posts/screens/post_meta_data';
 
 /** The excerpt of a card: two lines at most in the card subhead colour, cut with an ellipsis. */
 export function PostExcerpt({ post, style }: { post: Post; style?: StyleProp<TextStyle> }) {
@@ -30,21 +28,13 @@ export interface PostMetaRowProps {
   options: CardPostDataOptions;
 }
 
-/** The date text of a card: relative, or the calendar date in the options' pattern. */
-export function usePostCardDate(post: Post, options: CardPostDataOptions): string {
-  const l10n = useAppLocalization();
-  return options.dateShowAsTimeAgo
-    ? formatTimeAgeValue(l10n, post.createdAt)
-    : formatDateTime(post.createdAt, options.dateFormat);
-}
-
 /**
  * The last row of a post card: the categories chip at the start and the date at the end, each
  * under its own flag. Renders nothing when both are off.
  */
 export function PostMetaRow({ post, options }: PostMetaRowProps) {
   const theme = useAppTheme();
-  const date = usePostCardDate(post, options);
+  const date = usePostDateText(post, options);
   if (!options.showCategoryMeta && !options.showDateMeta) return null;
   return (
     <View style={styles.row}>

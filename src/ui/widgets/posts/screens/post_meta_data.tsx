@@ -5,15 +5,35 @@ import { formatTimeAgeValue } from '@/core/localization/transulation_constants';
 import type { Post } from '@/core/models/post_model';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { AppIcon } from '@/core/themes/icons';
+import { CustomColorScheme } from '@/core/themes/theme';
+import { useAppTheme } from '@/core/themes/use_app_theme';
 import { formatDateTime } from '@/core/utils/date_format';
-import type { ScreenPostDataOptions } from '@/ui/options/screen_post_data_options';
 
-/** The date text of a post screen: relative, or the calendar date in the options' pattern. */
-export function usePostDateText(post: Post, options: ScreenPostDataOptions): string {
+/** What decides how a post's date reads: cards and post screens both carry these. */
+export interface PostDateOptions {
+  readonly dateShowAsTimeAgo: boolean;
+  readonly dateFormat: string;
+}
+
+/** The date text of a post: relative, or the calendar date in the options' pattern. */
+export function usePostDateText(post: Post, options: PostDateOptions): string {
   const l10n = useAppLocalization();
   return options.dateShowAsTimeAgo
     ? formatTimeAgeValue(l10n, post.createdAt)
     : formatDateTime(post.createdAt, options.dateFormat);
+}
+
+/** The date of a post screen, in the card meta colour. */
+export function PostDateText({ post, options }: { post: Post; options: PostDateOptions }) {
+  const theme = useAppTheme();
+  return (
+    <Text
+      testID="post-date"
+      style={[styles.date, { color: CustomColorScheme.cardMetaColor(theme) }]}
+    >
+      {usePostDateText(post, options)}
+    </Text>
+  );
 }
 
 /** Props of `PostCommentsMeta`. */
@@ -43,4 +63,5 @@ export function PostCommentsMeta({ count, color }: PostCommentsMetaProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   text: { fontSize: 13, fontFamily: fontFamilyFor('400') },
+  date: { fontSize: 13, fontFamily: fontFamilyFor('400') },
 });

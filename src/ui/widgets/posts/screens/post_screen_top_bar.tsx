@@ -2,11 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Post } from '@/core/models/post_model';
 import { fontFamilyFor } from '@/core/themes/fonts';
-import { CustomColorScheme, CustomThemeData } from '@/core/themes/theme';
+import { CustomThemeData } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import type { ScreenPostDataOptions } from '@/ui/options/screen_post_data_options';
 
-import { PostCommentsMeta, usePostDateText } from './post_meta_data';
+import { PostCommentsMeta, PostDateText } from './post_meta_data';
 
 /** Props of `PostScreenTopBar`. */
 export interface PostScreenTopBarProps {
@@ -17,7 +17,6 @@ export interface PostScreenTopBarProps {
 /** The fixed meta strip of the second post style: categories and date, and the comment count. */
 export function PostScreenTopBar({ post, options }: PostScreenTopBarProps) {
   const theme = useAppTheme();
-  const date = usePostDateText(post, options);
   const color = theme.colors.onBackground;
   return (
     <View
@@ -34,14 +33,7 @@ export function PostScreenTopBar({ post, options }: PostScreenTopBarProps) {
             {post.categories}
           </Text>
         ) : null}
-        {options.showDateMeta ? (
-          <Text
-            testID="post-date"
-            style={[styles.date, { color: CustomColorScheme.cardMetaColor(theme) }]}
-          >
-            {date}
-          </Text>
-        ) : null}
+        {options.showDateMeta ? <PostDateText post={post} options={options} /> : null}
       </View>
       {options.showCommentsMeta ? <PostCommentsMeta count={post.comments} color={color} /> : null}
     </View>
@@ -58,5 +50,4 @@ const styles = StyleSheet.create({
   },
   start: { flexShrink: 1, alignItems: 'flex-start', gap: 2 },
   categories: { fontSize: 26, fontFamily: fontFamilyFor('700') },
-  date: { fontSize: 13, fontFamily: fontFamilyFor('400') },
 });
