@@ -2,6 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { DEMO_API_KEY, DEMO_BLOG_ID, DEMO_CONFIG_PATH } from '../src/core/constants/build_settings';
 import { DEMO_LABELS, DEMO_MANY_COMMENTS_POST_ID, DEMO_PAGE_IDS, demoPosts } from './content';
@@ -19,12 +20,14 @@ type Json = Record<string, any>;
 const lines: string[] = [];
 let server: DemoServer;
 let dist: string;
+const BIG_SCRIPT = 'console.log("a line of the app");\n'.repeat(200);
 
 beforeAll(async () => {
   dist = mkdtempSync(path.join(os.tmpdir(), 'pennavo-dist-'));
   writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Pennavo</title>');
   mkdirSync(path.join(dist, '_expo', 'static', 'js'), { recursive: true });
   writeFileSync(path.join(dist, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
+  writeFileSync(path.join(dist, '_expo', 'static', 'js', 'big.js'), BIG_SCRIPT);
   mkdirSync(path.join(dist, 'fonts'), { recursive: true });
   writeFileSync(path.join(dist, 'fonts', 'face.woff2'), 'wOF2');
   server = await startDemoServer({ port: 0, log: (line) => lines.push(line), distDir: dist });
@@ -327,6 +330,46 @@ describe('web app and CORS', () => {
     const bare = await startDemoServer({ port: 0, log: false });
     expect((await fetch(`${bare.url}/`)).status).toBe(404);
     await bare.close();
+  });
+
+  /** A raw GET (no automatic decoding): the encoding header and the bytes as sent. */
+  function raw(
+    target: string,
+    acceptEncoding?: string,
+  ): Promise<{ encoding?: string; vary?: string; body: Buffer }> {
+    return new Promise((resolve, reject) => {
+      const headers = acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {};
+      http
+        .get(`${server.url}${target}`, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolve({
+              encoding: res.headers['content-encoding'],
+              vary: res.headers.vary,
+              body: Buffer.concat(chunks),
+            }),
+          );
+        })
+        .on('error', reject);
+    });
+  }
+
+  test('scripts and the configuration are gzipped for a browser that accepts it', async () => {
+    const script = await raw('/_expo/static/js/big.js', 'gzip, deflate, br');
+    expect(script.encoding).toBe('gzip');
+    expect(script.vary).toBe('Accept-Encoding');
+    expect(gunzipSync(script.body).toString()).toBe(BIG_SCRIPT);
+    expect(script.body.length).toBeLessThan(BIG_SCRIPT.length / 4);
+
+    const config = await raw(DEMO_CONFIG_PATH, 'gzip');
+    expect(config.encoding).toBe('gzip');
+    expect(JSON.parse(gunzipSync(config.body).toString())).toHaveProperty('posts_list_screen');
+
+    // Without the header, the same bytes go out as they are; fonts are never compressed again.
+    expect(await raw('/_expo/static/js/big.js')).toMatchObject({ encoding: undefined });
+    expect((await raw('/_expo/static/js/big.js')).body.toString()).toBe(BIG_SCRIPT);
+    expect((await raw('/fonts/face.woff2', 'gzip')).encoding).toBeUndefined();
   });
 
   test('API answers allow any origin', async () => {

@@ -215,6 +215,31 @@ function apiReply(answer: ApiAnswer, req: http.IncomingMessage, pretty: boolean)
   return { status: answer.status, headers, body };
 }
 
+// Text files the browser would get compressed from any real host; images and fonts are already
+// compressed.
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json|xml))|\+xml/;
+const gzipCache = new WeakMap<Buffer, Buffer>();
+
+/**
+ * The reply gzipped when the client accepts it and the type is worth compressing, so transfer
+ * sizes seen in a browser are the ones a real host would show. API answers keep the content
+ * service's own rule (see apiReply).
+ */
+function compressed(reply: Reply, req: http.IncomingMessage): Reply {
+  const type = reply.headers['Content-Type'] ?? '';
+  if (reply.headers['Content-Encoding'] || !COMPRESSIBLE.test(type) || reply.body.length < 256) {
+    return reply;
+  }
+  const headers = { ...reply.headers, Vary: 'Accept-Encoding' };
+  if (!/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) return { ...reply, headers };
+  let body = gzipCache.get(reply.body);
+  if (!body) {
+    body = gzipSync(reply.body);
+    gzipCache.set(reply.body, body);
+  }
+  return { ...reply, headers: { ...headers, 'Content-Encoding': 'gzip' }, body };
+}
+
 function textReply(status: number, text: string): Reply {
   return {
     status,
@@ -371,6 +396,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
   }
 
+  const staticBodies = new Map<string, { mtimeMs: number; size: number; body: Buffer }>();
+
   async function staticFile(pathname: string): Promise<Reply> {
     if (!distDir)
       return textReply(404, 'Not found: no web app is being served (start with --dist).');
@@ -386,7 +413,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const read = async (file: string): Promise<Buffer | undefined> => {
       try {
         const stat = await fs.stat(file);
-        return stat.isFile() ? await fs.readFile(file) : undefined;
+        if (!stat.isFile()) return undefined;
+        // The same bytes while the file is unchanged, so their gzipped form is made once.
+        const known = staticBodies.get(file);
+        if (known && known.mtimeMs === stat.mtimeMs && known.size === stat.size) return known.body;
+        const body = await fs.readFile(file);
+        staticBodies.set(file, { mtimeMs: stat.mtimeMs, size: stat.size, body });
+        return body;
       } catch {
         return undefined;
       }
@@ -479,9 +512,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       endpoint = 'config';
       produce = () =>
         readOnly
-          ? jsonReply(200, (configEdit ?? ((c) => c))(buildAppConfig(origin)), {
-              'Cache-Control': 'no-cache',
-            })
+          ? compressed(
+              jsonReply(200, (configEdit ?? ((c) => c))(buildAppConfig(origin)), {
+                'Cache-Control': 'no-cache',
+              }),
+              req,
+            )
           : apiReply(errorForStatus(405), req, true);
     } else if (pathname.startsWith(IMAGES_PREFIX)) {
       endpoint = 'images';
@@ -507,7 +543,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     } else {
       // The web app's font files can be slowed or broken apart from the rest of the app.
       endpoint = pathname.startsWith(FONTS_PREFIX) ? 'fonts' : 'app';
-      produce = () => (readOnly ? staticFile(pathname) : textReply(405, 'Method not allowed'));
+      produce = async () =>
+        readOnly
+          ? compressed(await staticFile(pathname), req)
+          : textReply(405, 'Method not allowed');
     }
 
     const keys = requestLabelKeys(endpoint, query);
