@@ -1,11 +1,17 @@
 // Finishes the exported web page: declares the font faces, asks for the first screen's fonts and
-// starts the configuration request while the script is still downloading. The app adopts that
-// request's answer (src/core/services/preloaded_response.ts) instead of asking a second time.
-import { readFileSync, writeFileSync } from 'node:fs';
+// starts the configuration request while the script is still downloading; a page opened on a
+// post link also asks for the post and for the post screen's code. The app adopts those
+// requests' answers (src/core/services/preloaded_response.ts) instead of asking a second time.
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { DEMO_CONFIG_PATH } from '../src/core/constants/build_settings';
-import { SERVICE_WORKER_FILE, WEB_MANIFEST_FILE } from '../src/core/constants/web_app';
+import {
+  DEMO_API_BASE_PATH,
+  DEMO_API_KEY,
+  DEMO_BLOG_ID,
+  DEMO_CONFIG_PATH,
+} from '../src/core/constants/build_settings';
+import { WEB_MANIFEST_FILE } from '../src/core/constants/web_app';
 import { PRELOAD_GLOBAL } from '../src/core/services/preloaded_response';
 import { ICON_SOURCES, TAJAWAL_FACES, TAJAWAL_RANGES } from './build_assets.mjs';
 
@@ -17,6 +23,12 @@ export interface ShellSettings {
   configUrl: string;
   /** 'en' or 'ar': which Tajawal subset the first screen's text needs. */
   locale: string;
+  /** The content service's base address (ending in "/"), blog id and key, as the app has them. */
+  apiBase: string;
+  blogId: string;
+  apiKey: string;
+  /** Scripts a page opened on a post link fetches at once (the post screen and its renderer). */
+  postLinkScripts?: readonly string[];
 }
 
 /** The shell settings of a build made with `env`, read as the app reads its build settings. */
@@ -24,7 +36,25 @@ export function shellSettings(env: NodeJS.ProcessEnv): ShellSettings {
   return {
     configUrl: env.EXPO_PUBLIC_APP_CONFIG_URL?.trim() || DEMO_CONFIG_PATH,
     locale: (env.EXPO_PUBLIC_LOCALE?.trim() || 'en').toLowerCase(),
+    apiBase: (env.EXPO_PUBLIC_BLOGGER_API_BASE?.trim() || DEMO_API_BASE_PATH).replace(/\/?$/, '/'),
+    blogId: env.EXPO_PUBLIC_BLOG_ID?.trim() || DEMO_BLOG_ID,
+    apiKey: env.EXPO_PUBLIC_BLOGGER_API_KEY?.trim() || DEMO_API_KEY,
   };
+}
+
+// The chunks (by module name) a post screen needs before it can draw the post's text.
+const POST_LINK_CHUNKS = ['post_screen', 'html_details_renderer'];
+
+/** The export's script addresses of the chunks a post link needs; missing ones are left out. */
+export function postLinkScripts(dir: string): string[] {
+  const folder = join(dir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(folder)) return [];
+  const files = readdirSync(folder);
+  return POST_LINK_CHUNKS.flatMap((name) =>
+    files
+      .filter((file) => file.startsWith(`${name}-`) && file.endsWith('.js'))
+      .map((file) => `/_expo/static/js/web/${file}`),
+  );
 }
 
 function fontFaces(): string {
@@ -56,30 +86,48 @@ export function firstScreenFonts(locale: string): string[] {
   ];
 }
 
+/**
+ * The page's early requests, as a script: the configuration always; on a post link
+ * (/post/<id>, read as the app reads it) also the post, as the app would ask for it (the same
+ * address, so the app adopts the answer), and the post screen's scripts.
+ */
+function earlyRequests(settings: ShellSettings): string {
+  const { configUrl, apiBase, blogId, apiKey, postLinkScripts: scripts = [] } = settings;
+  // The failure of a request is handled by the app when it adopts the answer; the empty
+  // handler only keeps an early failure from being reported as unhandled. The app aborts a
+  // request on its time-out: an unanswered one would hold back a retry of the same address
+  // behind the browser's cache lock.
+  return (
+    '(function(){try{var q=window[' +
+    JSON.stringify(PRELOAD_GLOBAL) +
+    ']=[];' +
+    'function get(u){var c=new AbortController();var r=fetch(u,{signal:c.signal});' +
+    'r.catch(function(){});q.push({url:u,response:r,abort:function(){c.abort()}})}' +
+    `get(new URL(${JSON.stringify(configUrl)},location.href).href);` +
+    'var m=/^\/post\/([^/]+)\/?$/.exec(location.pathname);if(!m)return;' +
+    // The id as the app encodes a path segment: every character but A-Z a-z 0-9 - . _ ~.
+    "var id=encodeURIComponent(decodeURIComponent(m[1])).replace(/[!'()*]/g,function(c){" +
+    "return '%'+c.charCodeAt(0).toString(16).toUpperCase()});" +
+    `get(new URL(${JSON.stringify(apiBase)},location.href).href+${JSON.stringify(blogId)}+` +
+    `'/posts/'+id+'?key='+${JSON.stringify(encodeURIComponent(apiKey))});` +
+    `${JSON.stringify(scripts)}.forEach(function(s){var l=document.createElement('link');` +
+    "l.rel='preload';l.as='script';l.href=s;document.head.appendChild(l)})" +
+    '}catch(e){}})();'
+  );
+}
+
 /** The markup that replaces the page template's app-head marker. */
-export function appHead({ configUrl, locale }: ShellSettings): string {
-  const preloads = firstScreenFonts(locale).map(
+export function appHead(settings: ShellSettings): string {
+  const preloads = firstScreenFonts(settings.locale).map(
     (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`,
   );
-  // The request starts as the page is read. Its failure is handled by the app when it adopts the
-  // answer; the empty handler only keeps an early failure from being reported as unhandled.
-  // The app aborts it on its time-out: an unanswered request would hold back a retry of the same
-  // address behind the browser's cache lock.
-  const request =
-    `(function(){try{var u=new URL(${JSON.stringify(configUrl)},location.href).href;` +
-    `var c=new AbortController();var r=fetch(u,{signal:c.signal});r.catch(function(){});` +
-    `window[${JSON.stringify(PRELOAD_GLOBAL)}]={url:u,response:r,abort:function(){c.abort()}}}` +
-    `catch(e){}})();`;
-  // The service worker is installed once the page has loaded, off the start-up path; a browser
-  // without one, or a failed install, leaves the app working online as before.
-  const worker =
-    `if('serviceWorker' in navigator){addEventListener('load',function(){` +
-    `navigator.serviceWorker.register('/${SERVICE_WORKER_FILE}').catch(function(){})})}`;
+  // The service worker is installed once the first content is shown and the browser is idle
+  // (src/core/services/platform/web_worker.ts), off the start-up path; a browser without one,
+  // or a failed install, leaves the app working online as before.
   return [
-    `<script>${request}</script>`,
+    `<script>${earlyRequests(settings)}</script>`,
     `<link rel="manifest" href="/${WEB_MANIFEST_FILE}">`,
     '<link rel="apple-touch-icon" href="/icons/icon-192.png">',
-    `<script>${worker}</script>`,
     ...preloads,
     `<style id="app-fonts">\n${fontFaces()}\n</style>`,
   ].join('\n');
@@ -92,6 +140,8 @@ export function finishWebShell(dir: string, settings: ShellSettings): void {
   if (!MARKER.test(html)) throw new Error(`${file} has no app-head marker (public/index.html)`);
   writeFileSync(
     file,
-    html.replace(MARKER, () => appHead(settings)),
+    html.replace(MARKER, () =>
+      appHead({ ...settings, postLinkScripts: settings.postLinkScripts ?? postLinkScripts(dir) }),
+    ),
   );
 }

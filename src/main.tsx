@@ -2,9 +2,11 @@ import { registerRootComponent } from 'expo';
 
 import { App } from '@/core/app';
 import { buildSettings } from '@/core/constants/build_settings';
+import { preloadRoute } from '@/core/router';
 import { startListeningForLinks } from '@/core/services/app_links';
 import { adsService } from '@/core/services/platform/ads_service';
 import { pushService } from '@/core/services/platform/push_service';
+import { registerWorkerEventually } from '@/core/services/platform/service_worker';
 import { logFailure } from '@/core/utils/api_response';
 
 /**
@@ -26,7 +28,9 @@ export function main(): void {
   } catch (error) {
     logFailure('Asking for notification permission failed', error);
   }
-  // Before the navigator starts: on the web it rewrites the address to the first screen's.
-  startListeningForLinks();
+  // Before the navigator starts: on the web it rewrites the address to the first screen's. A
+  // link's screen code is fetched while the configuration loads.
+  startListeningForLinks((link) => preloadRoute(`/${link.module}`));
+  registerWorkerEventually();
   registerRootComponent(() => <App />);
 }

@@ -1,6 +1,7 @@
 import {
   createNavigationContainerRef,
   StackActions,
+  useIsFocused,
   useNavigation,
   type NavigationProp,
   type ParamListBase,
@@ -67,4 +68,9 @@ export function useAppNavigator(): AppNavigator {
       },
     };
   }, [navigation]);
+}
+
+/** Whether the calling screen is the one on top of its stack now. */
+export function useScreenFocused(): boolean {
+  return useIsFocused();
 }

@@ -17,6 +17,7 @@ import {
 import { OfflineScreen } from '@/ui/screens/common/offline_screen';
 import { FollowCategoriesScreen } from '@/ui/screens/follow_categories_screen';
 import { TabsScreen } from '@/ui/screens/tabs_screen';
+import { HtmlDetailsData } from '@/ui/widgets/common/html_details_data';
 
 /** A route request: a name and at most one argument. */
 export interface RouteSettings {
@@ -34,10 +35,12 @@ function _route(name: RouteName, view: () => ReactElement): AppRoute {
   return { name, build: view };
 }
 
-// The post screens and their HTML renderer load when a post is first opened.
-const PostScreen = lazyScreen(() =>
-  import('@/ui/screens/post/post_screen').then((m) => m.PostScreen),
-);
+// The post screens and their HTML renderer load when a post is first opened, side by side: the
+// renderer's code is asked for with the screen's rather than once the screen has arrived.
+const PostScreen = lazyScreen(() => {
+  HtmlDetailsData.preload();
+  return import('@/ui/screens/post/post_screen').then((m) => m.PostScreen);
+});
 
 /** The single table from route names and arguments to screens. */
 export const AppRouter = {
@@ -108,15 +111,31 @@ const SearchResultsScreen = lazyScreen(() =>
 const CommentsScreen = lazyScreen(() =>
   import('@/ui/screens/comments/comments_screen').then((m) => m.CommentsScreen),
 );
-const PageScreen = lazyScreen(() =>
-  import('@/ui/screens/common/page_screen').then((m) => m.PageScreen),
-);
+const PageScreen = lazyScreen(() => {
+  HtmlDetailsData.preload();
+  return import('@/ui/screens/common/page_screen').then((m) => m.PageScreen);
+});
 const CategoryScreen = lazyScreen(() =>
   import('@/ui/screens/categories/category_screen').then((m) => m.CategoryScreen),
 );
 const PostsListScreen = lazyScreen(() =>
   import('@/ui/screens/post/posts_list_screen').then((m) => m.PostsListScreen),
 );
+
+/**
+ * Starts fetching the code of a route's screen before it is pushed (a link's target while the
+ * start-up runs); routes on the start-up path need nothing.
+ */
+export function preloadRoute(name: string): void {
+  switch (name) {
+    case '/post':
+      return PostScreen.preload();
+    case '/page':
+      return PageScreen.preload();
+    case '/category':
+      return CategoryScreen.preload();
+  }
+}
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 

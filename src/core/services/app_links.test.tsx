@@ -93,8 +93,9 @@ describe('links open their targets', () => {
   let stopWatchingDialog: () => void;
 
   function Tabs() {
-    useAppLinks();
-    return <Text>tabs</Text>;
+    // What the tabs would build: nothing while a link's target covers them.
+    const covered = useAppLinks();
+    return <Text>{covered ? 'covered' : 'tabs'}</Text>;
   }
   function Start() {
     const [shown, setShown] = useState(false);
@@ -103,9 +104,13 @@ describe('links open their targets', () => {
   }
 
   const stackDepth = () => navigationRef.getRootState()?.routes.length;
+  // The demo blog's request log: "GET <target> <status> <ms>".
+  const served: string[] = [];
+  const postRequests = (id: string) =>
+    served.filter((line) => line.startsWith('GET ') && line.includes(`/posts/${id}?`)).length;
 
   beforeAll(async () => {
-    server = await startDemoServer({ port: 0, log: false });
+    server = await startDemoServer({ port: 0, log: (line) => served.push(line) });
     overrideBuildSettings({
       apiBase: `${server.url}/blogger/v3/blogs/`,
       blogId: DEMO_BLOG_ID,
@@ -132,6 +137,30 @@ describe('links open their targets', () => {
     await waitFor(() => expect(app.currentRoute()).toBe('/post'));
     const [style, post] = app.currentArgument() as [string, { id: string }];
     expect([style, post.id]).toEqual(['', POST.id]);
+  });
+
+  test("a start-up link's post is asked for before the tabs mount, once", async () => {
+    served.length = 0;
+    act(() => receiveAppLink(`/post/${POST.id}`));
+    await waitFor(() => expect(postRequests(POST.id)).toBe(1));
+    expect(app.queryByText('tabs')).toBeNull();
+    act(() => showTabs(true));
+    // The tabs build nothing under the post while it opens and while it is shown.
+    expect(app.getByText('covered')).toBeTruthy();
+    await waitFor(() => expect(app.currentRoute()).toBe('/post'));
+    expect(app.queryByText('tabs')).toBeNull();
+    expect(postRequests(POST.id)).toBe(1);
+    // Back on the tabs, they are built.
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(app.getByText('tabs')).toBeTruthy());
+  });
+
+  test('a start-up link that opens nothing leaves the tabs to be built', async () => {
+    act(() => receiveAppLink('/post/1234567890'));
+    act(() => showTabs(true));
+    await waitFor(() => expect(dialogStates).toEqual([true, false]));
+    await waitFor(() => expect(app.getByText('tabs')).toBeTruthy());
+    expect(stackDepth()).toBe(1);
   });
 
   test.each([

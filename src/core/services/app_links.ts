@@ -1,22 +1,27 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Linking, Platform } from 'react-native';
 
 import { apiEndpoints, queryParam } from '@/core/constants/api_endpoints';
-import { RoutingScheme } from '@/core/enums/core_enums';
-import { useAppNavigator, type AppNavigator, type RouteParams } from '@/core/navigation';
+import { Category } from '@/core/models/category_model';
+import type { Post } from '@/core/models/post_model';
+import {
+  useAppNavigator,
+  useScreenFocused,
+  type AppNavigator,
+  type RouteParams,
+} from '@/core/navigation';
 import { PostRepository } from '@/core/repositories/post_repository';
 import { isRouteName, routeArgument } from '@/core/routes';
 import { HttpService } from '@/core/services/http_service';
-import { RoutingService } from '@/core/services/routing_service';
-import { errorText, logFailure, logMessage } from '@/core/utils/api_response';
+import { errorText, logFailure, logMessage, type ApiResponse } from '@/core/utils/api_response';
 import { hideLoadingDialog, showLoadingDialog } from '@/core/utils/ui_helper';
 
 /**
  * Links into the app: the web addresses /post/<post id>, /page/<page id> and
  * /category/<label, percent-encoded>, and the same paths under pennavo:// on a phone. A link
- * opens what a notification with that module and value opens, through the routing service,
- * once the start-up is over (the tabs screen is shown).
+ * opens what a notification with that module and value opens, once the start-up is over (the
+ * tabs screen is shown); what it needs is asked for as soon as it arrives.
  */
 
 /** The kinds of target a link can name. */
@@ -110,58 +115,128 @@ export interface AppLinkServices {
 }
 
 /**
- * Opens a link's target through the routing service. A page link reads the page's title first
- * and a category link checks that some post carries the label; a target that does not exist
- * opens nothing and its cause goes to the log.
+ * Opens a post link: its post (asked for when the link arrived, if it was) behind the loading
+ * dialog, then the post screen. An unknown id opens nothing and goes to the log.
+ */
+async function openPostLink(
+  postId: string,
+  navigator: AppNavigator,
+  posts: PostRepository,
+): Promise<boolean> {
+  const cannotOpen = (reason: string) => {
+    logMessage(`The post ${postId} cannot be opened: ${reason}`);
+    return false;
+  };
+  const response = await behindDialog(`The post ${postId} cannot be opened`, () =>
+    takePreparedPost(postId, posts),
+  );
+  if (response === undefined) return false;
+  if (response.hasError) return cannotOpen(response.message ?? 'request failed');
+  const post = response.data;
+  if (!post) return cannotOpen('the service answered no post');
+  // The empty style name opens the style-three post screen, as a notification's post does.
+  navigator.push('/post', ['', post]);
+  return true;
+}
+
+/**
+ * Opens a link's target. A page link reads the page's title first and a category link checks
+ * that some post carries the label; a target that does not exist opens nothing and its cause
+ * goes to the log. Resolves to whether a screen was opened.
  */
 export async function openAppLink(
   link: AppLink,
   navigator: AppNavigator,
   services: AppLinkServices = { posts: new PostRepository(), http: new HttpService() },
-): Promise<void> {
-  const routing = RoutingService.of(navigator, services.posts);
-  const route = (data: Record<string, unknown>) =>
-    routing.navigate(data, RoutingScheme.pushNotification);
-  const cannotOpen = (reason: string) =>
+): Promise<boolean> {
+  const cannotOpen = (reason: string) => {
     logMessage(`The link ${appLinkPath(link)} opens nothing: ${reason}`);
+    return false;
+  };
 
   switch (link.module) {
     case 'post':
-      // The routing service fetches the post behind the dialog and logs an unknown id.
-      return route({ module: 'post', value: link.value });
+      return openPostLink(link.value, navigator, services.posts);
     case 'page': {
       const title = await behindDialog(`The link ${appLinkPath(link)} opens nothing`, () =>
         pageTitle(services.http, link.value),
       );
-      if (title === undefined) return;
+      if (title === undefined) return false;
       if (title instanceof Error) return cannotOpen(title.message);
-      return route({ module: 'page', label: title, value: link.value });
+      navigator.push('/page', [link.value, title]);
+      return true;
     }
     case 'category': {
       const response = await behindDialog(`The link ${appLinkPath(link)} opens nothing`, () =>
         services.posts.getPosts(queryParam('labels', link.value) + queryParam('maxResults', 1)),
       );
-      if (response === undefined) return;
+      if (response === undefined) return false;
       if (response.hasError) return cannotOpen(response.message ?? 'the request failed');
       if (!response.data?.length) return cannotOpen(`no post carries the label "${link.value}"`);
-      return route({ module: 'category', label: link.value, value: link.value });
+      navigator.push('/category', new Category(link.value));
+      return true;
     }
   }
 }
 
-/** Parses and opens an address; anything that is not a link is logged and opens nothing. */
-export function handleAppLink(url: string, navigator: AppNavigator): void {
+/** Reads an address as a link; anything that is not one is logged and answers undefined. */
+function linkOf(url: string): AppLink | undefined {
+  try {
+    return parseAppLink(url);
+  } catch (error) {
+    logMessage(`The address ${url} opens nothing: ${errorText(error)}`);
+    return undefined;
+  }
+}
+
+/**
+ * Parses and opens an address; anything that is not a link is logged and opens nothing.
+ * Resolves to whether a screen was opened.
+ */
+export function handleAppLink(url: string, navigator: AppNavigator): Promise<boolean> {
+  const link = linkOf(url);
+  if (!link) return Promise.resolve(false);
+  return openAppLink(link, navigator).catch((error: unknown) => {
+    logFailure(`The link ${appLinkPath(link)} opens nothing`, error);
+    return false;
+  });
+}
+
+// ---- asking for a link's target before the app can show it -----------------------------------
+
+let preparedPost: { readonly id: string; readonly answer: Promise<ApiResponse<Post>> } | undefined;
+let onPrepare: ((link: AppLink) => void) | undefined;
+
+/**
+ * Starts what a link that arrived during the start-up will need, so it travels while the
+ * configuration loads: a post link asks for its post at once (on the web the page has already
+ * sent that request, and this adopts it) and has the post screen's code fetched.
+ */
+function prepareLinkTarget(url: string): void {
   let link: AppLink | undefined;
   try {
     link = parseAppLink(url);
-  } catch (error) {
-    logMessage(`The address ${url} opens nothing: ${errorText(error)}`);
+  } catch {
+    // Logged when the link is opened.
     return;
   }
   if (!link) return;
-  openAppLink(link, navigator).catch((error) =>
-    logFailure(`The link ${appLinkPath(link)} opens nothing`, error),
-  );
+  if (link.module === 'post') {
+    preparedPost = { id: link.value, answer: new PostRepository().getPost(link.value) };
+  }
+  try {
+    onPrepare?.(link);
+  } catch (error) {
+    logFailure('Preparing a link target failed', error);
+  }
+}
+
+/** The answer for a post asked for when its link arrived, handed out once; else a new request. */
+function takePreparedPost(postId: string, posts: PostRepository): Promise<ApiResponse<Post>> {
+  const prepared = preparedPost;
+  if (prepared?.id !== postId) return posts.getPost(postId);
+  preparedPost = undefined;
+  return prepared.answer;
 }
 
 // ---- links arriving before and after the start-up ----------------------------------------------
@@ -176,15 +251,21 @@ const openers: ((url: string) => void)[] = [];
  */
 export function receiveAppLink(url: string): void {
   const open = openers[openers.length - 1];
-  if (open) open(url);
-  else pendingLink = url;
+  if (open) {
+    void open(url);
+    return;
+  }
+  pendingLink = url;
+  prepareLinkTarget(url);
 }
 
 /**
  * Notes the address the app was opened with and, on a phone, listens for links while it runs.
- * Called once by the entry point, before the navigator rewrites the web address.
+ * Called once by the entry point, before the navigator rewrites the web address. `prepare` is
+ * told of a link that arrives before the tabs show, to fetch the code its screen needs.
  */
-export function startListeningForLinks(): void {
+export function startListeningForLinks(prepare?: (link: AppLink) => void): void {
+  onPrepare = prepare;
   Linking.getInitialURL()
     .then((url) => {
       if (url) receiveAppLink(url);
@@ -196,21 +277,36 @@ export function startListeningForLinks(): void {
 
 /**
  * Lets links open over the calling tabs screen while it is shown; opens the link that arrived
- * during the start-up when it first shows.
+ * during the start-up when it first shows. Answers true while that link's target is opening or
+ * shown over the tabs and the reader has not come back to them: the tabs need not build what
+ * nobody sees (home's sections would compete with the target's requests).
  */
-export function useAppLinks(): void {
+export function useAppLinks(): boolean {
   const navigator = useAppNavigator();
+  const focused = useScreenFocused();
+  // 'opening' until the target is pushed or fails, 'shown' once it covers the tabs.
+  const [cover, setCover] = useState<'none' | 'opening' | 'shown'>(() =>
+    pendingLink !== undefined ? 'opening' : 'none',
+  );
   useEffect(() => {
     const open = (url: string) => handleAppLink(url, navigator);
     openers.push(open);
     const pending = pendingLink;
     pendingLink = undefined;
-    if (pending !== undefined) open(pending);
+    if (pending !== undefined) {
+      void open(pending).then((opened) => {
+        if (!opened) setCover('none');
+      });
+    }
     return () => {
       const index = openers.lastIndexOf(open);
       if (index >= 0) openers.splice(index, 1);
     };
   }, [navigator]);
+  // Follows the focus as it changes (state adjusted while rendering, not in an effect).
+  if (cover === 'opening' && !focused) setCover('shown');
+  else if (cover === 'shown' && focused) setCover('none');
+  return cover !== 'none';
 }
 
 // ---- the web address of the screen shown -------------------------------------------------------

@@ -1,5 +1,6 @@
 import { toUri } from '@/core/constants/api_endpoints';
 import { buildSettings } from '@/core/constants/build_settings';
+import { takePreloadedRequest } from '@/core/services/preloaded_response';
 import { decodeUtf8Strict } from '@/core/utils/utf8';
 
 /** A raw HTTP answer: status, headers (lower-case names) and the decoded body text. */
@@ -23,12 +24,16 @@ export class HttpService {
 
   /**
    * GETs the URL; transport failures and time-outs reject with a `TransportError`. With
-   * `adopted`, the answer of a GET of the same address already under way is read instead of
-   * asking again, within the same time-out.
+   * `adopted`, or when the web page already started a GET of the same address (the
+   * configuration, a linked post), that answer is read instead of asking again, within the
+   * same time-out.
    */
   async getData(
     url: string,
-    adopted?: { readonly response: Promise<Response>; abort(): void },
+    adopted:
+      { readonly response: Promise<Response>; abort(): void } | undefined = takePreloadedRequest(
+      toUri(url),
+    ),
   ): Promise<HttpResponse> {
     const controller = new AbortController();
     let timedOut = false;

@@ -1,4 +1,4 @@
-/** Where the web page leaves the configuration request it started before the script ran. */
+/** Where the web page leaves the requests it started before the script ran. */
 export const PRELOAD_GLOBAL = '__pennavoPreload';
 
 /** A GET the page started: its answer, and how to abort it. */
@@ -14,9 +14,10 @@ export interface PreloadedRequest {
  * when the page started none for this address (phones, tests, another address).
  */
 export function takePreloadedRequest(url: string): PreloadedRequest | undefined {
-  const holder = globalThis as { [PRELOAD_GLOBAL]?: PreloadedRequest };
+  const holder = globalThis as { [PRELOAD_GLOBAL]?: PreloadedRequest[] };
   const preloaded = holder[PRELOAD_GLOBAL];
-  if (!preloaded || preloaded.url !== url) return undefined;
-  delete holder[PRELOAD_GLOBAL];
-  return preloaded;
+  if (!Array.isArray(preloaded)) return undefined;
+  const index = preloaded.findIndex((request) => request.url === url);
+  if (index < 0) return undefined;
+  return preloaded.splice(index, 1)[0];
 }

@@ -6,6 +6,7 @@ import { ClientConfig } from '@/core/models/client_config';
 import { useAppNavigator } from '@/core/navigation';
 import { useHolders } from '@/core/providers/holders';
 import { useSelector } from '@/core/providers/use_selector';
+import { registerWorkerAfterFirstContent } from '@/core/services/platform/service_worker';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { logFailure } from '@/core/utils/api_response';
@@ -68,6 +69,10 @@ export function FollowCategoriesScreen({ mode, onDone }: FollowCategoriesScreenP
   }, []);
 
   const firstStart = mode === 'firstStart';
+  useEffect(() => {
+    // For a first-time visitor these categories are the start-up's first content.
+    if (firstStart) registerWorkerAfterFirstContent();
+  }, [firstStart]);
   const leadOn = () => (onDone ? onDone() : navigator.replace('/tabs'));
 
   /** Hands the configuration to the holder; a failure anywhere counts as refused. */

@@ -75,8 +75,9 @@ export function TabsScreen() {
   const _selectPage = useCallback((index: number) => setSelected(index), []);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
 
-  // Links into the app open over the tabs once the start-up has shown them.
-  useAppLinks();
+  // Links into the app open over the tabs once the start-up has shown them; the tab under a
+  // link's target is built only when the reader comes back to it.
+  const coveredByLink = useAppLinks();
 
   // The routing service opens the entry's target; the drawer stays open underneath.
   const _navigate = useCallback(
@@ -95,7 +96,9 @@ export function TabsScreen() {
       renderDrawerContent={() => <AppDrawer items={drawerItems} onNavigate={_navigate} />}
     >
       <View style={[styles.fill, { paddingTop: insets.top }]}>
-        <View style={styles.fill}>{TABS[selected]!.screen(openDrawer, kept)}</View>
+        <View style={styles.fill}>
+          {coveredByLink ? null : TABS[selected]!.screen(openDrawer, kept)}
+        </View>
         <View
           testID="tabs-bar"
           accessibilityRole="tablist"

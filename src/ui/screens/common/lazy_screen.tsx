@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ErrorScreen } from '@/ui/screens/common/error_screen';
 import { DataLoading } from '@/ui/widgets/common/data_loading';
-import { lazyView } from '@/ui/widgets/common/lazy_view';
+import { lazyView, type LazyComponent } from '@/ui/widgets/common/lazy_view';
 
 function ScreenLoading() {
   return (
@@ -20,7 +20,7 @@ function ScreenLoading() {
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+): LazyComponent<P> {
   return lazyView(load, {
     loading: () => <ScreenLoading />,
     failed: (retry) => <ErrorScreen onRetry={retry} />,

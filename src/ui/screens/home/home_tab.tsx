@@ -9,6 +9,7 @@ import { useAppNavigator } from '@/core/navigation';
 import { useHolders } from '@/core/providers/holders';
 import { useSelector } from '@/core/providers/use_selector';
 import type { PostRepository } from '@/core/repositories/post_repository';
+import { registerWorkerAfterFirstContent } from '@/core/services/platform/service_worker';
 import { logFailure, logMessage } from '@/core/utils/api_response';
 import type { CardPostDataOptions } from '@/ui/options/card_post_data_options';
 import { useOpenCategory } from '@/ui/screens/categories/category_hooks';
@@ -139,6 +140,8 @@ function PostsSectionHost({ query, repository, ...view }: PostsSectionHostProps)
           setState({ status: 'failed', message: response.message || undefined });
         } else {
           setState({ status: 'loaded', posts: response.data });
+          // Home's first posts are the start-up's first content.
+          registerWorkerAfterFirstContent();
         }
       },
       (error: unknown) => {

@@ -1,5 +1,8 @@
+import { useEffect } from 'react';
+
 import type { Post } from '@/core/models/post_model';
 import type { PostScreenStyle } from '@/core/routes';
+import { registerWorkerAfterFirstContent } from '@/core/services/platform/service_worker';
 
 import { PostScreenOne } from './post_screen_one';
 import { PostScreenThree } from './post_screen_three';
@@ -10,6 +13,8 @@ import { PostScreenTwo } from './post_screen_two';
  * when a post is first opened, so the HTML renderer they share stays off the start-up path.
  */
 export function PostScreen({ style, post }: { style: PostScreenStyle; post: Post }) {
+  // A post opened from a link is the first content of its start-up.
+  useEffect(registerWorkerAfterFirstContent, []);
   switch (style) {
     case 'style1':
       return <PostScreenOne post={post} />;

@@ -36,20 +36,39 @@ class ChunkBoundary extends Component<
   }
 }
 
+/** A lazy view, whose code can also be asked for before it is first shown. */
+export type LazyComponent<P extends object> = ComponentType<P> & {
+  /** Starts fetching the view's code now (once); a failure is left to the view to show. */
+  preload(): void;
+};
+
 /**
- * A view whose code is fetched the first time it is shown (its own chunk on the web), with a
- * loading look meanwhile and a failure look with a retry when the fetch fails. A retry asks for
- * the code again; once it has arrived it is kept.
+ * A view whose code is fetched the first time it is shown (its own chunk on the web), or
+ * earlier through `preload`, with a loading look meanwhile and a failure look with a retry when
+ * the fetch fails. A retry asks for the code again; once it has arrived it is kept.
  */
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
   looks: LazyViewLooks,
-): ComponentType<P> {
-  const make = () => lazy(() => load().then((view) => ({ default: view })));
+): LazyComponent<P> {
+  // One fetch at a time; a failed one is forgotten, so the next showing asks again.
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchCode = (): Promise<ComponentType<P>> => {
+    if (!pending) {
+      const attempt = load();
+      pending = attempt;
+      attempt.catch(() => {
+        if (pending === attempt) pending = undefined;
+      });
+    }
+    return pending;
+  };
+  const make = () => lazy(() => fetchCode().then((view) => ({ default: view })));
   let View = make();
-  return function LazyView(props: P) {
+  function LazyView(props: P) {
     const [attempt, setAttempt] = useState(0);
     const retry = () => {
+      pending = undefined;
       View = make();
       setAttempt((n) => n + 1);
     };
@@ -60,5 +79,9 @@ export function lazyView<P extends object>(
         </Suspense>
       </ChunkBoundary>
     );
+  }
+  LazyView.preload = () => {
+    fetchCode().catch(() => undefined);
   };
+  return LazyView;
 }
