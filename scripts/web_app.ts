@@ -1,9 +1,11 @@
 // Makes the exported web app installable and able to open without a network: writes the web
 // manifest and its icons, then generates the service worker over the export with workbox-build.
-// The worker precaches the app shell (page, scripts, fonts, the placeholder image) and answers
-// images from the cache the app fills when a post is made a favourite (src/core/services/
-// platform/image_cache.ts). The configuration document and the content service's answers go
-// to the network every time: no route of the worker matches them.
+// The worker precaches the app shell (page, start-up scripts, the build's own fonts, the
+// placeholder image) and the code offline reading needs (the post screen, its renderer and the
+// HTML parser); other screens' code is kept as it is first used. It answers images from the
+// cache the app fills when a post is made a favourite (src/core/services/platform/
+// image_cache.ts). The configuration document and the content service's answers go to the
+// network every time: no route of the worker matches them.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
@@ -18,6 +20,29 @@ import {
 import { BRAND_ARGB } from '../src/core/themes/brand_colors';
 
 const ICON_SIZES = [192, 512] as const;
+
+const SCRIPTS_DIR = '_expo/static/js/web/';
+/** The chunks besides the start-up scripts that reading a favourite without a network needs. */
+const OFFLINE_CHUNKS = ['post_screen', 'html_details_renderer', 'html_parser_bundle'];
+/** Files whose names carry their content's hash: the copy in the HTTP cache is the right one. */
+const HASHED_NAME = /[-.][0-9a-f]{32}(@\dx)?\.(js|png)$/;
+/** The Cache Storage cache of screens' code, filled as each screen is first shown. */
+const SCRIPTS_CACHE_NAME = 'pennavo-scripts';
+
+/** Font subsets a build's own text never uses: an English build has no Arabic text. */
+const unusedFontRanges = (locale: string): RegExp =>
+  locale === 'ar' ? /-latin-ext\.woff2$/ : /-arabic\.woff2$/;
+
+/**
+ * Whether the precache takes a file of the export: not a screen's chunk (the start-up chunks
+ * and offline reading's are the exception), not another locale's font subset.
+ */
+export function precached(url: string, locale: string): boolean {
+  if (unusedFontRanges(locale).test(url)) return false;
+  if (!url.startsWith(SCRIPTS_DIR)) return true;
+  const name = url.slice(SCRIPTS_DIR.length).replace(/-[0-9a-f]{32}\.js$/, '');
+  return name === 'index' || name.startsWith('__') || OFFLINE_CHUNKS.includes(name);
+}
 
 /** The icon file of a size, from the export's root. */
 export const iconPath = (size: number) => `/icons/icon-${size}.png`;
@@ -109,6 +134,14 @@ export async function finishWebApp(dir: string, locale: string): Promise<void> {
     // The shell: JSON is left out so no data file is ever answered from the precache.
     globPatterns: ['**/*.{html,js,css,woff2,ttf,png,ico,webmanifest}'],
     globIgnores: [SERVICE_WORKER_FILE, '**/*.map'],
+    manifestTransforms: [
+      async (entries) => ({
+        manifest: entries.filter((entry) => precached(entry.url, locale)),
+        warnings: [],
+      }),
+    ],
+    // Precached without a cache-busting request: the page has usually just downloaded them.
+    dontCacheBustURLsMatching: HASHED_NAME,
     swDest: join(dir, SERVICE_WORKER_FILE),
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     inlineWorkboxRuntime: true,
@@ -121,6 +154,12 @@ export async function finishWebApp(dir: string, locale: string): Promise<void> {
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/blogger\//, /\.json$/, /^\/demo\//],
     runtimeCaching: [
+      {
+        // Screens' code: a hashed name never changes its content, so the kept copy serves.
+        urlPattern: ({ url }) => url.pathname.startsWith(`/${SCRIPTS_DIR}`),
+        handler: 'CacheFirst',
+        options: { cacheName: SCRIPTS_CACHE_NAME, expiration: { maxEntries: 60 } },
+      },
       {
         // Images come from the network while there is one; without it, from the cache of
         // favourites' images. The worker itself stores nothing there: the app does.

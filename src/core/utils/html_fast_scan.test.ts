@@ -45,17 +45,52 @@ describe('linear scan of post HTML', () => {
       'C123456',
       undefined,
     ],
+    [
+      'a leading video embed, which starts the body',
+      '<iframe allowfullscreen="" height="266" src="https://www.youtube.com/embed/x" width="320">' +
+        '</iframe>\n<p>Text</p>',
+      '\nText',
+      undefined,
+    ],
+    [
+      'iframe text, kept as it stands',
+      '<IFRAME>a &amp; <b>b</b></IFRAME >c',
+      'a &amp; <b>b</b>c',
+      undefined,
+    ],
+    [
+      'a leading style sheet, left in the head',
+      '<style>\np { x: "</p>" }</style>\n<p>a</p>',
+      'a',
+      undefined,
+    ],
+    [
+      'a leading script, left in the head',
+      '<script>if (a < b) c();</scripts></script><img src="i">',
+      '',
+      'i',
+    ],
+    [
+      'style and script text in the body',
+      '<p>a</p><style>s</style><script>t</script>',
+      'ast',
+      undefined,
+    ],
+    ['a script among table rows', '<table><tr><script>x</script><td>y</table>', 'xy', undefined],
   ])('reads %s', (_name, html, text, thumbnail) => {
     expect(scanBody(html)).toEqual({ text, thumbnail, complete: true });
   });
 
   test.each([
-    ['script', '<p>a</p><script>x</script>'],
-    ['style', '<style>p{}</style>'],
+    ['a script with a comment opener', '<p>a</p><script>x<!--y</script></script>'],
+    ['an unclosed style', '<p>a</p><style>p{}'],
+    ['an end tag of a script with attributes', '<script>x</script id="y">'],
+    ['a self-closing end tag of a style', '<p>a</p><style>x</style/>'],
+    ['a stray script end tag', '<p>a</p></script>'],
+    ['an iframe in a table outside its cells', '<table><tr><iframe></iframe><td>x</table>'],
     ['template', '<template><img src="t.jpg"></template>'],
     ['textarea', '<textarea>\nx</textarea>'],
     ['title', '<title>t</title>'],
-    ['iframe', '<iframe src="v"></iframe>'],
     ['noscript', '<noscript><img src="n"></noscript>'],
     ['select', '<select><option>o</select>'],
     ['text in a table outside its cells', '<table><tr><td>x</td></tr>y</table>'],

@@ -13,9 +13,10 @@ export interface BodyScan {
   readonly complete: boolean;
 }
 
-// Elements whose tree-construction effects the scan does not model: raw text and RCDATA content,
-// template contents, the select insertion mode, column groups, foreign content, and the
-// document's own html, head, body and frameset elements. Start and end tags alike bail out.
+// Elements whose tree-construction effects the scan does not model: RCDATA content and raw text
+// other than below, template contents, the select insertion mode, column groups, foreign content,
+// and the document's own html, head, body and frameset elements. Start and end tags alike bail
+// out (a start tag of a raw text element below is read with its content and end tag at once).
 const UNMODELLED = new Set([
   'script',
   'style',
@@ -39,6 +40,36 @@ const UNMODELLED = new Set([
   'frameset',
   'frame',
 ]);
+
+// Raw text elements posts often begin with (a video embed, a style sheet, a script). Before the
+// body, a style or script goes into the head and its text is in no body text; an iframe starts the
+// body. In the body, each element's text is a text node of its own, in document order.
+const RAW_TEXT = new Set(['script', 'style', 'iframe']);
+const RAW_TEXT_END: Readonly<Record<string, RegExp>> = Object.freeze({
+  script: /<\/script[\t\n\f />]/giy,
+  style: /<\/style[\t\n\f />]/giy,
+  iframe: /<\/iframe[\t\n\f />]/giy,
+});
+
+/**
+ * Where the raw text of a `name` element that starts at `from` ends: the index of its end tag's
+ * "<" and the index after that tag's ">". Undefined when there is no plain end tag (attributes or
+ * "/" in it, or none at all) or, in a script, where the tokenizer's escape states would apply.
+ */
+function rawTextEnd(html: string, from: number, name: string): [number, number] | undefined {
+  const end = RAW_TEXT_END[name]!;
+  // Sticky and global: searched from `from`, one candidate "</" at a time.
+  for (let at = html.indexOf('</', from); at >= 0; at = html.indexOf('</', at + 2)) {
+    end.lastIndex = at;
+    if (!end.test(html)) continue;
+    let close = at + 2 + name.length;
+    while (isTagWhitespace(html.charCodeAt(close))) close++;
+    if (html.charCodeAt(close) !== GT) return undefined;
+    if (name === 'script' && html.slice(from, at).includes('<!--')) return undefined;
+    return [at, close + 1];
+  }
+  return undefined;
+}
 
 /**
  * Where the parser stands in one open table: in the table itself, a row group (`section`), a
@@ -430,6 +461,20 @@ export function scanBody(source: string, spaces?: number): BodyScan | undefined 
   let pos = 0;
   const tables: OpenTable[] = [];
 
+  /** Adds a piece of body text, counting spaces when only the start of the text is wanted. */
+  const take = (text: string): void => {
+    if (text === '') return;
+    parts.push(text);
+    if (spaces === undefined) return;
+    let from = 0;
+    if (!textStarted) {
+      from = text.search(NOT_WHITESPACE);
+      textStarted = from >= 0;
+    }
+    if (textStarted) spacesLeft = spacesMissing(text, from, spacesLeft);
+    collecting = !textStarted || spacesLeft > 0;
+  };
+
   while (pos < length) {
     // Text up to the next "<" that opens markup; a "<" before anything else is text itself.
     let lt = html.indexOf('<', pos);
@@ -459,18 +504,7 @@ export function scanBody(source: string, spaces?: number): BodyScan | undefined 
         text = text.replace(LEADING_WHITESPACE, '');
         if (text !== '') inBody = true;
       }
-      if (text !== '') {
-        parts.push(text);
-        if (spaces !== undefined) {
-          let from = 0;
-          if (!textStarted) {
-            from = text.search(NOT_WHITESPACE);
-            textStarted = from >= 0;
-          }
-          if (textStarted) spacesLeft = spacesMissing(text, from, spacesLeft);
-          collecting = !textStarted || spacesLeft > 0;
-        }
-      }
+      take(text);
     }
     // Inside an open table, later content may still be moved in front of what was found.
     if (lt >= length || (imageSeen && !collecting && tables.length === 0)) {
@@ -491,6 +525,18 @@ export function scanBody(source: string, spaces?: number): BodyScan | undefined 
         next = ATTRIBUTES.lastIndex;
       }
       const name = tagName(html.slice(pos + 1, end));
+      if (name !== undefined && RAW_TEXT.has(name)) {
+        // A style or script is placed where it stands, even in a table outside its cells; an
+        // iframe there would be moved in front of the table.
+        if (name === 'iframe' && !tableStartTag(tables, name)) return undefined;
+        const raw = rawTextEnd(html, next, name);
+        if (!raw) return undefined;
+        if (name === 'iframe') inBody = true;
+        // Raw text keeps its references undecoded; in the head it is in no body text.
+        if (inBody && collecting) take(html.slice(next, raw[0]));
+        pos = raw[1];
+        continue;
+      }
       if (name !== undefined && (UNMODELLED.has(name) || (!inBody && HEAD_ONLY.has(name)))) {
         return undefined;
       }

@@ -234,8 +234,29 @@ describe('excerpt and thumbnail of post content', () => {
         `</tbody></table>${twentyFive.join(' ')}${after}`,
     );
 
+  // Posts that begin with an embed, a style sheet or a script, whose raw text holds what would
+  // be markup anywhere else, then anything blog posts hold.
+  const rawTextPiece = fc.constantFrom(
+    ...['x', ' ', '\n', '<b>', '</p>', '&amp;', '&nbsp', '<!--', '-->', '</scripts>', '</style'],
+    ...['</iframe', '</script', '</STYLE>', '</Script >', '</iframe/>', '<script>', '"', "'"],
+  );
+  const rawTextStart = fc
+    .tuple(
+      fc.constantFrom('', ' ', '<!-- c -->', '<p>x</p>', '<table><tr><td>', '<table><tr>'),
+      fc.constantFrom('script', 'style', 'iframe', 'SCRIPT', 'Style'),
+      fc.constantFrom('', ' type="text/css"', ' src="https://www.youtube.com/embed/v" width=320'),
+      joined(rawTextPiece, 6),
+      fc.constantFrom('>', ' >', ''),
+      joined(fc.oneof(blogPiece, tablePiece), 20),
+    )
+    .map(
+      ([before, name, attributes, raw, close, after]) =>
+        `${before}<${name}${attributes}>${raw}</${name}${close}${after}`,
+    );
+
   test.each([
     ['blog pieces', joined(blogPiece, 30), 4000],
+    ['posts that begin with raw text elements', rawTextStart, 4000],
     ['blog pieces in tables', withTables, 4000],
     ['posts that begin with a caption table', captionTableStart, 2000],
     ['blog pieces among triggers', withTriggers, 4000],
