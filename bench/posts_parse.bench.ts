@@ -65,8 +65,32 @@ function leadingTable(seed: number): string {
   );
 }
 
+/** What real posts often open with: a video embed, a style sheet or a script. */
+function leadingEmbed(seed: number): string {
+  switch (seed % 3) {
+    case 0:
+      return (
+        `<iframe allowfullscreen="" class="BLOG_video_class" height="266" ` +
+        `src="https://www.youtube.com/embed/v${seed}" width="320" youtube-src-id="v${seed}">` +
+        '</iframe>\n'
+      );
+    case 1:
+      return '<style type="text/css">\n.post-body p { margin: 0 0 1em; }\ntable td { padding: 4px; }\n</style>\n';
+    default:
+      return `<script type="text/javascript">\nwindow.postId = ${seed}; if (a < b) { track("post"); }\n</script>\n`;
+  }
+}
+
+type Opening = 'plain' | 'table' | 'embed';
+
 /** A post list body as the content service sends it, pretty-printed. */
-function pageBody(tables = false): string {
+function pageBody(opening: Opening = 'plain'): string {
+  const lead = (i: number): string =>
+    i % 2 !== 0 || opening === 'plain'
+      ? ''
+      : opening === 'table'
+        ? leadingTable(i + 1)
+        : leadingEmbed(i / 2);
   const items = Array.from({ length: POSTS_PER_PAGE }, (_, i) => ({
     kind: 'blogger#post',
     id: String(7300112233445566000 + i),
@@ -76,7 +100,7 @@ function pageBody(tables = false): string {
     url: `http://blog.example.com/2024/05/post-${i}.html`,
     selfLink: `https://www.googleapis.com/blogger/v3/blogs/4912034517340028815/posts/${i}`,
     title: `Post number ${i}`,
-    content: (tables && i % 2 === 0 ? leadingTable(i + 1) : '') + articleHtml(CONTENT_BYTES, i + 1),
+    content: lead(i) + articleHtml(CONTENT_BYTES, i + 1),
     author: { id: '1', displayName: 'Editor', image: { url: '//www.blogger.com/img/a.png' } },
     replies: { totalItems: String(i * 3), selfLink: 'https://www.googleapis.com/x/comments' },
     labels: ['News', 'Travel'],
@@ -127,15 +151,18 @@ function measure(label: string, body: string): { ratio: number; lines: string[] 
   };
 }
 
-/** Post building on a plain page and on one where half the posts begin with a table. */
+/** Post building on a plain page and on pages where half the posts open otherwise. */
 export async function run(): Promise<{ name: string; lines: string[]; ratio: number }> {
   // The app loads the parser on demand; here it is simply at hand.
   installHtmlParser(htmlParserBundle);
-  const plain = measure('plain posts', pageBody());
-  const tables = measure('half the posts begin with a table', pageBody(true));
+  const pages = [
+    measure('plain posts', pageBody('plain')),
+    measure('half the posts begin with a table', pageBody('table')),
+    measure('half the posts begin with an embed, a style or a script', pageBody('embed')),
+  ];
   return {
     name: 'posts_parse',
-    ratio: Math.max(plain.ratio, tables.ratio),
-    lines: [...plain.lines, ...tables.lines],
+    ratio: Math.max(...pages.map((page) => page.ratio)),
+    lines: pages.flatMap((page) => page.lines),
   };
 }

@@ -25,11 +25,14 @@ async function preloadNativeEsm(name: string): Promise<void> {
   } as NodeModule;
 }
 
-// Runs every bench/*.bench.ts module in turn, in this one process.
+// Runs every bench/*.bench.ts module in turn, in this one process; with arguments, only the
+// modules whose names contain one of them (`npm run bench -- posts_parse`).
 async function main(): Promise<void> {
   for (const name of NATIVE_ESM) await preloadNativeEsm(name);
+  const only = process.argv.slice(2);
   const files = readdirSync(__dirname)
     .filter((file) => file.endsWith('.bench.ts'))
+    .filter((file) => only.length === 0 || only.some((part) => file.includes(part)))
     .sort();
   for (const file of files) {
     const mod = (await import(pathToFileURL(join(__dirname, file)).href)) as {
