@@ -26,40 +26,64 @@ function distFile(url: string): string | undefined {
   return existsSync(file) && statSync(file).isFile() ? file : undefined;
 }
 
+/** A code point range of a font face rule's unicode-range. */
+type Range = readonly [number, number];
+
+/** The font files the page declares, with the code points each covers. */
+function declaredFonts(html: string): { file: string; ranges: Range[] }[] {
+  const rules = [...html.matchAll(/@font-face\{[^}]*url\('([^']+)'\)[^}]*\}/g)];
+  return rules.map(([rule, url]) => {
+    const range = /unicode-range:([^;}]+)/.exec(rule)?.[1];
+    const ranges: Range[] = range
+      ? range.split(',').map((part) => {
+          const [from, to] = part.trim().replace(/^U\+/i, '').split('-');
+          return [parseInt(from!, 16), parseInt(to ?? from!, 16)] as const;
+        })
+      : [[0, 0x10ffff]];
+    return { file: url!, ranges };
+  });
+}
+
 /**
- * The app's files (page, scripts, fonts; not API answers or images) that a returning reader's
- * browser fetches before the home view shows its first post card, recorded in Chromium.
+ * The app's files a returning reader's first card needs, counted without timing: the page, the
+ * scripts and fonts it names, and every font subset covering a character the settled home view
+ * draws. What Chromium goes on to fetch is listed apart.
  */
 async function firstScreenFiles(): Promise<{ files: string[]; later: string[]; how: string }> {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const named = [
+    ...html.matchAll(/<script[^>]+src="(\/[^"]+)"/g),
+    ...html.matchAll(/<link[^>]+rel="preload"[^>]+href="(\/[^"]+)"/g),
+  ].map((m) => m[1]!);
+  const statically = [join(DIST, 'index.html'), ...named.map((path) => join(DIST, path))];
   const { findChromium } = (await import('../scripts/find_chromium.mjs')) as {
     findChromium: () => string | undefined;
   };
   const executablePath = findChromium();
   if (!executablePath) {
-    const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-    const linked = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="(\/[^"]+)"/g)];
-    const files = [join(DIST, 'index.html'), ...linked.map((m) => join(DIST, m[1]!))];
-    return { files, later: [], how: 'page and the files it names (no Chromium found)' };
+    return { files: statically, later: [], how: 'page and the files it names (no Chromium found)' };
   }
   const { chromium } = await import('playwright-core');
   const server = await startDemoServer({ port: 0, log: false, distDir: DIST });
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   try {
     const reader = await returningReader(browser, `${server.url}/`);
-    const { firstCardMs, fetched } = await reader.open(`${server.url}/`);
-    // What the page goes on to fetch once the card is drawn (the HTML parser chunk at idle).
+    await reader.open(`${server.url}/`);
     await reader.page.waitForLoadState('networkidle');
-    const later = await reader.page.evaluate(() =>
+    const text = await reader.page.evaluate(() => document.body.innerText);
+    const codes = new Set([...text].map((c) => c.codePointAt(0)!));
+    const fonts = declaredFonts(html)
+      .filter(({ ranges }) => [...codes].some((c) => ranges.some(([a, b]) => c >= a && c <= b)))
+      .map(({ file }) => join(DIST, file));
+    const fetched = await reader.page.evaluate(() =>
       performance.getEntriesByType('resource').map((entry) => entry.name),
     );
-    const files = (urls: string[]) => [
-      ...new Set(urls.map(distFile).filter((f): f is string => f !== undefined)),
-    ];
-    const first = files(fetched.filter((f) => f.startMs <= firstCardMs).map((f) => f.url));
+    const files = [...new Set([...statically, ...fonts])].filter((file) => existsSync(file));
+    const later = [...new Set(fetched.map(distFile).filter((f): f is string => f !== undefined))];
     return {
-      files: first,
-      later: files(later).filter((file) => !first.includes(file)),
-      how: `returning reader, fetched before the first post card (${Math.round(firstCardMs)} ms)`,
+      files,
+      later: later.filter((file) => !files.includes(file)),
+      how: 'the page, what it names and the font subsets the home view draws with',
     };
   } finally {
     await browser.close();
@@ -85,9 +109,9 @@ export async function run(): Promise<{ name: string; lines: string[]; ratio: num
     name: 'web bundle size (gzip -9)',
     lines: [
       `total: ${kib(total)} in ${all.length} files`,
-      `first screen: ${kib(first)} in ${files.length} files (${how}; budget ${BUDGET_KIB} KiB)`,
+      `first screen: ${kib(first)} (budget ${BUDGET_KIB} KiB; ${files.length} files: ${how})`,
       ...listed.map(([file, size]) => `  ${file}: ${kib(size)}`),
-      `after the first card: ${later.map((file) => relative(DIST, file)).join(', ') || 'nothing'}`,
+      `also fetched by the settled home view: ${later.map((file) => relative(DIST, file)).join(', ') || 'nothing'}`,
       `first screen / budget: ${(first / 1024 / BUDGET_KIB).toFixed(2)}`,
     ],
     ratio: first / 1024 / BUDGET_KIB,

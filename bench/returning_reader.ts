@@ -8,9 +8,23 @@ export interface LoggedRequest {
   readonly url: string;
 }
 
-/** What one load of the app did before its first post card, timed by the page's own clock. */
-export interface FirstCard {
-  /** When the first post card entered the page, in ms after navigation start. */
+/** What the page shows that a measurement waits for: an element, or a text in the page. */
+export interface Marks {
+  /** The first element matching this selector (a post card). */
+  readonly selector?: string;
+  /** The first time the page's text holds this (a paragraph of a post). */
+  readonly text?: string;
+}
+
+/** When the marks appeared, in ms after navigation start by the page's own clock. */
+export interface MarkTimes {
+  readonly selectorMs?: number;
+  readonly textMs?: number;
+}
+
+/** What one load did until its mark, timed by the page's own clock. */
+export interface Load extends MarkTimes {
+  /** When the first post card appeared (the default mark); kept for callers that wait for it. */
   readonly firstCardMs: number;
   /** Addresses fetched (the page itself included) and when each fetch started, same clock. */
   readonly fetched: readonly { readonly url: string; readonly startMs: number }[];
@@ -18,43 +32,140 @@ export interface FirstCard {
   readonly requests: LoggedRequest[];
 }
 
-/** A fresh browser profile that has passed the first start once. */
+/** A fresh browser profile that has passed the first start once and has the worker installed. */
 export interface ReturningReader {
   readonly context: BrowserContext;
   readonly page: Page;
-  /** Loads the app afresh with a cold HTTP cache and waits for its first post card. */
-  open(url: string): Promise<FirstCard>;
+  /** Loads `url` afresh with a cold HTTP cache and waits for the mark named by `until`. */
+  open(url: string, until?: keyof Marks): Promise<Load>;
+  /** The layout shift score of the page so far: its largest session window, as CLS counts. */
+  layoutShift(): Promise<number>;
   close(): Promise<void>;
 }
 
-const FIRST_CARD = '[data-testid="post-card"]';
+/** The first post card of the home view. */
+export const FIRST_CARD = '[data-testid="post-card"]';
+
+/** The phone the measurements use. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+} as const;
 
 /**
- * Makes a reader whose storage says the first start is done: the follow-categories screen is
- * passed once, so later loads show the home view as every returning reader sees it.
+ * Notes in the page when each mark first appears and every layout shift, so times exclude the
+ * test driver's own. Runs in every document of the context, floors included.
  */
-export async function returningReader(browser: Browser, url: string): Promise<ReturningReader> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  // The page notes when the first card appears, so the time excludes the test driver's own.
-  await context.addInitScript((selector: string) => {
-    const page = window as unknown as { __firstCardMs?: number };
-    const observer = new MutationObserver(() => {
-      if (document.querySelector(selector)) {
-        page.__firstCardMs = performance.now();
+export async function watchMarks(context: BrowserContext, marks: Marks): Promise<void> {
+  await context.addInitScript((m: { selector?: string; text?: string }) => {
+    const page = window as unknown as {
+      __marks: { selectorMs?: number; textMs?: number };
+      __shifts: { value: number; startTime: number; hadRecentInput: boolean }[];
+    };
+    page.__marks = {};
+    page.__shifts = [];
+    const check = () => {
+      if (m.selector && page.__marks.selectorMs === undefined) {
+        if (document.querySelector(m.selector)) page.__marks.selectorMs = performance.now();
+      }
+      if (m.text && page.__marks.textMs === undefined) {
+        if (document.body?.textContent?.includes(m.text)) page.__marks.textMs = performance.now();
+      }
+      if ((!m.selector || page.__marks.selectorMs) && (!m.text || page.__marks.textMs)) {
         observer.disconnect();
       }
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  }, FIRST_CARD);
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+    try {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as unknown as {
+          value: number;
+          startTime: number;
+          hadRecentInput: boolean;
+        }[]) {
+          page.__shifts.push({
+            value: entry.value,
+            startTime: entry.startTime,
+            hadRecentInput: entry.hadRecentInput,
+          });
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    } catch {
+      // A browser without layout-shift entries reports no shift.
+    }
+  }, marks);
+}
+
+/** Waits for a mark and reads the times and the resources fetched so far. */
+export async function readMarks(
+  page: Page,
+  until: keyof Marks,
+): Promise<Omit<Load, 'requests' | 'firstCardMs'>> {
+  const key = until === 'selector' ? 'selectorMs' : 'textMs';
+  await page.waitForFunction(
+    (k) => (window as unknown as { __marks?: Record<string, number> }).__marks?.[k] !== undefined,
+    key,
+    { timeout: 60_000, polling: 50 },
+  );
+  return page.evaluate(() => ({
+    ...(window as unknown as { __marks: MarkTimes }).__marks,
+    fetched: [
+      { url: location.href, startMs: 0 },
+      ...performance
+        .getEntriesByType('resource')
+        .map((entry) => ({ url: entry.name, startMs: entry.startTime })),
+    ],
+  }));
+}
+
+/** The largest session window of layout shifts (gaps under 1 s, windows up to 5 s). */
+export async function layoutShiftOf(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const shifts = (
+      window as unknown as {
+        __shifts: { value: number; startTime: number; hadRecentInput: boolean }[];
+      }
+    ).__shifts.filter((shift) => !shift.hadRecentInput);
+    let best = 0;
+    let current = 0;
+    let first = -Infinity;
+    let last = -Infinity;
+    for (const shift of shifts) {
+      if (shift.startTime - last > 1000 || shift.startTime - first > 5000) {
+        current = 0;
+        first = shift.startTime;
+      }
+      current += shift.value;
+      last = shift.startTime;
+      best = Math.max(best, current);
+    }
+    return best;
+  });
+}
+
+/**
+ * Makes a reader whose storage says the first start is done (the follow-categories screen was
+ * passed once) and whose service worker is installed and in control, as every returning
+ * reader's is; later loads show the home view from the worker's precache.
+ */
+export async function returningReader(
+  browser: Browser,
+  url: string,
+  marks: Marks = { selector: FIRST_CARD },
+): Promise<ReturningReader> {
+  const context = await browser.newContext(PHONE);
+  await watchMarks(context, marks);
   const page = await context.newPage();
   await page.goto(url);
   await page.getByRole('button', { name: en.skip }).click();
   await page.locator(FIRST_CARD).first().waitFor();
+  // The worker registers once the first content is shown and the browser is idle.
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
+    timeout: 60_000,
+  });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
 
@@ -64,23 +175,15 @@ export async function returningReader(browser: Browser, url: string): Promise<Re
   return {
     context,
     page,
-    async open(target) {
+    async open(target, until = 'selector') {
       await page.goto('about:blank');
       await cdp.send('Network.clearBrowserCache');
       requests = [];
       await page.goto(target);
-      await page.locator(FIRST_CARD).first().waitFor();
-      const timing = await page.evaluate(() => ({
-        firstCardMs: (window as unknown as { __firstCardMs: number }).__firstCardMs,
-        fetched: [
-          { url: location.href, startMs: 0 },
-          ...performance
-            .getEntriesByType('resource')
-            .map((entry) => ({ url: entry.name, startMs: entry.startTime })),
-        ],
-      }));
-      return { ...timing, requests };
+      const times = await readMarks(page, until);
+      return { ...times, firstCardMs: times.selectorMs ?? NaN, requests };
     },
+    layoutShift: () => layoutShiftOf(page),
     close: () => context.close(),
   };
 }

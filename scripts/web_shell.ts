@@ -104,7 +104,7 @@ function earlyRequests(settings: ShellSettings): string {
     'function get(u){var c=new AbortController();var r=fetch(u,{signal:c.signal});' +
     'r.catch(function(){});q.push({url:u,response:r,abort:function(){c.abort()}})}' +
     `get(new URL(${JSON.stringify(configUrl)},location.href).href);` +
-    'var m=/^\/post\/([^/]+)\/?$/.exec(location.pathname);if(!m)return;' +
+    'var m=/^\\/post\\/([^/]+)\\/?$/.exec(location.pathname);if(!m)return;' +
     // The id as the app encodes a path segment: every character but A-Z a-z 0-9 - . _ ~.
     "var id=encodeURIComponent(decodeURIComponent(m[1])).replace(/[!'()*]/g,function(c){" +
     "return '%'+c.charCodeAt(0).toString(16).toUpperCase()});" +

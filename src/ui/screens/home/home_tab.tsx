@@ -72,6 +72,7 @@ export function HomeTab({ repository }: HomeTabProps) {
       // accept, and a count holding "&" cannot add parameters of its own.
       query: queryParam('maxResults', data),
       look: 'list',
+      expectedCount: Number.parseInt(data, 10) || 1,
       onMore: () => _onViewPostsList(title),
     });
   };
@@ -120,6 +121,7 @@ interface PostsSectionHostProps {
   title: string;
   query: string;
   look: 'list' | 'slider';
+  expectedCount?: number;
   repository: PostRepository;
   options: CardPostDataOptions;
   onOpenPost: (post: Post) => void;

@@ -1,0 +1,64 @@
+import type { Browser } from 'playwright-core';
+
+import { PHONE, readMarks, watchMarks, type Marks, type MarkTimes } from './returning_reader';
+
+// Floors: plain pages on the app's origin that fetch exactly what a screen needs and draw it with
+// innerHTML. What the app takes beyond a floor's time is the app's own cost.
+
+/** Where the floors are served, on the app's origin (answered by the browser, not the server). */
+const FLOOR_PATH = '/__floor/';
+
+const page = (script: string): string =>
+  '<!doctype html><html lang="en"><meta charset="utf-8">' +
+  '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+  `<title>floor</title><body><div id="root"></div><script>${script}</script></body></html>`;
+
+/**
+ * Home's floor: the configuration, then the same section lists the app asked for, each drawn
+ * as cards as it arrives.
+ */
+export function homeFloor(configUrl: string, listUrls: readonly string[]): string {
+  return page(
+    'var root=document.getElementById("root");' +
+      'function esc(t){return String(t).replace(/[&<>"]/g,function(c){return "&#"+c.charCodeAt(0)+";"})}' +
+      `fetch(${JSON.stringify(configUrl)}).then(function(r){return r.json()}).then(function(){` +
+      `${JSON.stringify(listUrls)}.forEach(function(u){fetch(u).then(function(r){return r.json()})` +
+      '.then(function(d){root.insertAdjacentHTML("beforeend",(d.items||[]).map(function(p){' +
+      'return \'<div data-testid="post-card"><h3>\'+esc(p.title)+"</h3></div>"}).join(""))})})})',
+  );
+}
+
+/** A post's floor: one request for the post, its title and content drawn as they stand. */
+export function postFloor(postUrl: string): string {
+  return page(
+    'var root=document.getElementById("root");' +
+      `fetch(${JSON.stringify(postUrl)}).then(function(r){return r.json()}).then(function(p){` +
+      'root.innerHTML="<h1></h1>"+p.content;root.firstChild.textContent=p.title})',
+  );
+}
+
+/**
+ * Loads a floor page in a fresh context of its own (no worker, cold cache) on the app's origin
+ * and answers when its mark appeared.
+ */
+export async function timeFloor(
+  browser: Browser,
+  origin: string,
+  html: string,
+  marks: Marks,
+  until: keyof Marks,
+): Promise<MarkTimes> {
+  const context = await browser.newContext(PHONE);
+  try {
+    await watchMarks(context, marks);
+    await context.route(`${origin}${FLOOR_PATH}**`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
+    );
+    const floor = await context.newPage();
+    await floor.goto(`${origin}${FLOOR_PATH}page.html`);
+    const { selectorMs, textMs } = await readMarks(floor, until);
+    return { selectorMs, textMs };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,119 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { expect } from './expect';
+import { clearHttpCache, startApp, type AppSession } from './support';
+import { demoPosts } from '../demo/content';
+import { DEMO_API_BASE_PATH, DEMO_BLOG_ID } from '../src/core/constants/build_settings';
+import en from '../src/core/lang/en.json';
+
+const POST = demoPosts[0]!;
+const POSTS_PATH = `${DEMO_API_BASE_PATH}${DEMO_BLOG_ID}/posts`;
+
+/** Requests of the page from now on, by path, in the order they left. */
+function recordRequests(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => paths.push(new URL(request.url()).pathname));
+  return paths;
+}
+
+describe('a start on a post link', () => {
+  let app: AppSession;
+
+  before(async () => {
+    // The page's own requests are looked at: the worker would answer the scripts itself.
+    app = await startApp({ serviceWorkers: 'block' });
+    await app.page.getByRole('button', { name: en.skip }).click();
+    await expect(app.page.getByTestId('post-card').first()).toBeVisible();
+  });
+  after(() => app.close());
+
+  test('asks for the post before the script has arrived, and for none of home', async () => {
+    const { page, server } = app;
+    // The app's own files take 300 ms, so the script cannot have run when the page asks.
+    server.setLatency('app', 300);
+    try {
+      await clearHttpCache(page);
+      const requests = recordRequests(page);
+      await page.goto(`${app.url}post/${POST.id}`);
+      const screen = page.getByTestId('post-screen-three');
+      await expect(screen.getByTestId('html-details')).toBeVisible({ timeout: 15_000 });
+      // Once: the app read the answer to the page's own request.
+      assert.equal(requests.filter((path) => path === `${POSTS_PATH}/${POST.id}`).length, 1);
+      const { postStart, scriptEnd, screenStart } = await page.evaluate(
+        ([postPath]) => {
+          const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+          const find = (test: (path: string) => boolean) =>
+            entries.find((e) => test(new URL(e.name).pathname));
+          return {
+            postStart: find((path) => path === postPath)?.startTime,
+            scriptEnd: find((path) => /\/index-[0-9a-f]+\.js$/.test(path))?.responseEnd,
+            screenStart: find((path) => path.includes('/post_screen-'))?.startTime,
+          };
+        },
+        [`${POSTS_PATH}/${POST.id}`],
+      );
+      assert.ok(postStart !== undefined && scriptEnd !== undefined && screenStart !== undefined);
+      assert.ok(postStart < scriptEnd, `post at ${postStart}, script at ${scriptEnd}`);
+      // The post screen's code was asked for by the page too, not after the script ran.
+      assert.ok(screenStart < scriptEnd, `post screen at ${screenStart}, script at ${scriptEnd}`);
+      // Home is not built under the post: none of its section lists was asked for.
+      assert.deepEqual(
+        requests.filter((path) => path === POSTS_PATH),
+        [],
+      );
+
+      // Back on the tabs, home is built and asks for its sections.
+      await screen.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(page.getByTestId('post-card').first()).toBeVisible();
+      assert.ok(requests.includes(POSTS_PATH));
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      server.reset();
+    }
+  });
+});
+
+describe('the service worker', () => {
+  let app: AppSession;
+
+  before(async () => {
+    app = await startApp({ open: false });
+    // Notes when the first post card shows and when the worker is registered, by the page.
+    await app.context.addInitScript(() => {
+      const page = window as unknown as { __firstCardMs?: number; __registeredMs?: number };
+      new MutationObserver((_records, observer) => {
+        if (document.querySelector('[data-testid="post-card"]')) {
+          page.__firstCardMs = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+      const container = navigator.serviceWorker;
+      const register = container.register.bind(container);
+      container.register = (...args: Parameters<typeof register>) => {
+        page.__registeredMs ??= performance.now();
+        return register(...args);
+      };
+    });
+    await app.page.goto(app.url);
+  });
+  after(() => app.close());
+
+  test('registers after the first content is shown, and then controls the page', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: en.skip }).click();
+    await expect(page.getByTestId('post-card').first()).toBeVisible();
+    // A returning reader's start: the first content is home's first card.
+    await page.reload();
+    await expect(page.getByTestId('post-card').first()).toBeVisible();
+    await page.waitForFunction(() => navigator.serviceWorker.controller != null);
+    const { firstCardMs, registeredMs } = await page.evaluate(() => {
+      const marks = window as unknown as { __firstCardMs?: number; __registeredMs?: number };
+      return { firstCardMs: marks.__firstCardMs, registeredMs: marks.__registeredMs };
+    });
+    assert.ok(firstCardMs !== undefined && registeredMs !== undefined);
+    assert.ok(registeredMs > firstCardMs, `registered at ${registeredMs}, card at ${firstCardMs}`);
+  });
+});

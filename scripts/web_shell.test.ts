@@ -1,0 +1,76 @@
+import vm from 'node:vm';
+
+import { apiEndpoints, toUri } from '@/core/constants/api_endpoints';
+import { overrideBuildSettings } from '@/core/constants/build_settings';
+import { PRELOAD_GLOBAL } from '@/core/services/preloaded_response';
+
+import { appHead, type ShellSettings } from './web_shell';
+
+// The font tables come from an ES module jest does not load; the early requests need none.
+jest.mock('./build_assets.mjs', () => ({
+  ICON_SOURCES: {},
+  TAJAWAL_FACES: {},
+  TAJAWAL_RANGES: {},
+}));
+
+const SETTINGS: ShellSettings = {
+  configUrl: '/demo/app-config.json',
+  locale: 'en',
+  apiBase: '/blogger/v3/blogs/',
+  blogId: '4912034517340028815',
+  apiKey: 'AIzaSyDemoPennavoKey0000000000000000000',
+  postLinkScripts: ['/_expo/static/js/web/post_screen-0.js'],
+};
+const ORIGIN = 'http://127.0.0.1:8123';
+
+/** Runs the page's early-request script at `path`; answers what it fetched and preloaded. */
+function earlyRequests(path: string): { fetched: string[]; preloaded: string[]; kept: string[] } {
+  const script = /<script>([\s\S]*?)<\/script>/.exec(appHead(SETTINGS))![1]!;
+  const fetched: string[] = [];
+  const preloaded: string[] = [];
+  const window: Record<string, unknown> = {};
+  const context = vm.createContext({
+    window,
+    location: { href: `${ORIGIN}${path}`, pathname: path.split('?')[0] },
+    URL,
+    AbortController,
+    fetch: (url: string) => {
+      fetched.push(url);
+      return Promise.resolve({});
+    },
+    document: {
+      createElement: () => ({}),
+      head: { appendChild: (link: { href: string; rel: string }) => preloaded.push(link.href) },
+    },
+  });
+  vm.runInContext(script, context);
+  const kept = (window[PRELOAD_GLOBAL] as { url: string }[]).map((request) => request.url);
+  return { fetched, preloaded, kept };
+}
+
+describe("the page's early requests", () => {
+  beforeAll(() => {
+    overrideBuildSettings({
+      apiBase: `${ORIGIN}${SETTINGS.apiBase}`,
+      blogId: SETTINGS.blogId,
+      apiKey: SETTINGS.apiKey,
+      appConfigUrl: `${ORIGIN}${SETTINGS.configUrl}`,
+    });
+  });
+
+  test.each([
+    ['/', []],
+    ['/category/Travel', []],
+    ['/post/2804683106307607179', ['2804683106307607179']],
+    ['/post/12%2034/', ['12 34']],
+    ["/post/a!b'(c)*", ["a!b'(c)*"]],
+    ['/post/1/comments', []],
+  ])('on %s: the configuration, and the post the app will ask for', (path, posts) => {
+    const { fetched, preloaded, kept } = earlyRequests(path);
+    // The very addresses the app asks for, so the app adopts the answers instead of asking again.
+    const expected = [apiEndpoints.appOptions, ...posts.map((id) => apiEndpoints.post(id))];
+    expect(fetched).toEqual(expected.map(toUri));
+    expect(kept).toEqual(fetched);
+    expect(preloaded).toEqual(posts.length ? SETTINGS.postLinkScripts : []);
+  });
+});
