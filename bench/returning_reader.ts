@@ -59,44 +59,34 @@ export const PHONE = {
  * test driver's own. Runs in every document of the context, floors included.
  */
 export async function watchMarks(context: BrowserContext, marks: Marks): Promise<void> {
-  await context.addInitScript((m: { selector?: string; text?: string }) => {
-    const page = window as unknown as {
-      __marks: { selectorMs?: number; textMs?: number };
-      __shifts: { value: number; startTime: number; hadRecentInput: boolean }[];
-    };
-    page.__marks = {};
-    page.__shifts = [];
-    const check = () => {
-      if (m.selector && page.__marks.selectorMs === undefined) {
-        if (document.querySelector(m.selector)) page.__marks.selectorMs = performance.now();
+  // Given as text: a compiled function would carry helpers of the test runner's compiler.
+  await context.addInitScript(`(function () {
+    var m = ${JSON.stringify(marks)};
+    var marks = (window.__marks = {});
+    var shifts = (window.__shifts = []);
+    var observer = new MutationObserver(function () {
+      if (m.selector && marks.selectorMs === undefined && document.querySelector(m.selector)) {
+        marks.selectorMs = performance.now();
       }
-      if (m.text && page.__marks.textMs === undefined) {
-        if (document.body?.textContent?.includes(m.text)) page.__marks.textMs = performance.now();
+      if (m.text && marks.textMs === undefined && document.body &&
+          (document.body.textContent || '').indexOf(m.text) >= 0) {
+        marks.textMs = performance.now();
       }
-      if ((!m.selector || page.__marks.selectorMs) && (!m.text || page.__marks.textMs)) {
+      if ((!m.selector || marks.selectorMs !== undefined) && (!m.text || marks.textMs !== undefined)) {
         observer.disconnect();
       }
-    };
-    const observer = new MutationObserver(check);
+    });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
     try {
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as unknown as {
-          value: number;
-          startTime: number;
-          hadRecentInput: boolean;
-        }[]) {
-          page.__shifts.push({
-            value: entry.value,
-            startTime: entry.startTime,
-            hadRecentInput: entry.hadRecentInput,
-          });
-        }
+      new PerformanceObserver(function (list) {
+        list.getEntries().forEach(function (e) {
+          shifts.push({ value: e.value, startTime: e.startTime, hadRecentInput: e.hadRecentInput });
+        });
       }).observe({ type: 'layout-shift', buffered: true });
-    } catch {
+    } catch (e) {
       // A browser without layout-shift entries reports no shift.
     }
-  }, marks);
+  })();`);
 }
 
 /** Waits for a mark and reads the times and the resources fetched so far. */

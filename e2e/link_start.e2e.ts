@@ -44,13 +44,14 @@ describe('a start on a post link', () => {
       assert.equal(requests.filter((path) => path === `${POSTS_PATH}/${POST.id}`).length, 1);
       const { postStart, scriptEnd, screenStart } = await page.evaluate(
         ([postPath]) => {
-          const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-          const find = (test: (path: string) => boolean) =>
-            entries.find((e) => test(new URL(e.name).pathname));
+          const entries = (
+            performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+          ).map((e) => ({ path: new URL(e.name).pathname, e }));
           return {
-            postStart: find((path) => path === postPath)?.startTime,
-            scriptEnd: find((path) => /\/index-[0-9a-f]+\.js$/.test(path))?.responseEnd,
-            screenStart: find((path) => path.includes('/post_screen-'))?.startTime,
+            postStart: entries.find(({ path }) => path === postPath)?.e.startTime,
+            scriptEnd: entries.find(({ path }) => /\/index-[0-9a-f]+\.js$/.test(path))?.e
+              .responseEnd,
+            screenStart: entries.find(({ path }) => path.includes('/post_screen-'))?.e.startTime,
           };
         },
         [`${POSTS_PATH}/${POST.id}`],

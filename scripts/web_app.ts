@@ -1,8 +1,8 @@
 // Makes the exported web app installable and able to open without a network: writes the web
 // manifest and its icons, then generates the service worker over the export with workbox-build.
 // The worker precaches the app shell (page, start-up scripts, the build's own fonts, the
-// placeholder image) and the code offline reading needs (the post screen, its renderer and the
-// HTML parser); other screens' code is kept as it is first used. It answers images from the
+// placeholder image) and the code offline reading needs (the post screen and its renderer);
+// other screens' code is kept as it is first used. It answers images from the
 // cache the app fills when a post is made a favourite (src/core/services/platform/
 // image_cache.ts). The configuration document and the content service's answers go to the
 // network every time: no route of the worker matches them.
@@ -23,7 +23,7 @@ const ICON_SIZES = [192, 512] as const;
 
 const SCRIPTS_DIR = '_expo/static/js/web/';
 /** The chunks besides the start-up scripts that reading a favourite without a network needs. */
-const OFFLINE_CHUNKS = ['post_screen', 'html_details_renderer', 'html_parser_bundle'];
+const OFFLINE_CHUNKS = ['post_screen', 'html_details_renderer'];
 /** Files whose names carry their content's hash: the copy in the HTTP cache is the right one. */
 const HASHED_NAME = /[-.][0-9a-f]{32}(@\dx)?\.(js|png)$/;
 /** The Cache Storage cache of screens' code, filled as each screen is first shown. */

@@ -3,7 +3,7 @@ import { Post } from '@/core/models/post_model';
 import { itemsOfPage, readContent, serviceErrorMessage } from '@/core/repositories/content_answer';
 import { HttpService } from '@/core/services/http_service';
 import { ApiResponse } from '@/core/utils/api_response';
-import { preloadHtmlParserWhenIdle, withHtmlParser } from '@/core/utils/html_parser';
+import { withHtmlParser } from '@/core/utils/html_parser';
 import { isJsonObject } from '@/core/utils/json_schema';
 
 /** Reads posts from the content service; every call answers an `ApiResponse`, never throws. */
@@ -20,7 +20,6 @@ export class PostRepository {
       const page = await withHtmlParser(() =>
         itemsOfPage(body, 'post', (item) => Post.fromApiJson(item)),
       );
-      preloadHtmlParserWhenIdle();
       return ApiResponse.success(page.items, page.nextPageToken);
     } catch (error) {
       return ApiResponse.fromError(error);

@@ -1,8 +1,7 @@
 /**
  * The standard HTML parser (parse5) and the full character reference table, loaded on demand:
  * the fast excerpt scan settles most posts without them, so they stay out of the start-up bundle
- * and arrive as their own chunk the first time a post needs them, or at idle once posts are on
- * screen.
+ * and arrive as their own chunk only when a post needs them.
  */
 import { loadHtmlParserChunk } from '@/core/utils/html_parser_chunk';
 
@@ -54,22 +53,4 @@ export async function withHtmlParser<T>(build: () => T): Promise<T> {
     await loadHtmlParser();
     return build();
   }
-}
-
-let preloadScheduled = false;
-
-/** Starts loading the parser when the page is next idle, so later posts never wait for it. */
-export function preloadHtmlParserWhenIdle(): void {
-  if (parser || preloadScheduled) return;
-  preloadScheduled = true;
-  const load = (): void => {
-    // A failure leaves the next post that needs the parser to load it (and report it).
-    loadHtmlParser().catch(() => {
-      preloadScheduled = false;
-    });
-  };
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => number })
-    .requestIdleCallback;
-  if (idle) idle(load);
-  else setTimeout(load, 0);
 }

@@ -26,7 +26,7 @@ function fetches() {
 }
 
 describe('lazyView preloading', () => {
-  test('code asked for early is the code the view shows: one fetch', async () => {
+  test('code asked for early is the code the view shows: one fetch, drawn at once', async () => {
     const { load, pending } = fetches();
     const View = lazyView(load, looks);
     View.preload();
@@ -34,7 +34,8 @@ describe('lazyView preloading', () => {
     expect(load).toHaveBeenCalledTimes(1);
     await act(async () => pending[0]!.resolve());
     render(<View name="shown" />);
-    expect(await screen.findByText('shown')).toBeTruthy();
+    // No loading look in between: the code is there.
+    expect(screen.getByText('shown')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
 

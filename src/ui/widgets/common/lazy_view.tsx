@@ -53,13 +53,21 @@ export function lazyView<P extends object>(
 ): LazyComponent<P> {
   // One fetch at a time; a failed one is forgotten, so the next showing asks again.
   let pending: Promise<ComponentType<P>> | undefined;
+  // The view once its code has arrived: drawn at once, without suspending (React holds back
+  // content that resolves just after a loading look for a moment, to avoid flicker).
+  let loaded: ComponentType<P> | undefined;
   const fetchCode = (): Promise<ComponentType<P>> => {
     if (!pending) {
       const attempt = load();
       pending = attempt;
-      attempt.catch(() => {
-        if (pending === attempt) pending = undefined;
-      });
+      attempt.then(
+        (view) => {
+          loaded = view;
+        },
+        () => {
+          if (pending === attempt) pending = undefined;
+        },
+      );
     }
     return pending;
   };
@@ -72,11 +80,17 @@ export function lazyView<P extends object>(
       View = make();
       setAttempt((n) => n + 1);
     };
+    // Decided once per showing, so a view drawn through the loading look is never rebuilt.
+    const [Loaded] = useState(() => loaded);
     return (
       <ChunkBoundary key={attempt} failed={() => looks.failed(retry)}>
-        <Suspense fallback={looks.loading()}>
-          <View {...props} />
-        </Suspense>
+        {Loaded ? (
+          <Loaded {...props} />
+        ) : (
+          <Suspense fallback={looks.loading()}>
+            <View {...props} />
+          </Suspense>
+        )}
       </ChunkBoundary>
     );
   }
