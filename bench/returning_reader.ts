@@ -77,15 +77,19 @@ export async function watchMarks(context: BrowserContext, marks: Marks): Promise
       }
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
-    try {
-      new PerformanceObserver(function (list) {
-        list.getEntries().forEach(function (e) {
-          shifts.push({ value: e.value, startTime: e.startTime, hadRecentInput: e.hadRecentInput });
-        });
-      }).observe({ type: 'layout-shift', buffered: true });
-    } catch (e) {
-      // A browser without layout-shift entries reports no shift.
-    }
+    // Observed from the document's start (buffered entries included): an observer made before
+    // the document exists sees no shift.
+    document.addEventListener('DOMContentLoaded', function () {
+      try {
+        new PerformanceObserver(function (list) {
+          list.getEntries().forEach(function (e) {
+            shifts.push({ value: e.value, startTime: e.startTime, hadRecentInput: e.hadRecentInput });
+          });
+        }).observe({ type: 'layout-shift', buffered: true });
+      } catch (e) {
+        // A browser without layout-shift entries reports no shift.
+      }
+    });
   })();`);
 }
 
@@ -111,14 +115,15 @@ export async function readMarks(
   }));
 }
 
-/** The largest session window of layout shifts (gaps under 1 s, windows up to 5 s). */
+/**
+ * The largest session window of layout shifts (gaps under 1 s, windows up to 5 s). Every shift
+ * counts: nothing touches the page while it is measured, and the emulated phone marks shifts as
+ * following input even without any.
+ */
 export async function layoutShiftOf(page: Page): Promise<number> {
   return page.evaluate(() => {
-    const shifts = (
-      window as unknown as {
-        __shifts: { value: number; startTime: number; hadRecentInput: boolean }[];
-      }
-    ).__shifts.filter((shift) => !shift.hadRecentInput);
+    const shifts = (window as unknown as { __shifts: { value: number; startTime: number }[] })
+      .__shifts;
     let best = 0;
     let current = 0;
     let first = -Infinity;
