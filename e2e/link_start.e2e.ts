@@ -83,21 +83,21 @@ describe('the service worker', () => {
   before(async () => {
     app = await startApp({ open: false });
     // Notes when the first post card shows and when the worker is registered, by the page.
-    await app.context.addInitScript(() => {
-      const page = window as unknown as { __firstCardMs?: number; __registeredMs?: number };
-      new MutationObserver((_records, observer) => {
+    // Given as text: a compiled function would carry helpers of the test runner's compiler.
+    await app.context.addInitScript(`(function () {
+      new MutationObserver(function (records, observer) {
         if (document.querySelector('[data-testid="post-card"]')) {
-          page.__firstCardMs = performance.now();
+          window.__firstCardMs = performance.now();
           observer.disconnect();
         }
       }).observe(document, { childList: true, subtree: true });
-      const container = navigator.serviceWorker;
-      const register = container.register.bind(container);
-      container.register = (...args: Parameters<typeof register>) => {
-        page.__registeredMs ??= performance.now();
-        return register(...args);
+      var container = navigator.serviceWorker;
+      var register = container.register.bind(container);
+      container.register = function () {
+        if (window.__registeredMs === undefined) window.__registeredMs = performance.now();
+        return register.apply(null, arguments);
       };
-    });
+    })();`);
     await app.page.goto(app.url);
   });
   after(() => app.close());
@@ -109,12 +109,18 @@ describe('the service worker', () => {
     // A returning reader's start: the first content is home's first card.
     await page.reload();
     await expect(page.getByTestId('post-card').first()).toBeVisible();
+    await page.waitForFunction(
+      () => (window as unknown as { __registeredMs?: number }).__registeredMs !== undefined,
+    );
     await page.waitForFunction(() => navigator.serviceWorker.controller != null);
     const { firstCardMs, registeredMs } = await page.evaluate(() => {
       const marks = window as unknown as { __firstCardMs?: number; __registeredMs?: number };
       return { firstCardMs: marks.__firstCardMs, registeredMs: marks.__registeredMs };
     });
-    assert.ok(firstCardMs !== undefined && registeredMs !== undefined);
+    assert.ok(
+      firstCardMs !== undefined && registeredMs !== undefined,
+      `${firstCardMs} ${registeredMs}`,
+    );
     assert.ok(registeredMs > firstCardMs, `registered at ${registeredMs}, card at ${firstCardMs}`);
   });
 });
