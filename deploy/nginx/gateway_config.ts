@@ -277,6 +277,7 @@ export function renderGateway(
     MEDIA_LOCATION: media,
     RATE: settings.rate,
     SECURITY_HEADERS: headers,
+    API_SECURITY_HEADERS: headers.replace(/^ {8}/gm, '            '),
     SERVER_NAME: token('server name', settings.serverName),
     TTL_CONFIG: seconds('configuration time', settings.ttl.config),
     TTL_ITEMS: seconds('single item time', settings.ttl.items),

@@ -9,7 +9,11 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 
-import { DEMO_API_KEY, DEMO_BLOG_ID, DEMO_CONFIG_PATH } from '../../src/core/constants/build_settings';
+import {
+  DEMO_API_KEY,
+  DEMO_BLOG_ID,
+  DEMO_CONFIG_PATH,
+} from '../../src/core/constants/build_settings';
 import {
   BROTLI_MODULE,
   GATEWAY_DEFAULTS,
