@@ -5,6 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
 
+import { apiKeyProblem } from '../src/core/constants/build_settings';
 import { bundlerEnv } from './bundler_env.mjs';
 import { buildAssets } from './build_assets.mjs';
 import { finishWebApp } from './web_app';
@@ -12,6 +13,13 @@ import { finishWebShell, shellSettings } from './web_shell';
 
 /** Runs `expo export`; resolves to the exit status. */
 export async function exportApp(platform, outputDir, extraEnv = {}, stdio = 'inherit') {
+  // A key of the wrong form would only show as failed requests in the built app.
+  const key = bundlerEnv(extraEnv).EXPO_PUBLIC_BLOGGER_API_KEY;
+  const problem = key ? apiKeyProblem(key) : undefined;
+  if (problem) {
+    console.error(`EXPO_PUBLIC_BLOGGER_API_KEY: ${problem}`);
+    return 1;
+  }
   await buildAssets({ quiet: stdio !== 'inherit' });
   // --clear: Metro's transform cache ignores EXPO_PUBLIC_* values, so a changed setting needs it.
   const result = spawnSync(
