@@ -12,6 +12,7 @@ module.exports = defineConfig([
       'dist-e2e/*',
       'dist-e2e-ar/*',
       'dist-e2e-gateway/*',
+      'dist-gateway/*',
       'dist-android/*',
       '.expo/*',
       '.tmp/*',

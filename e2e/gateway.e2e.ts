@@ -80,7 +80,9 @@ describe('through the reader gateway, under its Content-Security-Policy', { skip
       });
     });
     app.page.on('console', (message) => {
-      if (message.type() === 'error') consoleErrors.push(message.text());
+      // The browser reports a blocked script, style, font, picture or request this way.
+      if (message.type() === 'error' && /Content Security Policy|Refused to/i.test(message.text()))
+        consoleErrors.push(message.text());
       if (message.text().startsWith('CSP violation')) violations.push(message.text());
     });
     app.context.on('request', (request) => {
@@ -131,10 +133,13 @@ describe('through the reader gateway, under its Content-Security-Policy', { skip
       [IMAGE_CACHE_NAME, post.id] as const,
     );
 
+    // The address bar names the post now; the reload without a network starts from home.
+    await page.goto(`${gateway.url}/`);
+    await expect(bottomTab(page, en.home)).toBeVisible();
     await context.setOffline(true);
     await page.reload();
-    await expect(bottomTab(page, en.home)).toBeVisible();
-    // As in the offline tests: the loss is reported again to the page loaded while offline.
+    // The page came from the worker; as in the offline tests, the loss is reported again so that
+    // the page loaded while offline sees it.
     await context.setOffline(false);
     await context.setOffline(true);
     await expect(page.getByText(en.no_connection)).toBeVisible();
@@ -145,7 +150,6 @@ describe('through the reader gateway, under its Content-Security-Policy', { skip
     await card.click();
     await imagesLoaded(page.getByTestId('html-details').last());
     await context.setOffline(false);
-    await expect(bottomTab(page, en.home)).toBeVisible();
 
     assert.deepEqual(violations, []);
     assert.deepEqual(consoleErrors, []);

@@ -15,6 +15,7 @@ function settingsWithKey(key: string | undefined): BuildSettings {
   try {
     let settings: BuildSettings | undefined;
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy that reads the environment
       settings = (
         require('@/core/constants/build_settings') as typeof import('@/core/constants/build_settings')
       ).buildSettings();
