@@ -15,10 +15,11 @@ function settingsWithKey(key: string | undefined): BuildSettings {
   try {
     let settings: BuildSettings | undefined;
     jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy that reads the environment
-      settings = (
-        require('@/core/constants/build_settings') as typeof import('@/core/constants/build_settings')
-      ).buildSettings();
+      settings =
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy reads the environment
+        (
+          require('@/core/constants/build_settings') as typeof import('@/core/constants/build_settings')
+        ).buildSettings();
     });
     return settings!;
   } finally {
