@@ -15,11 +15,10 @@ function settingsWithKey(key: string | undefined): BuildSettings {
   try {
     let settings: BuildSettings | undefined;
     jest.isolateModules(() => {
-      settings =
-        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy reads the environment
-        (
-          require('@/core/constants/build_settings') as typeof import('@/core/constants/build_settings')
-        ).buildSettings();
+      type Module = typeof import('@/core/constants/build_settings');
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy reads the environment
+      const fresh = require('@/core/constants/build_settings') as Module;
+      settings = fresh.buildSettings();
     });
     return settings!;
   } finally {
