@@ -3,14 +3,13 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expect } from './expect';
-import { startApp, type AppSession } from './support';
+import { favouriteKept, imagesLoaded, startApp, type AppSession } from './support';
 import { demoPosts } from '../demo/content';
 import { findNginx, startLocalGateway, type LocalGateway } from '../deploy/nginx/local_gateway';
 import { DEMO_API_KEY, DEMO_CONFIG_PATH } from '../src/core/constants/build_settings';
-import { IMAGE_CACHE_NAME } from '../src/core/constants/web_app';
 import en from '../src/core/lang/en.json';
 
 // The app built for the gateway: it carries no key (scripts/e2e.mjs builds it).
@@ -31,21 +30,6 @@ function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
     entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
   );
-}
-
-/** Waits until every image element inside has loaded a picture. */
-async function imagesLoaded(scope: Locator): Promise<void> {
-  await scope.locator('img').first().waitFor({ state: 'attached' });
-  const root = await scope.elementHandle();
-  await scope
-    .page()
-    .waitForFunction(
-      (element) =>
-        Array.from(element!.querySelectorAll('img')).every(
-          (img) => img.complete && img.naturalWidth > 0,
-        ),
-      root,
-    );
 }
 
 /** Asks the gateway until it answers `target` from its cache past freshness. */
@@ -118,20 +102,7 @@ describe('through the reader gateway, under its Content-Security-Policy', { skip
     const details = page.getByTestId('html-details').last();
     await expect(details).toBeVisible();
     await page.getByRole('button', { name: en.add_to_favorites }).last().click();
-    await page.waitForFunction(
-      async ([name, id]) => {
-        try {
-          const root = await navigator.storage.getDirectory();
-          const file = await (await root.getFileHandle('pennavo')).getFile();
-          const stored = JSON.parse(await file.text()) as { favorited_posts?: { id: string }[] };
-          const cached = await (await caches.open(name)).keys();
-          return stored.favorited_posts?.[0]?.id === id && cached.length > 0;
-        } catch {
-          return false;
-        }
-      },
-      [IMAGE_CACHE_NAME, post.id] as const,
-    );
+    await favouriteKept(page, post.id);
 
     // The address bar names the post now; the reload without a network starts from home.
     await page.goto(`${gateway.url}/`);
