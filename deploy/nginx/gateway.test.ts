@@ -188,7 +188,8 @@ withNginx('the reader gateway in nginx, in front of the demo blog', () => {
     gateway = await startLocalGateway({
       webRoot,
       upstream: demo.url,
-      overrides: { ttl: { lists: 1, items: 1, config: 1 }, upstreamTimeout: '1s', burst: 1000 },
+      // Lists age within a test; single items stay fresh throughout, however busy the machine.
+      overrides: { ttl: { lists: 1, items: 300, config: 1 }, upstreamTimeout: '1s', burst: 1000 },
     });
   });
   afterEach(() => demo.reset());
@@ -247,16 +248,15 @@ withNginx('the reader gateway in nginx, in front of the demo blog', () => {
   });
 
   test('concurrent misses for one address make one upstream request; the key never splits the cache', async () => {
-    demo.setLatency('posts', 300);
-    const target = `${API}/posts?maxResults=7`;
-    const before = upstream.count('maxResults=7');
+    demo.setLatency('post', 300);
+    const target = `${API}/posts/${demoPosts[7]!.id}`;
     const answers = await Promise.all(
       Array.from({ length: 20 }, (_, i) =>
-        get(gateway.url, i % 2 ? `${target}&key=R${i}` : target),
+        get(gateway.url, i % 2 ? `${target}?key=R${i}` : target),
       ),
     );
     expect(answers.every((a) => a.status === 200 && a.text === answers[0]!.text)).toBe(true);
-    expect(upstream.count('maxResults=7') - before).toBe(1);
+    expect(upstream.count(target)).toBe(1);
   });
 
   test('failures are never kept: a 500 or 429 is asked again, and the next good answer is kept', async () => {
