@@ -128,8 +128,8 @@ export function inlineScriptHashes(html: string): string[] {
 /**
  * What the app needs and nothing more: its own scripts and the page's two inline ones by hash;
  * styles of its own origin and those react-native-web writes into the page; pictures from its
- * origin and any https host (post pictures live on other hosts), and the placeholders it draws
- * from data; fonts, the service worker and the manifest from its own origin. Connections go to
+ * origin and any https host (post pictures live on other hosts), and pictures a post carries
+ * inline as data; fonts, the service worker and the manifest from its own origin. Connections go to
  * its own origin and, over https, to the picture hosts: keeping a favourite's pictures for
  * offline reading fetches them (from the page and from the service worker), which counts as a
  * connection.
@@ -139,7 +139,7 @@ export function contentSecurityPolicy(indexHtml: string): string {
     "default-src 'self'",
     `script-src ${["'self'", ...inlineScriptHashes(indexHtml)].join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' https: data: blob:",
+    "img-src 'self' https: data:",
     "font-src 'self'",
     "connect-src 'self' https:",
     "worker-src 'self'",
