@@ -4,7 +4,7 @@ import { apiEndpoints, toUri } from '@/core/constants/api_endpoints';
 import { overrideBuildSettings } from '@/core/constants/build_settings';
 import { PRELOAD_GLOBAL } from '@/core/services/preloaded_response';
 
-import { appHead, type ShellSettings } from './web_shell';
+import { appHead, shellSettings, type ShellSettings } from './web_shell';
 
 // The font tables come from an ES module jest does not load; the early requests need none.
 jest.mock('./build_assets.mjs', () => ({
@@ -24,8 +24,11 @@ const SETTINGS: ShellSettings = {
 const ORIGIN = 'http://127.0.0.1:8123';
 
 /** Runs the page's early-request script at `path`; answers what it fetched and preloaded. */
-function earlyRequests(path: string): { fetched: string[]; preloaded: string[]; kept: string[] } {
-  const script = /<script>([\s\S]*?)<\/script>/.exec(appHead(SETTINGS))![1]!;
+function earlyRequests(
+  path: string,
+  settings: ShellSettings = SETTINGS,
+): { fetched: string[]; preloaded: string[]; kept: string[] } {
+  const script = /<script>([\s\S]*?)<\/script>/.exec(appHead(settings))![1]!;
   const fetched: string[] = [];
   const preloaded: string[] = [];
   const window: Record<string, unknown> = {};
@@ -72,5 +75,25 @@ describe("the page's early requests", () => {
     expect(fetched).toEqual(expected.map(toUri));
     expect(kept).toEqual(fetched);
     expect(preloaded).toEqual(posts.length ? SETTINGS.postLinkScripts : []);
+  });
+
+  test('a build for the reader gateway asks for the post without a key, as the app does', () => {
+    overrideBuildSettings({ apiKey: '' });
+    try {
+      const { fetched } = earlyRequests('/post/77', { ...SETTINGS, apiKey: '' });
+      expect(fetched[1]).toBe(toUri(apiEndpoints.post('77')));
+      expect(fetched[1]).not.toContain('key=');
+    } finally {
+      overrideBuildSettings({ apiKey: SETTINGS.apiKey });
+    }
+  });
+
+  test.each([
+    ['gateway', ''],
+    [undefined, 'AIzaSyDemoPennavoKey0000000000000000000'],
+    ['AIzaSyOtherKey0000000000000000000000000', 'AIzaSyOtherKey0000000000000000000000000'],
+  ])('the key setting %j gives the page the key %j', (setting, key) => {
+    const env: NodeJS.ProcessEnv = { NODE_ENV: 'test', EXPO_PUBLIC_BLOGGER_API_KEY: setting };
+    expect(shellSettings(env).apiKey).toBe(key);
   });
 });

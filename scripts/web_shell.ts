@@ -10,6 +10,7 @@ import {
   DEMO_API_KEY,
   DEMO_BLOG_ID,
   DEMO_CONFIG_PATH,
+  GATEWAY_API_KEY,
 } from '../src/core/constants/build_settings';
 import { WEB_MANIFEST_FILE } from '../src/core/constants/web_app';
 import { PRELOAD_GLOBAL } from '../src/core/services/preloaded_response';
@@ -23,7 +24,10 @@ export interface ShellSettings {
   configUrl: string;
   /** 'en' or 'ar': which Tajawal subset the first screen's text needs. */
   locale: string;
-  /** The content service's base address (ending in "/"), blog id and key, as the app has them. */
+  /**
+   * The content service's base address (ending in "/"), blog id and key, as the app has them
+   * (no key in a build for the reader gateway).
+   */
   apiBase: string;
   blogId: string;
   apiKey: string;
@@ -38,7 +42,10 @@ export function shellSettings(env: NodeJS.ProcessEnv): ShellSettings {
     locale: (env.EXPO_PUBLIC_LOCALE?.trim() || 'en').toLowerCase(),
     apiBase: (env.EXPO_PUBLIC_BLOGGER_API_BASE?.trim() || DEMO_API_BASE_PATH).replace(/\/?$/, '/'),
     blogId: env.EXPO_PUBLIC_BLOG_ID?.trim() || DEMO_BLOG_ID,
-    apiKey: env.EXPO_PUBLIC_BLOGGER_API_KEY?.trim() || DEMO_API_KEY,
+    apiKey:
+      env.EXPO_PUBLIC_BLOGGER_API_KEY === GATEWAY_API_KEY
+        ? ''
+        : env.EXPO_PUBLIC_BLOGGER_API_KEY?.trim() || DEMO_API_KEY,
   };
 }
 
@@ -109,7 +116,7 @@ function earlyRequests(settings: ShellSettings): string {
     "var id=encodeURIComponent(decodeURIComponent(m[1])).replace(/[!'()*]/g,function(c){" +
     "return '%'+c.charCodeAt(0).toString(16).toUpperCase()});" +
     `get(new URL(${JSON.stringify(apiBase)},location.href).href+${JSON.stringify(blogId)}+` +
-    `'/posts/'+id+'?key='+${JSON.stringify(encodeURIComponent(apiKey))});` +
+    `'/posts/'+id${apiKey ? `+'?key='+${JSON.stringify(encodeURIComponent(apiKey))}` : ''});` +
     `${JSON.stringify(scripts)}.forEach(function(s){var l=document.createElement('link');` +
     "l.rel='preload';l.as='script';l.href=s;document.head.appendChild(l)})" +
     '}catch(e){}})();'
