@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { parseJson } from '@/core/utils/json_schema';
+import { parseJson, plainObject } from '@/core/utils/json_schema';
 
 /** Thrown when a page resource lacks its id, title or content, or holds one of another type. */
 export class PageFormatError extends Error {
@@ -9,7 +9,7 @@ export class PageFormatError extends Error {
 
 // The id and title must be there even though only the content is kept: a page without them is
 // not one the service would send. "url" is optional: without it links keep the renderer's base.
-const apiPageSchema = v.object({
+const apiPageSchema = plainObject({
   id: v.string(),
   title: v.string(),
   content: v.string(),
