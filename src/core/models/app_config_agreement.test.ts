@@ -11,8 +11,8 @@ import { MAX_JSON_DEPTH } from '@/core/utils/json_schema';
 // wrong; the one rule JSON Schema cannot state, the nesting limit of a drawer value, is named
 // below as the only allowed difference.
 
+// The committed file itself, as editors read it.
 const validate = new Ajv({ allErrors: true }).compile(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the committed file itself
   require('../../../schema/app-config.schema.json'),
 );
 
