@@ -32,8 +32,9 @@ const apiPostSchema = plainObject({
   id: v.string(),
   title: v.string(),
   content: v.string(),
-  // The service leaves "labels" out on unlabelled posts; any other type still fails.
-  labels: v.optional(v.array(v.string())),
+  // The service leaves "labels" out on unlabelled posts, and proxies may write it null; any
+  // other type still fails.
+  labels: v.nullish(v.array(v.string())),
   url: v.string(),
   replies: plainObject({ totalItems: v.string() }),
   published: dateTimeText,
