@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { queryParam } from '@/core/constants/api_endpoints';
 import { DEMO_API_KEY, DEMO_BLOG_ID, overrideBuildSettings } from '@/core/constants/build_settings';
 import { Post } from '@/core/models/post_model';
+import { CommentRepository } from '@/core/repositories/comment_repository';
+import { CommonRepository } from '@/core/repositories/common_repository';
 import { PostRepository } from '@/core/repositories/post_repository';
 import { HttpService } from '@/core/services/http_service';
 import { makePostJson } from '@/test/factories';
@@ -212,6 +214,30 @@ describe('PostRepository with bodies the demo blog does not send', () => {
     serve(200, body);
     const response = await new PostRepository().getPost('1');
     expect(response).toMatchObject({ hasError: false, data: undefined, message: undefined });
+  });
+
+  test('an id that is a dot segment is not found, and nothing is asked', async () => {
+    let asked = 0;
+    const count = () => (asked += 1);
+    fixture.on('request', count);
+    serve(200, makePostJson());
+    for (const id of ['..', '%2E%2e', '.']) {
+      expect(await new PostRepository().getPost(id)).toMatchObject({
+        hasError: true,
+        data: undefined,
+        message: 'Not Found',
+      });
+      expect(await new CommentRepository().getPostComments(id, '')).toMatchObject({
+        hasError: true,
+        message: 'Not Found',
+      });
+      expect(await new CommonRepository().getPage(id)).toMatchObject({
+        hasError: true,
+        message: 'Not Found',
+      });
+    }
+    fixture.off('request', count);
+    expect(asked).toBe(0);
   });
 
   test('the API key never reaches a message', async () => {
