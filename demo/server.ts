@@ -91,7 +91,7 @@ export const DEMO_ENDPOINTS: readonly DemoEndpoint[] = [
 ];
 
 /** The app's link forms, answered with the app's index.html. */
-const APP_LINK_PATH = /^\/(post|page|category)\/[^/]+\/?$/;
+const APP_LINK_PATH = /^\/(?:(?:post|page|category)\/[^/]+|post\/[^/]+\/comments)\/?$/;
 const CONTROL_PREFIX = '/__demo/';
 const DEFAULT_CONFIG_CACHE_CONTROL = 'no-cache';
 const IMAGES_PREFIX = '/demo/images/';
@@ -421,7 +421,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       if (body) return fileReply(file, body);
     }
     // Client-side routes have no file of their own: hand them the app. Links into the app
-    // (/post/<id>, /page/<id>, /category/<label>) always are, even with a dot in the label.
+    // (/post/<id>, /post/<id>/comments, /page/<id>, /category/<label>) always are, even with a
+    // dot in the label.
     if (path.extname(relative) === '' || APP_LINK_PATH.test(pathname)) {
       const index = path.join(distDir, 'index.html');
       const html = await read(index);
