@@ -8,9 +8,9 @@ import { AppLocalization } from '@/core/localization/app_localization';
 import { useTransulate } from '@/core/localization/localization_context';
 import { transulate } from '@/core/localization/transulation_constants';
 import type { Post } from '@/core/models/post_model';
-import { useAppNavigator, type AppNavigator, type RouteParams } from '@/core/navigation';
+import { requestedRoute, useAppNavigator, type AppNavigator } from '@/core/navigation';
 import { PostRepository } from '@/core/repositories/post_repository';
-import { isRouteName, routeArgument } from '@/core/routes';
+import { routeArgument } from '@/core/routes';
 import { HttpService } from '@/core/services/http_service';
 import { appLinkHosts } from '@/core/services/platform/link_hosts';
 import { RoutingService } from '@/core/services/routing_service';
@@ -393,25 +393,25 @@ function labelOfFragment(fragment: string | undefined): string | undefined {
 
 /** The link of a stack entry whose screen a link can open again, if it is one. */
 function linkOfRoute(route: { name: string; params?: object }): AppLink | undefined {
-  const params = (route.params ?? {}) as RouteParams;
-  const name = params.requested ?? route.name;
-  if (!isRouteName(name)) return undefined;
+  const requested = requestedRoute(route);
+  if (!requested) return undefined;
+  const { name, argument } = requested;
   try {
     switch (name) {
       case '/post':
-        return { module: 'post', value: routeArgument(name, params.argument)[1].id };
+        return { module: 'post', value: routeArgument(name, argument)[1].id };
       case '/page':
-        return { module: 'page', value: routeArgument(name, params.argument)[0] };
+        return { module: 'page', value: routeArgument(name, argument)[0] };
       case '/category':
-        return { module: 'category', value: routeArgument(name, params.argument).label };
+        return { module: 'category', value: routeArgument(name, argument).label };
       case '/comments':
-        return { module: 'comments', value: routeArgument(name, params.argument)[0] };
+        return { module: 'comments', value: routeArgument(name, argument)[0] };
       case '/search_results':
-        return { module: 'search', value: routeArgument(name, params.argument) };
+        return { module: 'search', value: routeArgument(name, argument) };
       case '/search':
         return { module: 'search', value: '' };
       case '/posts_list': {
-        const [title, fragment] = routeArgument(name, params.argument);
+        const [title, fragment] = routeArgument(name, argument);
         const label = labelOfFragment(fragment);
         return label === undefined ? undefined : { module: 'posts', value: label, title };
       }

@@ -1,7 +1,7 @@
 import { AppLocalization } from '@/core/localization/app_localization';
 import { transulate } from '@/core/localization/transulation_constants';
-import type { RouteParams } from '@/core/navigation';
-import { isRouteName, routeArgument } from '@/core/routes';
+import { requestedRoute } from '@/core/navigation';
+import { routeArgument } from '@/core/routes';
 
 /** The app's own title: the document's while the tabs or a screen without a title show. */
 export const APP_TITLE = 'Pennavo';
@@ -15,23 +15,23 @@ export function screenTitleOf(
   route: { readonly name: string; readonly params?: object },
   translate: (key: string) => string,
 ): string | undefined {
-  const params = (route.params ?? {}) as RouteParams;
-  const name = params.requested ?? route.name;
-  if (!isRouteName(name)) return undefined;
+  const requested = requestedRoute(route);
+  if (!requested) return undefined;
+  const { name, argument } = requested;
   try {
     switch (name) {
       case '/post':
-        return routeArgument(name, params.argument)[1].title;
+        return routeArgument(name, argument)[1].title;
       case '/page':
-        return routeArgument(name, params.argument)[1];
+        return routeArgument(name, argument)[1];
       case '/category':
-        return routeArgument(name, params.argument).label;
+        return routeArgument(name, argument).label;
       case '/posts_list':
-        return routeArgument(name, params.argument)[0];
+        return routeArgument(name, argument)[0];
       case '/search_results':
-        return `${translate('search')}: ${routeArgument(name, params.argument)}`;
+        return `${translate('search')}: ${routeArgument(name, argument)}`;
       case '/comments':
-        return `${translate('comments')} (${routeArgument(name, params.argument)[1]})`;
+        return `${translate('comments')} (${routeArgument(name, argument)[1]})`;
       case '/search':
         return translate('search');
       case '/categories':
