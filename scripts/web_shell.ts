@@ -61,9 +61,10 @@ export function appHead({ configUrl, locale }: ShellSettings): string {
   const preloads = firstScreenFonts(locale).map(
     (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`,
   );
-  // The request starts as the page is read, past the HTTP cache as the app's own request goes
-  // (the document is read afresh at every start, whatever its host's max-age). Its failure is handled by the app when it adopts the
-  // answer; the empty handler only keeps an early failure from being reported as unhandled.
+  // The request starts as the page is read, past the browser's HTTP cache like the app's own: the
+  // document is read afresh at every start, whatever max-age its host sends. Its failure is
+  // handled by the app when it adopts the answer; the empty handler only keeps an early failure
+  // from being reported as unhandled.
   // The app aborts it on its time-out: an unanswered request would hold back a retry of the same
   // address behind the browser's cache lock.
   const request =
