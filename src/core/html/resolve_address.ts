@@ -1,0 +1,35 @@
+/**
+ * Addresses written in post HTML: site-relative (`/2015/02/photo.jpg`), scheme-relative
+ * (`//host/x.png`) or absolute. Pictures, embeds and thumbnails resolve them against the post's
+ * own link, as a browser showing the post would.
+ */
+
+const WEB_SCHEMES = new Set(['http:', 'https:']);
+
+function parse(value: string, base: string | undefined): URL | undefined {
+  try {
+    return base ? new URL(value, base) : new URL(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The absolute http(s) form of `raw`, resolved against `base` when it is relative; `undefined`
+ * for an empty address, another scheme (script, data, file…) or one that cannot be parsed.
+ * Without a usable base, scheme-relative addresses load over https and relative ones are
+ * dropped.
+ */
+export function resolveWebAddress(
+  raw: string | null | undefined,
+  base: string | null | undefined,
+): string | undefined {
+  const value = raw?.trim();
+  if (!value) return undefined;
+  const usableBase = base && parse(base, undefined);
+  const url =
+    usableBase && WEB_SCHEMES.has(usableBase.protocol)
+      ? parse(value, usableBase.href)
+      : parse(value.startsWith('//') ? `https:${value}` : value, undefined);
+  return url && WEB_SCHEMES.has(url.protocol) ? url.href : undefined;
+}
