@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 
+import { summarizeContent } from '@/core/html/html_text';
 import { DateTime } from '@/core/utils/date_time';
-import { summarizeContent } from '@/core/utils/html_text';
 import { parseJson, readWith, type JsonSchema } from '@/core/utils/json_schema';
 
 /** Thrown when a post resource or a stored post lacks a field or holds one of another type. */

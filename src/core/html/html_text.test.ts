@@ -1,13 +1,8 @@
 import * as fc from 'fast-check';
 import { parse, type DefaultTreeAdapterTypes } from 'parse5';
 
-import { scanBody } from '@/core/utils/html_fast_scan';
-import {
-  EXCERPT_WORDS,
-  excerptOf,
-  parseHtmlString,
-  summarizeContent,
-} from '@/core/utils/html_text';
+import { scanBody } from '@/core/html/html_fast_scan';
+import { EXCERPT_WORDS, excerptOf, parseHtmlString, summarizeContent } from '@/core/html/html_text';
 import { DEMO_HOSTILE_POST_ID, demoPosts, renderHtml } from '@demo/content';
 
 type Node = DefaultTreeAdapterTypes.Node;

@@ -1,4 +1,4 @@
-import { postImageUrls } from '@/core/utils/post_images';
+import { postImageUrls } from '@/core/html/post_images';
 
 describe('postImageUrls', () => {
   test.each([
