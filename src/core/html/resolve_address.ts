@@ -33,3 +33,19 @@ export function resolveWebAddress(
       : parse(value.startsWith('//') ? `https:${value}` : value, undefined);
   return url && WEB_SCHEMES.has(url.protocol) ? url.href : undefined;
 }
+
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * The address a picture of a post loads from: a relative or scheme-relative address resolved
+ * against the post's link; one with a scheme as written (the image view decides what it loads);
+ * `undefined` when it is empty or relative without a usable base.
+ */
+export function resolvePictureAddress(
+  raw: string | null | undefined,
+  base: string | null | undefined,
+): string | undefined {
+  const value = raw?.trim();
+  if (!value) return undefined;
+  return HAS_SCHEME.test(value) ? value : resolveWebAddress(value, base);
+}
