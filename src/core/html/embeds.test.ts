@@ -214,7 +214,7 @@ describe('resolveWebAddress', () => {
   test.each([
     ['/2015/02/photo.jpg', BASE, 'https://blog.example.com/2015/02/photo.jpg'],
     ['photo.jpg', BASE, 'https://blog.example.com/2015/02/photo.jpg'],
-    ['//cdn.example.com/p.png', 'http://blog.example.com/', 'http://cdn.example.com/p.png'],
+    ['//cdn.example.com/p.png', 'http://blog.example.com/', 'https://cdn.example.com/p.png'],
     ['//cdn.example.com/p.png', undefined, 'https://cdn.example.com/p.png'],
     [' https://x.example/a b.png ', BASE, 'https://x.example/a%20b.png'],
     ['/2015/02/photo.jpg', undefined, undefined],

@@ -16,9 +16,9 @@ function parse(value: string, base: string | undefined): URL | undefined {
 
 /**
  * The absolute http(s) form of `raw`, resolved against `base` when it is relative; `undefined`
- * for an empty address, another scheme (script, data, file…) or one that cannot be parsed.
- * Without a usable base, scheme-relative addresses load over https and relative ones are
- * dropped.
+ * for an empty address, another scheme (script, data, file…) or one that cannot be parsed, and
+ * for a relative one without a usable base. Scheme-relative addresses, common in Blogger HTML,
+ * load over https whatever the base: phones refuse plain http by default.
  */
 export function resolveWebAddress(
   raw: string | null | undefined,
@@ -26,11 +26,12 @@ export function resolveWebAddress(
 ): string | undefined {
   const value = raw?.trim();
   if (!value) return undefined;
-  const usableBase = base && parse(base, undefined);
-  const url =
-    usableBase && WEB_SCHEMES.has(usableBase.protocol)
+  const usableBase = base ? parse(base, undefined) : undefined;
+  const url = value.startsWith('//')
+    ? parse(`https:${value}`, undefined)
+    : usableBase && WEB_SCHEMES.has(usableBase.protocol)
       ? parse(value, usableBase.href)
-      : parse(value.startsWith('//') ? `https:${value}` : value, undefined);
+      : parse(value, undefined);
   return url && WEB_SCHEMES.has(url.protocol) ? url.href : undefined;
 }
 
