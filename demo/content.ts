@@ -18,6 +18,7 @@ import {
   type PostSeed,
   type TopicProse,
 } from './prose';
+import { seeded } from './seeded';
 
 export { CAFE_CULTURE, FOOD_AND_DRINK, GARDENING, OPEN_SOURCE, PHOTOGRAPHY, TRAVEL } from './prose';
 export { LONG_POST_FIRST_TEXT, LONG_POST_PICTURES, LONG_POST_TABLES } from './long_post';
@@ -84,18 +85,6 @@ export interface DemoPage {
   readonly updatedMs: number;
   readonly content: string;
   readonly author: DemoAuthor;
-}
-
-// mulberry32: small, fast and good enough for shuffling prose.
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const random = seeded(0x9e11a70);

@@ -7,6 +7,7 @@
  * same on every run and leaves the rest of the blog's data as it was.
  */
 import { TOPICS } from './prose';
+import { seeded } from './seeded';
 
 /** The number of pictures and of tables in the long post. */
 export const LONG_POST_PICTURES = 200;
@@ -21,18 +22,6 @@ export const LONG_POST_FIRST_TEXT = 'kept a notebook for every day of the thaw';
 const TARGET_LENGTH = 1_000_000;
 const SECTIONS = 40;
 const PICTURES_PER_SECTION = LONG_POST_PICTURES / SECTIONS;
-
-// mulberry32, seeded apart from the rest of the blog.
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const SENTENCES: readonly string[] = TOPICS.flatMap((t) =>
   t.paragraphs.flatMap((p) => p.split(/(?<=[.!?])\s+(?=[A-Z])/)),
@@ -53,6 +42,7 @@ const RTL_PASSAGE =
 
 /** Builds the body; `origin` is the placeholder the server replaces with its own address. */
 export function buildLongPostHtml(origin: string): string {
+  // Seeded apart from the rest of the blog, whose data stays as it was.
   const random = seeded(0x10e6);
   const int = (lo: number, hi: number): number => lo + Math.floor(random() * (hi - lo + 1));
   const pick = <T>(items: readonly T[]): T => items[int(0, items.length - 1)] as T;

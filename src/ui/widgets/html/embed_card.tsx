@@ -37,16 +37,16 @@ export function EmbedCard({ info, width, onOpen }: EmbedCardProps) {
   const t = useTransulate();
   const theme = useAppTheme();
   const action = t(ACTION_KEY[info.kind]).replace('{host}', info.host);
+  const press = {
+    testID: 'embed-card',
+    accessibilityRole: 'link' as const,
+    accessibilityLabel: action,
+    onPress: () => onOpen(info.url),
+  };
 
   if (info.kind === 'video') {
     return (
-      <Pressable
-        testID="embed-card"
-        accessibilityRole="link"
-        accessibilityLabel={action}
-        onPress={() => onOpen(info.url)}
-        style={[styles.video, { width, height: (width * 9) / 16 }]}
-      >
+      <Pressable {...press} style={[styles.video, { width, height: (width * 9) / 16 }]}>
         {info.thumbnailUrl ? (
           <CachedImageView
             fit="cover"
@@ -73,10 +73,7 @@ export function EmbedCard({ info, width, onOpen }: EmbedCardProps) {
 
   return (
     <Pressable
-      testID="embed-card"
-      accessibilityRole="link"
-      accessibilityLabel={action}
-      onPress={() => onOpen(info.url)}
+      {...press}
       style={[
         styles.row,
         {
