@@ -173,6 +173,19 @@ describe('describeEmbed', () => {
       },
     ],
     [
+      'a video element with a poster shows it as its still',
+      'video',
+      { src: 'https://cdn.example.org/v/tour.mp4', poster: 'tour.jpg' },
+      undefined,
+      {
+        url: 'https://cdn.example.org/v/tour.mp4',
+        host: 'cdn.example.org',
+        kind: 'video',
+        thumbnailUrl: 'https://blog.example.com/2015/02/tour.jpg',
+        label: 'tour.mp4',
+      },
+    ],
+    [
       'an unknown frame shows its host',
       'iframe',
       { src: 'http://maps.example.net/embed?pb=1' },

@@ -12,7 +12,7 @@ export type EmbedInfo = {
   /** The host name without a leading `www.`. */
   host: string;
   kind: 'video' | 'audio' | 'frame';
-  /** A still of the video, where the host's addresses give one away (YouTube). */
+  /** A still of the video: where the host's addresses give one away (YouTube), or its poster. */
   thumbnailUrl?: string;
   /** A short name for the card: the service's name, a media file's name, or the host. */
   label: string;
@@ -207,5 +207,7 @@ export function describeEmbed(
         ? 'video'
         : 'frame';
   const label = kind === 'frame' ? host : (fileName(url) ?? host);
-  return { url: address, host, kind, label };
+  // A video element may name its own still.
+  const poster = tag === 'video' ? resolveWebAddress(attrs.poster, baseUrl) : undefined;
+  return { url: address, host, kind, ...(poster ? { thumbnailUrl: poster } : {}), label };
 }
