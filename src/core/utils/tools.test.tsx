@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
-import * as htmlText from '@/core/utils/html_text';
+import * as htmlText from '@/core/html/html_text';
 import {
   CachedImageView,
   PLACEHOLDER_IMAGE,

@@ -12,7 +12,7 @@ import {
 import { AppIcon } from '@/core/themes/icons';
 
 export { convertHexToColor } from '@/core/utils/color';
-export { parseHtmlString } from '@/core/utils/html_text';
+export { parseHtmlString } from '@/core/html/html_text';
 
 /** The bundled image shown while a network image loads and in place of an absent one. */
 export const PLACEHOLDER_IMAGE: number = require('../../../assets/images/default-placeholder.png');
