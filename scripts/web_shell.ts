@@ -103,20 +103,21 @@ function earlyRequests(settings: ShellSettings): string {
   // The failure of a request is handled by the app when it adopts the answer; the empty
   // handler only keeps an early failure from being reported as unhandled. The app aborts a
   // request on its time-out: an unanswered one would hold back a retry of the same address
-  // behind the browser's cache lock.
+  // behind the browser's cache lock. The configuration is read past the browser's HTTP cache,
+  // like the app's own request: afresh at every start, whatever max-age its host sends.
   return (
     '(function(){try{var q=window[' +
     JSON.stringify(PRELOAD_GLOBAL) +
     ']=[];' +
-    'function get(u){var c=new AbortController();var r=fetch(u,{signal:c.signal});' +
+    'function get(u,o){var c=new AbortController();o.signal=c.signal;var r=fetch(u,o);' +
     'r.catch(function(){});q.push({url:u,response:r,abort:function(){c.abort()}})}' +
-    `get(new URL(${JSON.stringify(configUrl)},location.href).href);` +
+    `get(new URL(${JSON.stringify(configUrl)},location.href).href,{cache:'no-store'});` +
     'var m=/^\\/post\\/([^/]+)\\/?$/.exec(location.pathname);if(!m)return;' +
     // The id as the app encodes a path segment: every character but A-Z a-z 0-9 - . _ ~.
     "var id=encodeURIComponent(decodeURIComponent(m[1])).replace(/[!'()*]/g,function(c){" +
     "return '%'+c.charCodeAt(0).toString(16).toUpperCase()});" +
     `get(new URL(${JSON.stringify(apiBase)},location.href).href+${JSON.stringify(blogId)}+` +
-    `'/posts/'+id${apiKey ? `+'?key='+${JSON.stringify(encodeURIComponent(apiKey))}` : ''});` +
+    `'/posts/'+id${apiKey ? `+'?key='+${JSON.stringify(encodeURIComponent(apiKey))}` : ''},{});` +
     `${JSON.stringify(scripts)}.forEach(function(s){var l=document.createElement('link');` +
     "l.rel='preload';l.as='script';l.href=s;document.head.appendChild(l)})" +
     '}catch(e){}})();'
@@ -129,7 +130,7 @@ export function appHead(settings: ShellSettings): string {
     (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`,
   );
   // The service worker is installed once the first content is shown and the browser is idle
-  // (src/core/services/platform/web_worker.ts), off the start-up path; a browser without one,
+  // (src/core/services/platform/service_worker.ts), off the start-up path; a browser without one,
   // or a failed install, leaves the app working online as before.
   return [
     `<script>${earlyRequests(settings)}</script>`,

@@ -17,7 +17,7 @@ import {
 import { OfflineScreen } from '@/ui/screens/common/offline_screen';
 import { FollowCategoriesScreen } from '@/ui/screens/follow_categories_screen';
 import { TabsScreen } from '@/ui/screens/tabs_screen';
-import { HtmlDetailsData } from '@/ui/widgets/common/html_details_data';
+import { HtmlDetailsData } from '@/ui/widgets/html/html_details_data';
 
 /** A route request: a name and at most one argument. */
 export interface RouteSettings {

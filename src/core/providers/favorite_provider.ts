@@ -1,9 +1,9 @@
+import { postImageUrls } from '@/core/html/post_images';
 import type { Post } from '@/core/models/post_model';
 import { ChangeNotifier } from '@/core/providers/change_notifier';
 import { FavoriteRepository } from '@/core/repositories/favorite_repository';
 import { cacheImages } from '@/core/services/platform/image_cache';
 import { logFailure } from '@/core/utils/api_response';
-import { postImageUrls } from '@/core/utils/post_images';
 
 /**
  * Holds the favourite posts for the run, in the order they were made favourites. The map is the

@@ -1,8 +1,9 @@
-import { apiEndpoints } from '@/core/constants/api_endpoints';
+import { apiEndpoints, toUri } from '@/core/constants/api_endpoints';
 import { App } from '@/core/models/app_model';
 import { ClientConfig } from '@/core/models/client_config';
 import { HttpService } from '@/core/services/http_service';
 import { LocalStorageService, type KeyValueStorage } from '@/core/services/local_storage_service';
+import { takePreloadedRequest } from '@/core/services/preloaded_response';
 import { ApiResponse, logFailure } from '@/core/utils/api_response';
 import { isJsonObject, JsonFormatError } from '@/core/utils/json_schema';
 
@@ -18,9 +19,12 @@ export class AppRepository {
   /** Fetches and parses the configuration document; all or nothing, never throws. */
   async getAppConfigs(): Promise<ApiResponse<App>> {
     try {
-      // On the web the page has usually asked for the document already: the HTTP service
-      // reads that answer.
-      const response = await this.http.getData(apiEndpoints.appOptions);
+      // On the web the page has usually asked for the document already: its answer is used.
+      // The document is read afresh at every start, never from the HTTP cache.
+      const url = apiEndpoints.appOptions;
+      const response = await this.http.getData(url, takePreloadedRequest(toUri(url)), {
+        uncached: true,
+      });
       if (response.status !== 200) return ApiResponse.failure('Error fetching app config');
       let json: unknown;
       try {

@@ -3,9 +3,9 @@
  * the fast excerpt scan settles most posts without them, so they stay out of the start-up bundle
  * and arrive as their own chunk only when a post needs them.
  */
-import { loadHtmlParserChunk } from '@/core/utils/html_parser_chunk';
+import { loadHtmlParserChunk } from '@/core/html/html_parser_chunk';
 
-export type HtmlParser = typeof import('@/core/utils/html_parser_bundle');
+export type HtmlParser = typeof import('@/core/html/html_parser_bundle');
 
 /** Raised by code that needs the parser before it has loaded; `withHtmlParser` handles it. */
 export class HtmlParserNotReady extends Error {
