@@ -1,0 +1,93 @@
+/**
+ * How the storage file is shared with other pages of the same origin. This is the web version:
+ * every open tab runs its own copy of the app over the one file, so a write takes a lock that
+ * spans the tabs (Web Locks), re-reads the file under it, and tells the other tabs which keys
+ * it changed (BroadcastChannel). Phones run one process: `storage_sync.native.ts`.
+ */
+
+/** Coordination of the writers of the storage file. */
+export interface StorageSync {
+  /** Whether other writers share the file, so that a write must re-read it first. */
+  readonly shared: boolean;
+  /**
+   * A mark that every writer changes before it writes the file, read while holding the file:
+   * a writer that finds the mark it saw last knows the file is as it left it. Undefined where
+   * there is no such mark; then the file is read again each time.
+   */
+  stamp(): string | undefined;
+  /** Sets a new mark (see `stamp`) and answers it. */
+  nextStamp(): string;
+  /** Runs `task` while no other writer holds the file. */
+  exclusive<T>(task: () => Promise<T>): Promise<T>;
+  /** Tells the other writers which keys were just written. */
+  announce(keys: readonly string[]): void;
+  /** Calls `listener` whenever another writer announces a change; answers the unsubscribe. */
+  listen(listener: (keys: readonly string[]) => void): () => void;
+}
+
+const NAME = 'pennavo-storage';
+// The stamp lives where every tab reads it at once and synchronously.
+const STAMP_KEY = 'pennavo-storage-stamp';
+
+/** The coordination of this platform: the tabs of this origin. */
+export function createPlatformStorageSync(): StorageSync {
+  return new TabsStorageSync();
+}
+
+interface ChangeMessage {
+  readonly keys: readonly string[];
+}
+
+class TabsStorageSync implements StorageSync {
+  readonly shared = true;
+  private readonly channel: BroadcastChannel | undefined =
+    typeof BroadcastChannel === 'function' ? new BroadcastChannel(NAME) : undefined;
+  // Without Web Locks (very old browsers) the page's own writes still run one at a time.
+  private local: Promise<unknown> = Promise.resolve();
+
+  stamp(): string | undefined {
+    try {
+      return globalThis.localStorage?.getItem(STAMP_KEY) ?? undefined;
+    } catch {
+      // Storage blocked by the browser's settings: no stamp, so the file is always read.
+      return undefined;
+    }
+  }
+
+  nextStamp(): string {
+    const stamp = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+    try {
+      globalThis.localStorage?.setItem(STAMP_KEY, stamp);
+    } catch {
+      // As in `stamp`: without the mark, every writer reads the file before it writes.
+    }
+    return stamp;
+  }
+
+  exclusive<T>(task: () => Promise<T>): Promise<T> {
+    const locks: LockManager | undefined =
+      typeof navigator === 'undefined' ? undefined : navigator.locks;
+    if (locks && typeof locks.request === 'function') {
+      return locks.request(NAME, { mode: 'exclusive' }, task) as Promise<T>;
+    }
+    const result = this.local.then(task);
+    this.local = result.catch(() => undefined);
+    return result;
+  }
+
+  announce(keys: readonly string[]): void {
+    const message: ChangeMessage = { keys: [...keys] };
+    this.channel?.postMessage(message);
+  }
+
+  listen(listener: (keys: readonly string[]) => void): () => void {
+    const channel = this.channel;
+    if (!channel) return () => undefined;
+    const onMessage = (event: MessageEvent) => {
+      const keys = (event.data as Partial<ChangeMessage> | null)?.keys;
+      if (Array.isArray(keys)) listener(keys.filter((key) => typeof key === 'string'));
+    };
+    channel.addEventListener('message', onMessage);
+    return () => channel.removeEventListener('message', onMessage);
+  }
+}
