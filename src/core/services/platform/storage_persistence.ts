@@ -8,6 +8,7 @@ import { logFailure, logMessage } from '@/core/utils/api_response';
 export async function askToKeepStorage(): Promise<void> {
   const storage: StorageManager | undefined =
     typeof navigator === 'undefined' ? undefined : navigator.storage;
+  if (typeof navigator === 'undefined') return;
   if (!storage || typeof storage.persist !== 'function') {
     logMessage('Storage persistence: this browser cannot be asked to keep the storage');
     return;
