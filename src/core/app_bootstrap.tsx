@@ -67,9 +67,17 @@ export function AppBootstrap() {
   const [firstStartDone, setFirstStartDone] = useState(false);
   const attempt = useRef(0);
   const mounted = useRef(true);
+  // Whether the connection was lost since the latest configuration load started: a load that
+  // failed then is started again when the connection returns, as the offline notice promises.
+  const offlineSinceLoad = useRef(false);
+  const loadRef = useRef<LoadState>(load);
+  loadRef.current = load;
+  const restartWhenOnline = useRef<() => void>(() => undefined);
 
   const _updateConnectionStatus = useCallback((kind: ConnectivityKind) => {
     const isConnected = isConnectedKind(kind);
+    if (!isConnected) offlineSinceLoad.current = true;
+    else restartWhenOnline.current();
     setConnected(isConnected);
     // Back online, the app takes the favourites' place; the next loss shows the notice again.
     if (isConnected) setReadingFavorites(false);
@@ -79,6 +87,7 @@ export function AppBootstrap() {
 
   const _initializeAppConfigs = useCallback(() => {
     const current = ++attempt.current;
+    offlineSinceLoad.current = false;
     appProvider
       .initializeAppConfigs()
       .then(([ok, clientConfig]) => ({ status: 'done' as const, ok, clientConfig }))
@@ -88,9 +97,20 @@ export function AppBootstrap() {
       })
       .then((state) => {
         // Only the latest load's outcome is shown, and only while the view exists.
-        if (mounted.current && current === attempt.current) setLoad(state);
+        if (!mounted.current || current !== attempt.current) return;
+        loadRef.current = state;
+        setLoad(state);
       });
   }, [appProvider]);
+
+  restartWhenOnline.current = () => {
+    const state = loadRef.current;
+    if (state.status !== 'done' || state.ok || !offlineSinceLoad.current) return;
+    const loading: LoadState = { status: 'loading' };
+    loadRef.current = loading;
+    setLoad(loading);
+    _initializeAppConfigs();
+  };
 
   useEffect(() => {
     mounted.current = true;
