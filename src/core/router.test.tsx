@@ -129,7 +129,7 @@ describe('pushing routes', () => {
     expect(app.currentArgument()).toEqual(['', post]);
     // Any style name but "style1" and "style2" opens the third post screen.
     // The first push loads the post screens' code, which takes a while under a busy test run.
-    expect(await screen.findByTestId('post-screen-three', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByTestId('post-screen-three')).toBeTruthy();
     expect(screen.getByTestId('post-title')).toHaveTextContent(post.title);
   });
 });

@@ -36,8 +36,19 @@ class RecordingFile implements StorageFile {
     return this.inner.read();
   }
 
+  /** Settles once `count` writes have started. */
+  started(count: number): Promise<void> {
+    if (this.writes.length >= count) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push({ count, resolve }));
+  }
+
+  private waiting: { count: number; resolve: () => void }[] = [];
+
   async write(bytes: Uint8Array<ArrayBuffer>) {
     this.writes.push(new TextDecoder().decode(bytes));
+    for (const waiter of this.waiting.filter((w) => w.count <= this.writes.length)) {
+      waiter.resolve();
+    }
     await this.gate;
     if (this.failure) throw this.failure;
     await this.inner.write(bytes);
@@ -63,7 +74,6 @@ afterEach(() => {
 
 const fileText = () => fs.readFileSync(file.path, 'utf8');
 const writeFile = (content: string | Uint8Array) => fs.writeFileSync(file.path, content);
-const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 /** Opens the storage in the temp directory and waits until it is ready. */
 async function openStorage(over: StorageFile = file): Promise<LocalStorageService> {
@@ -237,7 +247,7 @@ describe('writing', () => {
     expect(await storage.getFromStorage('theme_setting')).toBe(true);
     const second = storage.saveToStorage('text_setting', 2).then(() => (secondDone = true));
     expect(await storage.getFromStorage('text_setting')).toBe(2);
-    await tick();
+    await recording.started(2);
     expect([firstDone, secondDone]).toEqual([false, false]);
     expect(recording.writes).toEqual(['{}', '{"theme_setting":true}']);
 
