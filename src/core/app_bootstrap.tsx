@@ -70,20 +70,8 @@ export function AppBootstrap() {
   // Whether the connection was lost since the latest configuration load started: a load that
   // failed then is started again when the connection returns, as the offline notice promises.
   const offlineSinceLoad = useRef(false);
-  const loadRef = useRef<LoadState>(load);
-  loadRef.current = load;
-  const restartWhenOnline = useRef<() => void>(() => undefined);
-
-  const _updateConnectionStatus = useCallback((kind: ConnectivityKind) => {
-    const isConnected = isConnectedKind(kind);
-    if (!isConnected) offlineSinceLoad.current = true;
-    else restartWhenOnline.current();
-    setConnected(isConnected);
-    // Back online, the app takes the favourites' place; the next loss shows the notice again.
-    if (isConnected) setReadingFavorites(false);
-    // Every report rebuilds, also when the verdict is unchanged.
-    setReports((n) => n + 1);
-  }, []);
+  // The shown load state, for the connectivity handler (set together with `load`).
+  const loadRef = useRef<LoadState>({ status: 'loading' });
 
   const _initializeAppConfigs = useCallback(() => {
     const current = ++attempt.current;
@@ -103,14 +91,28 @@ export function AppBootstrap() {
       });
   }, [appProvider]);
 
-  restartWhenOnline.current = () => {
+  const restartIfFailedOffline = useCallback(() => {
     const state = loadRef.current;
     if (state.status !== 'done' || state.ok || !offlineSinceLoad.current) return;
     const loading: LoadState = { status: 'loading' };
     loadRef.current = loading;
     setLoad(loading);
     _initializeAppConfigs();
-  };
+  }, [_initializeAppConfigs]);
+
+  const _updateConnectionStatus = useCallback(
+    (kind: ConnectivityKind) => {
+      const isConnected = isConnectedKind(kind);
+      if (!isConnected) offlineSinceLoad.current = true;
+      else restartIfFailedOffline();
+      setConnected(isConnected);
+      // Back online, the app takes the favourites' place; the next loss shows the notice again.
+      if (isConnected) setReadingFavorites(false);
+      // Every report rebuilds, also when the verdict is unchanged.
+      setReports((n) => n + 1);
+    },
+    [restartIfFailedOffline],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -190,7 +192,8 @@ export function AppBootstrap() {
             icon={({ color }) => <AppIcon name="refresh" size={18} color={color} />}
             onPress={() => {
               // Retry: show the loading view again, then the outcome of the new load.
-              setLoad({ status: 'loading' });
+              loadRef.current = { status: 'loading' };
+              setLoad(loadRef.current);
               _initializeAppConfigs();
             }}
           >

@@ -23,6 +23,8 @@ export function installChunkLoading(timeoutMs: number): void {
   global[name] = (path: string) => loader.load(path);
 }
 
+const PAGE_STARTED = Date.now().toString(36);
+
 class ChunkLoadError extends Error {
   override name = 'ChunkLoadError';
 }
@@ -68,8 +70,9 @@ class ChunkLoader {
 
   private fetchScript(path: string): Promise<void> {
     const url = new URL(path, window.location.href);
+    // Unique to this page's life too: a copy kept from an earlier page must not answer it.
     const failed = this.failures.get(path);
-    if (failed) url.searchParams.set('attempt', String(failed));
+    if (failed) url.searchParams.set('attempt', `${failed}-${PAGE_STARTED}`);
     const src = url.href;
     return new Promise<void>((resolve, reject) => {
       const script = document.createElement('script');
