@@ -6,6 +6,7 @@ import type { Page, Route } from 'playwright-core';
 import { expect } from './expect';
 import { startApp, type AppSession } from './support';
 import { demoPosts } from '../demo/content';
+import { IMAGE_CACHE_NAME } from '../src/core/constants/web_app';
 import en from '../src/core/lang/en.json';
 
 const bottomTab = (page: Page, name: string) =>
@@ -108,6 +109,16 @@ describe('code chunks that stall or arrive broken', () => {
     assert.deepEqual(app.pageErrors, []);
   });
 
+  test('a picture whose request stalls shows the error look after the time-out', async () => {
+    const { page } = app;
+    await page.route('**/demo/images/**', () => new Promise(() => undefined));
+    await page.reload();
+    await expect(bottomTab(page, en.home)).toBeVisible();
+    await expect(page.getByTestId('cached-image-error')).toBeVisible({ timeout: 20_000 });
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    assert.deepEqual(app.pageErrors, []);
+  });
+
   test('a chunk whose request stalls ends in the error view after the time-out', async () => {
     const { page } = app;
     await page.reload();
@@ -140,5 +151,22 @@ describe('keeping the storage', () => {
     const line = await answer;
     assert.match(line, /^Storage persistence: (granted|refused|already granted)$/);
     console.log(`# headless Chromium answered: ${line}`);
+
+    // The favourite's pictures are kept; removing the favourite drops them again.
+    const cachedCount = () =>
+      page.evaluate(
+        async (name) => (await (await caches.open(name)).keys()).length,
+        IMAGE_CACHE_NAME,
+      );
+    await page.waitForFunction(
+      async (name) => (await (await caches.open(name)).keys()).length > 0,
+      IMAGE_CACHE_NAME,
+    );
+    assert.ok((await cachedCount()) > 0);
+    await screen.getByRole('button', { name: en.remove_from_favorites }).click();
+    await page.waitForFunction(
+      async (name) => (await (await caches.open(name)).keys()).length === 0,
+      IMAGE_CACHE_NAME,
+    );
   });
 });

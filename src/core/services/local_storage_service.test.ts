@@ -7,7 +7,7 @@ import { File, Paths } from 'expo-file-system';
 
 import { LocalStorageService, StorageValueError } from '@/core/services/local_storage_service';
 import { createPlatformStorageFile, type StorageFile } from '@/core/services/platform/storage_file';
-import type { StorageSync } from '@/core/services/platform/storage_sync';
+import type { StorageSync } from '@/core/services/platform/storage_sync_types';
 import { NodeStorageFile } from '@/test/node_storage_file';
 import { crashPadding } from '@/test/storage_crash_padding';
 

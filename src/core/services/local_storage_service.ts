@@ -1,5 +1,6 @@
 import { createPlatformStorageFile, type StorageFile } from '@/core/services/platform/storage_file';
-import { createPlatformStorageSync, type StorageSync } from '@/core/services/platform/storage_sync';
+import { createPlatformStorageSync } from '@/core/services/platform/storage_sync';
+import { SOLE_WRITER, type StorageSync } from '@/core/services/platform/storage_sync_types';
 import { logFailure } from '@/core/utils/api_response';
 import {
   JsonDepthError,
@@ -284,16 +285,6 @@ export class LocalStorageService implements KeyValueStorage {
     }
   }
 }
-
-// Used when no one else writes the file: the instance's own queue keeps writes one at a time.
-const SOLE_WRITER: StorageSync = {
-  shared: false,
-  stamp: () => undefined,
-  nextStamp: () => '',
-  exclusive: (task) => task(),
-  announce: () => undefined,
-  listen: () => () => undefined,
-};
 
 type Parsed =
   | { kind: 'object'; entries: Map<string, Entry>; tooDeep: string[] }

@@ -4,26 +4,7 @@
  * spans the tabs (Web Locks), re-reads the file under it, and tells the other tabs which keys
  * it changed (BroadcastChannel). Phones run one process: `storage_sync.native.ts`.
  */
-
-/** Coordination of the writers of the storage file. */
-export interface StorageSync {
-  /** Whether other writers share the file, so that a write must re-read it first. */
-  readonly shared: boolean;
-  /**
-   * A mark that every writer changes before it writes the file, read while holding the file:
-   * a writer that finds the mark it saw last knows the file is as it left it. Undefined where
-   * there is no such mark; then the file is read again each time.
-   */
-  stamp(): string | undefined;
-  /** Sets a new mark (see `stamp`) and answers it. */
-  nextStamp(): string;
-  /** Runs `task` while no other writer holds the file. */
-  exclusive<T>(task: () => Promise<T>): Promise<T>;
-  /** Tells the other writers which keys were just written. */
-  announce(keys: readonly string[]): void;
-  /** Calls `listener` whenever another writer announces a change; answers the unsubscribe. */
-  listen(listener: (keys: readonly string[]) => void): () => void;
-}
+import type { StorageSync } from '@/core/services/platform/storage_sync_types';
 
 const NAME = 'pennavo-storage';
 // The stamp lives where every tab reads it at once and synchronously.
