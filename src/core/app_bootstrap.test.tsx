@@ -115,12 +115,34 @@ describe('the connection during the start', () => {
     expect(screen.queryByTestId('startup-error')).toBeNull();
   });
 
+  test('a load cut off by a short loss that is over before it fails starts again at once', async () => {
+    let fail!: () => void;
+    let call = 0;
+    const loadConfig = jest.fn(async () => {
+      call++;
+      if (call === 2) {
+        await new Promise<void>((resolve) => (fail = resolve));
+        return ApiResponse.failure<App>();
+      }
+      return ApiResponse.success(App.fromApiJson(configDocument()));
+    });
+    await renderWithApp(() => <AppBootstrap />, { storage: folder.open(), loadConfig });
+    await waitFor(() => expect(loadConfig).toHaveBeenCalledTimes(2));
+    await act(async () => report(offline));
+    await act(async () => report(online));
+    await act(async () => fail());
+
+    expect(await screen.findByText(en.categories_to_follow_description)).toBeTruthy();
+    expect(loadConfig).toHaveBeenCalledTimes(3);
+  });
+
   test('a load that failed while online keeps its error view and retry through later reports', async () => {
     const loadConfig = loads(false, true);
     await renderWithApp(() => <AppBootstrap />, { storage: folder.open(), loadConfig });
     expect(await screen.findByTestId('startup-error')).toBeTruthy();
 
-    await act(async () => report(online));
+    // Nothing failed for want of a connection: losing it and getting it back changes nothing.
+    for (const state of [online, offline, online]) await act(async () => report(state));
     expect(screen.getByTestId('startup-error')).toBeTruthy();
     expect(loadConfig).toHaveBeenCalledTimes(2);
 

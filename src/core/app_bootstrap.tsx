@@ -67,51 +67,75 @@ export function AppBootstrap() {
   const [firstStartDone, setFirstStartDone] = useState(false);
   const attempt = useRef(0);
   const mounted = useRef(true);
-  // Whether the connection was lost since the latest configuration load started: a load that
-  // failed then is started again when the connection returns, as the offline notice promises.
-  const offlineSinceLoad = useRef(false);
+  // A configuration load that failed while the device was offline is started again when the
+  // connection returns, as the offline notice promises; one that failed online waits for retry.
+  // "Offline" counts from the load's start until its failure is known, and also covers a
+  // failure known before the first connectivity report when that report says offline.
+  const offlineDuringLoad = useRef(false);
+  const verdict = useRef<boolean | undefined>(undefined);
+  const failedOffline = useRef(false);
   // The shown load state, for the connectivity handler (set together with `load`).
   const loadRef = useRef<LoadState>({ status: 'loading' });
 
   const _initializeAppConfigs = useCallback(() => {
-    const current = ++attempt.current;
-    offlineSinceLoad.current = false;
-    appProvider
-      .initializeAppConfigs()
-      .then(([ok, clientConfig]) => ({ status: 'done' as const, ok, clientConfig }))
-      .catch((error: unknown) => {
-        logFailure('Start-up failed', error);
-        return { status: 'done' as const, ok: false };
-      })
-      .then((state) => {
-        // Only the latest load's outcome is shown, and only while the view exists.
-        if (!mounted.current || current !== attempt.current) return;
-        loadRef.current = state;
-        setLoad(state);
-      });
+    const run = () => {
+      const current = ++attempt.current;
+      offlineDuringLoad.current = verdict.current === false;
+      failedOffline.current = false;
+      appProvider
+        .initializeAppConfigs()
+        .then(([ok, clientConfig]) => ({ status: 'done' as const, ok, clientConfig }))
+        .catch((error: unknown) => {
+          logFailure('Start-up failed', error);
+          return { status: 'done' as const, ok: false };
+        })
+        .then((state) => {
+          // Only the latest load's outcome is shown, and only while the view exists.
+          if (!mounted.current || current !== attempt.current) return;
+          failedOffline.current = !state.ok && offlineDuringLoad.current;
+          if (failedOffline.current && verdict.current === true) {
+            // The connection came back before the failure was known: start again at once.
+            run();
+            return;
+          }
+          loadRef.current = state;
+          setLoad(state);
+        });
+    };
+    run();
   }, [appProvider]);
 
-  const restartIfFailedOffline = useCallback(() => {
-    const state = loadRef.current;
-    if (state.status !== 'done' || state.ok || !offlineSinceLoad.current) return;
-    const loading: LoadState = { status: 'loading' };
-    loadRef.current = loading;
-    setLoad(loading);
-    _initializeAppConfigs();
-  }, [_initializeAppConfigs]);
+  const onVerdict = useCallback(
+    (isConnected: boolean) => {
+      const first = verdict.current === undefined;
+      verdict.current = isConnected;
+      const state = loadRef.current;
+      if (!isConnected) {
+        if (state.status === 'loading') offlineDuringLoad.current = true;
+        else if (first && !state.ok) failedOffline.current = true;
+        return;
+      }
+      if (state.status !== 'done' || state.ok || !failedOffline.current) return;
+      failedOffline.current = false;
+      const loading: LoadState = { status: 'loading' };
+      loadRef.current = loading;
+      setLoad(loading);
+      _initializeAppConfigs();
+    },
+    [_initializeAppConfigs],
+  );
 
   const _updateConnectionStatus = useCallback(
     (kind: ConnectivityKind) => {
       const isConnected = isConnectedKind(kind);
-      if (!isConnected) offlineSinceLoad.current = true;
-      else restartIfFailedOffline();
+      onVerdict(isConnected);
       setConnected(isConnected);
       // Back online, the app takes the favourites' place; the next loss shows the notice again.
       if (isConnected) setReadingFavorites(false);
       // Every report rebuilds, also when the verdict is unchanged.
       setReports((n) => n + 1);
     },
-    [restartIfFailedOffline],
+    [onVerdict],
   );
 
   useEffect(() => {
