@@ -12,6 +12,8 @@ import { logFailure } from '@/core/utils/api_response';
  */
 export function installChunkLoading(timeoutMs: number): void {
   if (typeof window === 'undefined' || typeof document === 'undefined') return;
+  // The development server's loader also registers each chunk for hot reloading: it stays.
+  if (process.env.NODE_ENV !== 'production') return;
   const global = globalThis as Record<string, unknown>;
   const prefix =
     typeof global.__METRO_GLOBAL_PREFIX__ === 'string' ? global.__METRO_GLOBAL_PREFIX__ : '';
