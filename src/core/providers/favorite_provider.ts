@@ -2,7 +2,6 @@ import type { Post } from '@/core/models/post_model';
 import { ChangeNotifier } from '@/core/providers/change_notifier';
 import { FavoriteRepository } from '@/core/repositories/favorite_repository';
 import { cacheImages, keepOnlyImages } from '@/core/services/platform/image_cache';
-import { askToKeepStorage } from '@/core/services/platform/storage_persistence';
 import { afterFrame } from '@/core/utils/after_frame';
 import { logFailure } from '@/core/utils/api_response';
 import { postImageUrls } from '@/core/utils/post_images';
@@ -173,10 +172,14 @@ export class FavoriteProvider extends ChangeNotifier {
 
   // The browser may clear an origin's storage when the device runs short of space, unless the
   // origin asked to keep it: asked once, when the reader first has something worth keeping.
+  // Its code arrives only then, off the first screen's path.
   private _askToKeepStorage(): void {
     if (this._askedToKeep) return;
     this._askedToKeep = true;
-    void askToKeepStorage();
+    import('@/core/services/platform/storage_persistence').then(
+      (module) => module.askToKeepStorage(),
+      (error: unknown) => logFailure('Asking the browser to keep the storage failed', error),
+    );
   }
 
   private _changed(): void {

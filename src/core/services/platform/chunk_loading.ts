@@ -20,88 +20,64 @@ export function installChunkLoading(timeoutMs: number): void {
   const name = `${prefix}__loadBundleAsync`;
   // Only where the bundler splits the code; a build without chunks has no loader to replace.
   if (typeof global[name] !== 'function') return;
-  const loader = new ChunkLoader(timeoutMs);
-  window.addEventListener('error', (event) => loader.onScriptError(event));
-  global[name] = (path: string) => loader.load(path);
+  // Each chunk's load, kept once it succeeded; a failed one is dropped and counted, and the
+  // next request carries the count (and the page's start), past any copy kept of the failure.
+  const loads = new Map<string, Promise<void>>();
+  const failures = new Map<string, number>();
+  // Scripts in flight by address, told when their code throws while it runs.
+  const running = new Map<string, () => void>();
+
+  // A chunk's code that throws while it runs (a body cut short or garbled) is the loader's
+  // failure to report, not the page's.
+  window.addEventListener('error', (event) => {
+    const broken = event.filename ? running.get(event.filename) : undefined;
+    if (!broken) return;
+    event.preventDefault();
+    broken();
+  });
+
+  const fetchScript = (path: string) =>
+    new Promise<void>((resolve, reject) => {
+      const url = new URL(path, window.location.href);
+      const failed = failures.get(path);
+      if (failed) url.searchParams.set('attempt', `${failed}-${PAGE_STARTED}`);
+      const src = url.href;
+      const script = document.createElement('script');
+      let brokenCode = false;
+      const done = (failure?: string) => {
+        clearTimeout(timer);
+        running.delete(src);
+        script.onload = script.onerror = null;
+        script.remove();
+        if (failure === undefined) return resolve();
+        const error = new ChunkLoadError(`${path} ${failure}`);
+        logFailure('Loading a part of the app failed', error.message);
+        reject(error);
+      };
+      const timer = setTimeout(() => done(`did not arrive within ${timeoutMs} ms`), timeoutMs);
+      running.set(src, () => (brokenCode = true));
+      script.onload = () => done(brokenCode ? 'arrived broken: its code failed' : undefined);
+      script.onerror = () => done('could not be fetched');
+      script.src = src;
+      document.head.appendChild(script);
+    });
+
+  global[name] = (path: string) => {
+    let load = loads.get(path);
+    if (!load) {
+      load = fetchScript(path).catch((error: unknown) => {
+        loads.delete(path);
+        failures.set(path, (failures.get(path) ?? 0) + 1);
+        throw error;
+      });
+      loads.set(path, load);
+    }
+    return load;
+  };
 }
 
 const PAGE_STARTED = Date.now().toString(36);
 
 class ChunkLoadError extends Error {
   override name = 'ChunkLoadError';
-}
-
-class ChunkLoader {
-  private readonly loaded = new Set<string>();
-  private readonly pending = new Map<string, Promise<void>>();
-  // How many times each chunk failed: the next request carries the count, past any copy kept.
-  private readonly failures = new Map<string, number>();
-  // Scripts in flight, by their address, told when their code throws while it runs.
-  private readonly running = new Map<string, () => void>();
-
-  constructor(private readonly timeoutMs: number) {}
-
-  load(path: string): Promise<void> {
-    if (this.loaded.has(path)) return Promise.resolve();
-    let promise = this.pending.get(path);
-    if (!promise) {
-      promise = this.fetchScript(path).then(
-        () => {
-          this.pending.delete(path);
-          this.loaded.add(path);
-        },
-        (error: unknown) => {
-          this.pending.delete(path);
-          this.failures.set(path, (this.failures.get(path) ?? 0) + 1);
-          throw error;
-        },
-      );
-      this.pending.set(path, promise);
-    }
-    return promise;
-  }
-
-  // A chunk's code that throws while it runs (a body cut short or garbled) is this loader's
-  // failure to report, not the page's.
-  onScriptError(event: ErrorEvent): void {
-    const broken = event.filename ? this.running.get(event.filename) : undefined;
-    if (!broken) return;
-    event.preventDefault();
-    broken();
-  }
-
-  private fetchScript(path: string): Promise<void> {
-    const url = new URL(path, window.location.href);
-    // Unique to this page's life too: a copy kept from an earlier page must not answer it.
-    const failed = this.failures.get(path);
-    if (failed) url.searchParams.set('attempt', `${failed}-${PAGE_STARTED}`);
-    const src = url.href;
-    return new Promise<void>((resolve, reject) => {
-      const script = document.createElement('script');
-      let brokenCode = false;
-      const done = (error?: Error) => {
-        clearTimeout(timer);
-        this.running.delete(src);
-        script.onload = null;
-        script.onerror = null;
-        script.remove();
-        if (error) {
-          logFailure('Loading a part of the app failed', error.message);
-          reject(error);
-        } else resolve();
-      };
-      const timer = setTimeout(
-        () => done(new ChunkLoadError(`${path} did not arrive within ${this.timeoutMs} ms`)),
-        this.timeoutMs,
-      );
-      this.running.set(src, () => (brokenCode = true));
-      script.onload = () =>
-        done(
-          brokenCode ? new ChunkLoadError(`${path} arrived broken: its code failed`) : undefined,
-        );
-      script.onerror = () => done(new ChunkLoadError(`${path} could not be fetched`));
-      script.src = src;
-      document.head.appendChild(script);
-    });
-  }
 }

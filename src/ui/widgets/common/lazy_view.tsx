@@ -44,22 +44,14 @@ class LoadTimeoutError extends Error {
 // Code that stalls on its way gets the time a request gets, and then counts as failed.
 function withinTimeLimit<T>(loading: Promise<T>): Promise<T> {
   const limit = buildSettings().httpTimeoutMs;
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
       () => reject(new LoadTimeoutError(`the code did not arrive within ${limit} ms`)),
       limit,
     );
-    loading.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
   });
+  return Promise.race([loading, late]).finally(() => clearTimeout(timer));
 }
 
 /**
