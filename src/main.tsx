@@ -5,6 +5,7 @@ import { buildSettings } from '@/core/constants/build_settings';
 import { preloadRoute } from '@/core/router';
 import { startListeningForLinks } from '@/core/services/app_links';
 import { adsService } from '@/core/services/platform/ads_service';
+import { installChunkLoading } from '@/core/services/platform/chunk_loading';
 import { pushService } from '@/core/services/platform/push_service';
 import {
   registerWorkerEventually,
@@ -18,6 +19,8 @@ import { logFailure } from '@/core/utils/api_response';
  * starts the root view.
  */
 export function main(): void {
+  // Before any screen asks for its code.
+  installChunkLoading(buildSettings().httpTimeoutMs);
   adsService.initialize().catch((error) => logFailure('Ads initialisation failed', error));
   try {
     pushService.setAppId(buildSettings().pushAppId);

@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { buildSettings } from '@/core/constants/build_settings';
 import { logFailure } from '@/core/utils/api_response';
 
 /** How a lazy view looks while its code is on the way and when it failed to arrive. */
@@ -36,6 +37,23 @@ class ChunkBoundary extends Component<
   }
 }
 
+class LoadTimeoutError extends Error {
+  override name = 'LoadTimeoutError';
+}
+
+// Code that stalls on its way gets the time a request gets, and then counts as failed.
+function withinTimeLimit<T>(loading: Promise<T>): Promise<T> {
+  const limit = buildSettings().httpTimeoutMs;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new LoadTimeoutError(`the code did not arrive within ${limit} ms`)),
+      limit,
+    );
+  });
+  return Promise.race([loading, late]).finally(() => clearTimeout(timer));
+}
+
 /** A lazy view, whose code can also be asked for before it is first shown. */
 export type LazyComponent<P extends object> = ComponentType<P> & {
   /** Starts fetching the view's code now (once); a failure is left to the view to show. */
@@ -45,7 +63,8 @@ export type LazyComponent<P extends object> = ComponentType<P> & {
 /**
  * A view whose code is fetched the first time it is shown (its own chunk on the web), or
  * earlier through `preload`, with a loading look meanwhile and a failure look with a retry when
- * the fetch fails. A retry asks for the code again; once it has arrived it is kept.
+ * the fetch fails or stalls past the request time-out. A retry asks for the code again; once it
+ * has arrived it is kept.
  */
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -58,7 +77,7 @@ export function lazyView<P extends object>(
   let loaded: ComponentType<P> | undefined;
   const fetchCode = (): Promise<ComponentType<P>> => {
     if (!pending) {
-      const attempt = load();
+      const attempt = withinTimeLimit(load());
       pending = attempt;
       attempt.then(
         (view) => {
