@@ -7,10 +7,7 @@ import { startListeningForLinks } from '@/core/services/app_links';
 import { adsService } from '@/core/services/platform/ads_service';
 import { installChunkLoading } from '@/core/services/platform/chunk_loading';
 import { pushService } from '@/core/services/platform/push_service';
-import {
-  registerWorkerEventually,
-  whenIdleAfterFirstContent,
-} from '@/core/services/platform/service_worker';
+import { registerWorkerEventually } from '@/core/services/platform/service_worker';
 import { logFailure } from '@/core/utils/api_response';
 
 /**
@@ -38,7 +35,5 @@ export function main(): void {
   // link's screen code is fetched while the configuration loads.
   startListeningForLinks((link) => preloadRoute(`/${link.module}`));
   registerWorkerEventually();
-  // The first post a reader opens draws at once: its screen's code is ready by then.
-  whenIdleAfterFirstContent(() => preloadRoute('/post'));
   registerRootComponent(() => <App />);
 }

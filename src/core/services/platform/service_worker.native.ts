@@ -5,6 +5,3 @@ export function registerWorkerAfterFirstContent(): void {}
 
 /** Nothing to install on a phone. */
 export function registerWorkerEventually(): void {}
-
-/** Phones load all of the app's code at once: nothing waits for an idle moment. */
-export function whenIdleAfterFirstContent(_task: () => void): void {}

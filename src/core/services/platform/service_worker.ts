@@ -7,36 +7,12 @@ const IDLE_TIMEOUT_MS = 5_000;
 const FALLBACK_MS = 15_000;
 
 let scheduled = false;
-let idleReached = false;
-const idleTasks: (() => void)[] = [];
-
-function runIdleTasks(): void {
-  idleReached = true;
-  for (const task of idleTasks.splice(0)) {
-    try {
-      task();
-    } catch {
-      // A task that fails leaves the others and the app as they are.
-    }
-  }
-}
 
 function register(): void {
   navigator.serviceWorker
     .register(`/${SERVICE_WORKER_FILE}`)
     // A failed install leaves the app working online as before.
     .catch(() => undefined);
-  runIdleTasks();
-}
-
-/**
- * Runs `task` at the idle moment after the first content, with the worker's installation: work
- * the reader will likely want soon (the post screen's code) without competing with the first
- * screen. Runs at once when that moment has passed.
- */
-export function whenIdleAfterFirstContent(task: () => void): void {
-  if (idleReached) task();
-  else idleTasks.push(task);
 }
 
 /**
@@ -46,13 +22,13 @@ export function whenIdleAfterFirstContent(task: () => void): void {
  */
 export function registerWorkerAfterFirstContent(): void {
   if (scheduled) return;
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   if (typeof window === 'undefined' || typeof document === 'undefined') return;
   scheduled = true;
-  const work = 'serviceWorker' in navigator ? register : runIdleTasks;
   const whenIdle = () => {
     if (typeof window.requestIdleCallback === 'function') {
-      window.requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
-    } else setTimeout(work, 0);
+      window.requestIdleCallback(register, { timeout: IDLE_TIMEOUT_MS });
+    } else setTimeout(register, 0);
   };
   if (document.readyState === 'complete') whenIdle();
   else window.addEventListener('load', whenIdle, { once: true });
