@@ -10,12 +10,12 @@ import { ErrorScreen } from '@/ui/screens/common/error_screen';
 import {
   CategoriesList,
   FavoriteScreen,
+  FollowCategoriesScreen,
   lazyScreen,
   SearchScreen,
   SettingsScreen,
 } from '@/ui/screens/common/lazy_screens';
 import { OfflineScreen } from '@/ui/screens/common/offline_screen';
-import { FollowCategoriesScreen } from '@/ui/screens/follow_categories_screen';
 import { TabsScreen } from '@/ui/screens/tabs_screen';
 import { HtmlDetailsData } from '@/ui/widgets/html/html_details_data';
 

@@ -16,3 +16,9 @@ export const FavoriteScreen = lazyScreen(() =>
 export const SettingsScreen = lazyScreen(() =>
   import('@/ui/screens/common/settings_screen').then((m) => m.SettingsScreen),
 );
+
+// Shown once, on a first start (and from the settings): returning readers' start-up never needs
+// it.
+export const FollowCategoriesScreen = lazyScreen(() =>
+  import('@/ui/screens/follow_categories_screen').then((m) => m.FollowCategoriesScreen),
+);
