@@ -9,6 +9,8 @@ import { configureFonts, type MD3Theme } from 'react-native-paper';
 import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
+import { startAlignedText } from '@/core/services/platform/text_direction';
+
 import { BRAND_ARGB } from './brand_colors';
 import { fontFamilyFor, type FontWeightName } from './fonts';
 
@@ -228,13 +230,14 @@ function appFont(weight: FontWeightName): AppFont {
   return Object.freeze({ fontFamily: fontFamilyFor(weight), fontWeight: 'normal' });
 }
 
-// Every typescale entry keeps its size and spacing and takes the Tajawal face of its weight.
+// Every typescale entry keeps its size and spacing and takes the Tajawal face of its weight, and
+// Paper's texts start on the reading direction's start side (see `startAlignedText`).
 function paperFonts(): MD3Theme['fonts'] {
   const base = MD3LightTheme.fonts;
   const config: Record<string, Partial<MD3Theme['fonts']['bodyLarge']>> = {};
   for (const [variant, style] of Object.entries(base)) {
     const weight = style.fontWeight === '500' ? '500' : style.fontWeight === '700' ? '700' : '400';
-    config[variant] = appFont(weight);
+    config[variant] = { ...startAlignedText, ...appFont(weight) };
   }
   return configureFonts({ config }) as MD3Theme['fonts'];
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useAppLocalization, useTransulate } from '@/core/localization/localization_context';
@@ -69,11 +70,22 @@ export function AppBar({
           title={title}
           color={theme.appBar.titleColor}
           titleStyle={theme.appBar.titleFont}
+          style={onBack || onMenu ? undefined : styles.leadingTitle}
         />
       ) : (
-        <Appbar.Content title={title} color={theme.appBar.titleColor} />
+        <Appbar.Content
+          title={title}
+          color={theme.appBar.titleColor}
+          style={onBack || onMenu ? undefined : styles.leadingTitle}
+        />
       )}
       {actions}
     </Appbar.Header>
   );
 }
+
+const styles = StyleSheet.create({
+  // Paper spaces a title without a control before it from the physical left: the space belongs
+  // on the start side in either direction.
+  leadingTitle: { marginLeft: 0, marginStart: 12 },
+});

@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Button, type ButtonProps } from 'react-native-paper';
 
+import { useAppLocalization } from '@/core/localization/localization_context';
+import { isRTL } from '@/core/localization/transulation_constants';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 
 /** Props of `AppButton`: Paper's button props without the look, which the theme decides. */
@@ -16,12 +18,19 @@ export interface AppButtonProps extends Omit<ButtonProps, 'mode' | 'buttonColor'
  * spacing and no elevation. Text buttons take the theme's text-button background (white in the
  * dark theme, none in the light one).
  */
-export function AppButton({ kind, textColor, labelStyle, ...rest }: AppButtonProps) {
+export function AppButton({ kind, textColor, labelStyle, contentStyle, ...rest }: AppButtonProps) {
   const theme = useAppTheme();
+  const l10n = useAppLocalization();
+  // Paper spaces a button's icon with physical left and right margins, which in a right-to-left
+  // row push the icon past the button's edge. Its reversed layout, drawn left to right, puts the
+  // icon on the start side with the margins on the right sides.
+  const content =
+    rest.icon && isRTL(l10n) ? [styles.mirroredContent, contentStyle] : contentStyle;
   if (kind === 'raised') {
     return (
       <Button
         {...rest}
+        contentStyle={content}
         mode="contained"
         buttonColor={theme.raisedButton.background}
         textColor={textColor ?? '#FFFFFF'}
@@ -32,6 +41,7 @@ export function AppButton({ kind, textColor, labelStyle, ...rest }: AppButtonPro
   return (
     <Button
       {...rest}
+      contentStyle={content}
       mode="text"
       buttonColor={theme.textButton.background}
       textColor={textColor}
@@ -43,4 +53,5 @@ export function AppButton({ kind, textColor, labelStyle, ...rest }: AppButtonPro
 const styles = StyleSheet.create({
   // Paper's label margins are the button's inner spacing.
   raisedLabel: { marginVertical: 12, marginHorizontal: 12 },
+  mirroredContent: { flexDirection: 'row-reverse', direction: 'ltr' },
 });

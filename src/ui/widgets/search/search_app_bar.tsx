@@ -1,7 +1,9 @@
+import { useState } from 'react';
 import { Platform, StyleSheet, TextInput, type TextStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useTransulate } from '@/core/localization/localization_context';
+import { useAppLocalization, useTransulate } from '@/core/localization/localization_context';
+import { isRTL } from '@/core/localization/transulation_constants';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { CustomThemeData } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
@@ -22,9 +24,17 @@ export interface SearchAppBarProps {
 
 const CLEAR_ICON = decorativeIcon('close');
 
-// The browsers' focus ring would draw a border the input must not have.
-const NO_OUTLINE =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : undefined;
+/**
+ * The input has no border; on the web, where a keyboard moves the focus, a ring in the theme's
+ * focused-outline colour shows where the focus is, drawn inside the bar.
+ */
+function focusRing(focused: boolean, color: string): TextStyle | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const ring = focused
+    ? { outlineStyle: 'solid', outlineWidth: 2, outlineColor: color, outlineOffset: -2 }
+    : { outlineStyle: 'none' };
+  return ring as unknown as TextStyle;
+}
 
 /**
  * The search screen's app bar: a borderless single-line input that takes the focus when shown,
@@ -39,6 +49,8 @@ export function SearchAppBar({
 }: SearchAppBarProps) {
   const t = useTransulate();
   const theme = useAppTheme();
+  const l10n = useAppLocalization();
+  const [focused, setFocused] = useState(false);
   const color = theme.dark ? '#FFFFFF' : '#000000';
   return (
     <Appbar.Header
@@ -56,14 +68,22 @@ export function SearchAppBar({
         returnKeyType="search"
         enterKeyHint="search"
         autoFocus
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         autoCorrect={false}
         autoCapitalize="none"
         multiline={false}
         // The hint is regular, typed text bold: the hint only shows while there is no text.
+        // The hint and the text start on the reading direction's start side, also while the
+        // input is empty (the web gives an empty input the direction of its first letter).
         style={[
           styles.input,
-          { color, fontFamily: fontFamilyFor(value === '' ? '400' : '700') },
-          NO_OUTLINE,
+          {
+            color,
+            fontFamily: fontFamilyFor(value === '' ? '400' : '700'),
+            textAlign: isRTL(l10n) ? 'right' : 'left',
+          },
+          focusRing(focused, theme.input.focusedOutlineColor),
         ]}
       />
       {value !== '' ? (
