@@ -429,3 +429,33 @@ export const CustomThemeData = Object.freeze({
   /** The app bar's style: a bottom-only hairline in the theme's app bar border colour. */
   appBarShape: (theme: ThemeBrightness): AppBarShape => APP_BAR_SHAPES[theme.brightness],
 });
+
+// ---- colours that must stand out from the dark background ---------------------------------------
+
+/**
+ * The loading indicators' colour: the main primary colour, except in the dark theme, whose
+ * background is nearly that colour (1.0:1); there the accent, as the raised buttons use it.
+ */
+export function indicatorColor(theme: ThemeBrightness): string {
+  return theme.brightness === 'dark'
+    ? AppColorsTheme.mainAccentColor
+    : AppColorsTheme.mainPrimaryColor;
+}
+
+/** The fill, border and label colours of a chosen choice (size tiles, categories to follow). */
+export type ChosenColors = Readonly<{ fill: string; label: string }>;
+
+const CHOSEN_COLORS: Readonly<Record<Brightness, ChosenColors>> = Object.freeze({
+  light: Object.freeze({ fill: AppColorsTheme.mainPrimaryColor, label: WHITE }),
+  // The main primary colour would vanish into the dark background, and white on the accent is
+  // too faint to read (2.5:1): the accent carries the background colour as its text (6:1).
+  dark: Object.freeze({
+    fill: AppColorsTheme.mainAccentColor,
+    label: _DarkAppColors.backgroundColor,
+  }),
+});
+
+/** How a chosen choice is drawn in the active theme. */
+export function chosenColors(theme: ThemeBrightness): ChosenColors {
+  return CHOSEN_COLORS[theme.brightness];
+}

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, type PressableProps } from 'react-native';
 
-import { AppColorsTheme, CustomColorScheme } from '@/core/themes/theme';
+import { chosenColors, CustomColorScheme } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { AppText } from '@/ui/widgets/common/app_text';
 
@@ -15,17 +15,15 @@ export interface FollowCategoryChipProps {
 }
 
 /**
- * A category to follow, as a pill with fully rounded ends: filled with the main primary colour
- * and white text when chosen, outlined in the theme's outline colour otherwise. It is a check
+ * A category to follow, as a pill with fully rounded ends: filled with the theme's chosen colour
+ * (the main primary colour and white text in the light theme) when chosen, outlined in the theme's outline colour otherwise. It is a check
  * box for assistive technology: its name is the label and its state tells whether it is chosen.
  */
 export function FollowCategoryChip({ label, chosen, onPress }: FollowCategoryChipProps) {
   const theme = useAppTheme();
+  const chosenLook = chosenColors(theme);
   const look = chosen
-    ? {
-        backgroundColor: AppColorsTheme.mainPrimaryColor,
-        borderColor: AppColorsTheme.mainPrimaryColor,
-      }
+    ? { backgroundColor: chosenLook.fill, borderColor: chosenLook.fill }
     : { backgroundColor: 'transparent', borderColor: CustomColorScheme.outlinedBorderColor(theme) };
   return (
     <Pressable
@@ -33,17 +31,30 @@ export function FollowCategoryChip({ label, chosen, onPress }: FollowCategoryChi
       accessibilityLabel={label}
       aria-checked={chosen}
       onPress={onPress}
+      {...spaceToggles(onPress)}
       style={[styles.chip, look]}
     >
-      <AppText weight="700" style={[styles.label, chosen ? styles.chosenLabel : null]}>
+      <AppText weight="700" style={[styles.label, chosen ? { color: chosenLook.label } : null]}>
         {label}
       </AppText>
     </Pressable>
   );
 }
 
+/**
+ * Space toggles a check box, as Enter does: react-native-web presses only buttons with it. The
+ * key's repeats while held change nothing more, and the page does not scroll.
+ */
+function spaceToggles(onPress: () => void): PressableProps {
+  const onKeyDown = (event: { key?: string; repeat?: boolean; preventDefault?: () => void }) => {
+    if (event.key !== ' ') return;
+    event.preventDefault?.();
+    if (!event.repeat) onPress();
+  };
+  return { onKeyDown: (e: { nativeEvent: object }) => onKeyDown(e.nativeEvent) } as PressableProps;
+}
+
 const styles = StyleSheet.create({
   chip: { borderRadius: 30, borderWidth: 1, paddingHorizontal: 16, paddingVertical: 8 },
   label: { fontSize: 15 },
-  chosenLabel: { color: '#FFFFFF' },
 });

@@ -24,8 +24,7 @@ export function AppButton({ kind, textColor, labelStyle, contentStyle, ...rest }
   // Paper spaces a button's icon with physical left and right margins, which in a right-to-left
   // row push the icon past the button's edge. Its reversed layout, drawn left to right, puts the
   // icon on the start side with the margins on the right sides.
-  const content =
-    rest.icon && isRTL(l10n) ? [styles.mirroredContent, contentStyle] : contentStyle;
+  const content = rest.icon && isRTL(l10n) ? [styles.mirroredContent, contentStyle] : contentStyle;
   if (kind === 'raised') {
     return (
       <Button

@@ -1,7 +1,8 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useTransulate } from '@/core/localization/localization_context';
-import { AppColorsTheme } from '@/core/themes/theme';
+import { indicatorColor } from '@/core/themes/theme';
+import { useAppTheme } from '@/core/themes/use_app_theme';
 import { useLoopProgress } from '@/core/utils/animation';
 
 const SIZE = 22;
@@ -9,18 +10,17 @@ const CYCLE_MS = 1800;
 
 /** Props of the loading indicator. */
 export interface DataLoadingProps {
-  /** Colour of the circles; the main primary colour by default. */
+  /** Colour of the circles; by default the theme's indicator colour (see `indicatorColor`). */
   color?: string;
   /** Space kept around the indicator. */
   padding?: number;
 }
 
 /** Two overlapping circles that grow and shrink in turn. */
-export function DataLoading({
-  color = AppColorsTheme.mainPrimaryColor,
-  padding = 0,
-}: DataLoadingProps) {
+export function DataLoading({ color, padding = 0 }: DataLoadingProps) {
   const t = useTransulate();
+  const theme = useAppTheme();
+  const fill = color ?? indicatorColor(theme);
   const progress = useLoopProgress(CYCLE_MS);
 
   // Each circle grows over half a cycle and shrinks over the other half, half a cycle apart.
@@ -38,7 +38,7 @@ export function DataLoading({
         {[first, second].map((scale, i) => (
           <Animated.View
             key={i}
-            style={[styles.circle, { backgroundColor: color, transform: [{ scale }] }]}
+            style={[styles.circle, { backgroundColor: fill, transform: [{ scale }] }]}
           />
         ))}
       </View>
