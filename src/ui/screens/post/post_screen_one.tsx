@@ -89,7 +89,14 @@ export function PostScreenOne({ post }: { post: Post }) {
         />
         <View style={[styles.headerBar, { paddingTop: insets.top, height: collapsed }]}>
           <BackAction color="#FFFFFF" onPress={() => navigator.pop()} />
-          {options.showFavoriteOption ? <FavoritePost post={post} color="#FFFFFF" /> : null}
+          {options.showFavoriteOption ? (
+            // The bar's icon colour on a disc of the bar's own colour, readable on any picture.
+            <FavoritePost
+              post={post}
+              color={theme.appBar.iconColor}
+              backdrop={`${theme.appBar.background}CC`}
+            />
+          ) : null}
         </View>
       </Animated.View>
 

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, type PressableProps } from 'react-native';
+import { Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 
 import { chosenColors, CustomColorScheme } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { AppText } from '@/ui/widgets/common/app_text';
+import { MIN_TAP_TARGET, tapPadding } from '@/ui/widgets/common/tap_target';
 
 /** Props of `FollowCategoryChip`. */
 export interface FollowCategoryChipProps {
@@ -32,11 +33,13 @@ export function FollowCategoryChip({ label, chosen, onPress }: FollowCategoryChi
       aria-checked={chosen}
       onPress={onPress}
       {...spaceToggles(onPress)}
-      style={[styles.chip, look]}
+      style={styles.target}
     >
-      <AppText weight="700" style={[styles.label, chosen ? { color: chosenLook.label } : null]}>
-        {label}
-      </AppText>
+      <View style={[styles.chip, look]}>
+        <AppText weight="700" style={[styles.label, chosen ? { color: chosenLook.label } : null]}>
+          {label}
+        </AppText>
+      </View>
     </Pressable>
   );
 }
@@ -54,7 +57,12 @@ function spaceToggles(onPress: () => void): PressableProps {
   return { onKeyDown: (e: { nativeEvent: object }) => onKeyDown(e.nativeEvent) } as PressableProps;
 }
 
+// The pill is 36 high (an 18-high line, 8 above and below, its border); the tap area reaches
+// past it into the gaps between rows, without moving it.
+const CHIP_HEIGHT = 36;
+
 const styles = StyleSheet.create({
+  target: tapPadding(MIN_TAP_TARGET, CHIP_HEIGHT),
   chip: { borderRadius: 30, borderWidth: 1, paddingHorizontal: 16, paddingVertical: 8 },
-  label: { fontSize: 15 },
+  label: { fontSize: 15, lineHeight: 18 },
 });

@@ -7,6 +7,7 @@ import { isRTL } from '@/core/localization/transulation_constants';
 import { CustomThemeData } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { decorativeIcon } from '@/ui/widgets/common/decorative_icon';
+import { iconButtonTarget } from '@/ui/widgets/common/tap_target';
 
 /** Props of `AppBar`. */
 export interface AppBarProps {
@@ -51,6 +52,7 @@ export function AppBar({
     >
       {onBack ? (
         <Appbar.Action
+          style={iconButtonTarget}
           icon={isRTL(l10n) ? BACK_ICON.rtl : BACK_ICON.ltr}
           color={theme.appBar.iconColor}
           accessibilityLabel={t('back')}
@@ -59,6 +61,7 @@ export function AppBar({
       ) : null}
       {onMenu ? (
         <Appbar.Action
+          style={iconButtonTarget}
           icon={MENU_ICON}
           color={theme.appBar.iconColor}
           accessibilityLabel={t('open_menu')}

@@ -4,6 +4,7 @@ import { Button, type ButtonProps } from 'react-native-paper';
 import { useAppLocalization } from '@/core/localization/localization_context';
 import { isRTL } from '@/core/localization/transulation_constants';
 import { useAppTheme } from '@/core/themes/use_app_theme';
+import { TapTarget } from '@/ui/widgets/common/tap_target';
 
 /** Props of `AppButton`: Paper's button props without the look, which the theme decides. */
 export interface AppButtonProps extends Omit<ButtonProps, 'mode' | 'buttonColor' | 'theme'> {
@@ -37,17 +38,24 @@ export function AppButton({ kind, textColor, labelStyle, contentStyle, ...rest }
       />
     );
   }
+  const { onPress, disabled } = rest;
+  // A text button is drawn lower than a finger needs; the margin around it answers taps too.
   return (
-    <Button
-      {...rest}
-      contentStyle={content}
-      mode="text"
-      buttonColor={theme.textButton.background}
-      textColor={textColor}
-      labelStyle={labelStyle}
-    />
+    <TapTarget height={TEXT_BUTTON_HEIGHT} onPress={(event) => !disabled && onPress?.(event)}>
+      <Button
+        {...rest}
+        contentStyle={content}
+        mode="text"
+        buttonColor={theme.textButton.background}
+        textColor={textColor}
+        labelStyle={labelStyle}
+      />
+    </TapTarget>
   );
 }
+
+/** The drawn height of a text button with a one-line label. */
+const TEXT_BUTTON_HEIGHT = 38;
 
 const styles = StyleSheet.create({
   // Paper's label margins are the button's inner spacing.

@@ -13,6 +13,9 @@ import { AppColorsTheme, chosenColors, CustomColorScheme } from '@/core/themes/t
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { logFailure } from '@/core/utils/api_response';
 import { AppButton } from '@/ui/widgets/common/app_button';
+import { MIN_TAP_TARGET } from '@/ui/widgets/common/tap_target';
+
+const TILE_REACH = (MIN_TAP_TARGET - 34) / 2;
 
 /** The smallest and largest size the custom slider offers. */
 export const MIN_TEXT_SIZE = 14;
@@ -59,18 +62,22 @@ function SettingTileItem({ label, selected, onPress }: SettingTileItemProps) {
       accessibilityState={{ selected, checked: selected }}
       aria-checked={selected}
       onPress={onPress}
-      style={[
-        styles.tile,
-        { borderColor: border },
-        selected ? { backgroundColor: chosen.fill } : null,
-      ]}
+      style={styles.tileTarget}
     >
-      <Text
-        numberOfLines={1}
-        style={[styles.tileText, { color: selected ? chosen.label : theme.colors.onBackground }]}
+      <View
+        style={[
+          styles.tile,
+          { borderColor: border },
+          selected ? { backgroundColor: chosen.fill } : null,
+        ]}
       >
-        {label}
-      </Text>
+        <Text
+          numberOfLines={1}
+          style={[styles.tileText, { color: selected ? chosen.label : theme.colors.onBackground }]}
+        >
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -208,8 +215,11 @@ const styles = StyleSheet.create({
   scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
   content: { paddingHorizontal: 24, gap: 14 },
   semiBold: { fontSize: 15, fontFamily: fontFamilyFor('600') },
-  tilesFrame: { flexGrow: 0 },
+  tilesFrame: { flexGrow: 0, marginVertical: -TILE_REACH },
   tiles: { flexGrow: 1, justifyContent: 'center', gap: 8 },
+  // The tile is 34 high; its tap area reaches past it, and the row gives the room back, so the
+  // tiles keep their place (a scrolling row clips what reaches outside it).
+  tileTarget: { paddingVertical: TILE_REACH },
   tile: {
     width: 60,
     paddingVertical: 8,
@@ -218,7 +228,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileText: { fontSize: 13, fontFamily: fontFamilyFor('400') },
+  tileText: { fontSize: 13, lineHeight: 16, fontFamily: fontFamilyFor('400') },
   slider: { height: 40 },
   preview: { borderWidth: 1, borderRadius: 8, padding: 12 },
   sample: { textAlign: 'justify', fontFamily: fontFamilyFor('400') },

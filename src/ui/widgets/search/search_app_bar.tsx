@@ -7,7 +7,9 @@ import { isRTL } from '@/core/localization/transulation_constants';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { CustomThemeData } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
+import { BackAction } from '@/ui/widgets/common/back_action';
 import { decorativeIcon } from '@/ui/widgets/common/decorative_icon';
+import { iconButtonTarget } from '@/ui/widgets/common/tap_target';
 
 /** Props of `SearchAppBar`. */
 export interface SearchAppBarProps {
@@ -20,6 +22,8 @@ export interface SearchAppBarProps {
   onClear: () => void;
   /** Whether the bar also fills the status bar area (false inside the tabs screen). */
   coversStatusBar?: boolean;
+  /** A back control before the input that runs this (the screen pushed over another one). */
+  onBack?: () => void;
 }
 
 const CLEAR_ICON = decorativeIcon('close');
@@ -46,6 +50,7 @@ export function SearchAppBar({
   onSubmit,
   onClear,
   coversStatusBar = true,
+  onBack,
 }: SearchAppBarProps) {
   const t = useTransulate();
   const theme = useAppTheme();
@@ -57,6 +62,7 @@ export function SearchAppBar({
       style={[{ backgroundColor: theme.appBar.background }, CustomThemeData.appBarShape(theme)]}
       statusBarHeight={coversStatusBar ? undefined : 0}
     >
+      {onBack ? <BackAction color={theme.appBar.iconColor} onPress={onBack} /> : null}
       <TextInput
         testID="search-input"
         accessibilityLabel={t('search')}
@@ -88,6 +94,7 @@ export function SearchAppBar({
       />
       {value !== '' ? (
         <Appbar.Action
+          style={iconButtonTarget}
           icon={CLEAR_ICON}
           size={20}
           color={color}

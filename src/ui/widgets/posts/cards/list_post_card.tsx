@@ -8,7 +8,7 @@ import { useAppTheme } from '@/core/themes/use_app_theme';
 import { CachedImageView } from '@/core/utils/tools';
 import type { CardPostDataOptions } from '@/ui/options/card_post_data_options';
 
-import { PostExcerpt, PostMetaRow } from './post_meta';
+import { PostExcerpt, PostMetaRow, usePostCardLabel } from './post_meta';
 
 /** Props of `ListPostCard`. */
 export interface ListPostCardProps {
@@ -21,13 +21,14 @@ export interface ListPostCardProps {
 /** A post as a compact row: a small square image at the start side, the texts beside it. */
 export function ListPostCard({ post, options, onPress }: ListPostCardProps) {
   const theme = useAppTheme();
+  const label = usePostCardLabel(post, options);
   const metaColor = CustomColorScheme.postMetaColor(theme);
 
   return (
     <Pressable
       testID="list-post-card"
-      // No label of its own: the card's name is its visible text, title first.
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
       style={[styles.row, { borderBottomColor: CustomColorScheme.lineSeparatorColor(theme) }]}
     >

@@ -15,7 +15,7 @@ import { useAppTheme } from '@/core/themes/use_app_theme';
 import { CachedImageView } from '@/core/utils/tools';
 import type { CardPostDataOptions } from '@/ui/options/card_post_data_options';
 
-import { PostExcerpt, PostMetaRow } from './post_meta';
+import { PostExcerpt, PostMetaRow, usePostCardLabel } from './post_meta';
 
 /** The widest a card's image basis gets, so images stay modest on tablets and desktops. */
 export const POST_CARD_MAX_WIDTH = 320;
@@ -62,13 +62,14 @@ export function PostCard({
 }: PostCardProps) {
   const theme = useAppTheme();
   const screenWidth = useWindowDimensions().width;
+  const label = usePostCardLabel(post, options);
   const imageHeight = 0.55 * Math.min(screenWidth, POST_CARD_MAX_WIDTH);
 
   return (
     <Pressable
       testID="post-card"
-      // No label of its own: the card's name is its visible text, title first.
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
       style={[
         styles.card,
