@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { useTransulate } from '@/core/localization/localization_context';
 import type { Post } from '@/core/models/post_model';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { AppColorsTheme, CustomColorScheme } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import type { CardPostDataOptions } from '@/ui/options/card_post_data_options';
-import { useTransulate } from '@/core/localization/localization_context';
 import { commentsCountLabel, usePostDateText } from '@/ui/widgets/posts/screens/post_meta_data';
 
 /** The excerpt of a card: two lines at most in the card subhead colour, cut with an ellipsis. */
