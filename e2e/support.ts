@@ -1,7 +1,13 @@
 import { resolve } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { startDemoServer, type DemoServer, type DemoServerOptions } from '../demo/server';
 
@@ -172,3 +178,55 @@ export async function clearHttpCache(page: Page): Promise<void> {
   await cdp.send('Network.clearBrowserCache');
   await cdp.detach();
 }
+
+/** The WCAG contrast ratio of two computed `rgb(...)` colours. */
+export function contrast(a: string, b: string): number {
+  const luminance = (css: string) => {
+    const [r, g, b] = css
+      .match(/\d+(\.\d+)?/g)!
+      .slice(0, 3)
+      .map(Number) as [number, number, number];
+    const channel = (c: number) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  };
+  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (high + 0.05) / (low + 0.05);
+}
+
+/** The background an element is drawn on: its own or its nearest painted ancestor's. */
+export const paintedBackground = (locator: Locator) =>
+  locator.evaluate((el) => {
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return 'rgb(255, 255, 255)';
+  });
+
+/**
+ * An element's fill as it reaches the eye: its background colour at its own alpha and the
+ * opacity of it and its ancestors, laid over the nearest painted background behind it.
+ */
+export const drawnFill = (locator: Locator) =>
+  // No named functions inside: the test runner's transpiler would wrap them in a helper that
+  // does not exist in the page.
+  locator.evaluate((el) => {
+    const own = (getComputedStyle(el).backgroundColor.match(/[\d.]+/g) ?? []).map(Number);
+    let alpha = own[3] ?? 1;
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      alpha *= Number(getComputedStyle(node).opacity);
+    }
+    let behind = [255, 255, 255];
+    for (let node = el.parentElement; node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)') {
+        behind = (colour.match(/[\d.]+/g) ?? []).map(Number).slice(0, 3);
+        break;
+      }
+    }
+    const mix = behind.map((c, i) => Math.round(alpha * (own[i] ?? 0) + (1 - alpha) * c));
+    return { fill: `rgb(${mix.join(', ')})`, behind: `rgb(${behind.join(', ')})` };
+  });

@@ -63,7 +63,10 @@ export function PageScreen({ repository, pageId, title }: PageScreenProps) {
   }, [pageRepository, pageId]);
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+    <View
+      testID="page-screen"
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+    >
       <AppBar title={title} onBack={() => navigator.pop()} />
       {state.kind === 'loaded' ? (
         <ScrollView testID="page-content" contentContainerStyle={styles.content}>

@@ -21,6 +21,9 @@ export function DataLoading({ color, padding = 0 }: DataLoadingProps) {
   const t = useTransulate();
   const theme = useAppTheme();
   const fill = color ?? indicatorColor(theme);
+  // Each circle is translucent where it does not overlap the other; on the dark background it
+  // needs more cover to stand out at 3:1.
+  const opacity = theme.dark ? 0.75 : 0.6;
   const progress = useLoopProgress(CYCLE_MS);
 
   // Each circle grows over half a cycle and shrinks over the other half, half a cycle apart.
@@ -38,7 +41,7 @@ export function DataLoading({ color, padding = 0 }: DataLoadingProps) {
         {[first, second].map((scale, i) => (
           <Animated.View
             key={i}
-            style={[styles.circle, { backgroundColor: fill, transform: [{ scale }] }]}
+            style={[styles.circle, { backgroundColor: fill, opacity, transform: [{ scale }] }]}
           />
         ))}
       </View>
@@ -54,6 +57,5 @@ const styles = StyleSheet.create({
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
-    opacity: 0.6,
   },
 });
