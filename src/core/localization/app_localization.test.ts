@@ -86,7 +86,22 @@ const READING_KEYS = [
 /** Accessibility labels of the search screen's icon controls. */
 const SEARCH_KEYS = ['clear', 'delete'];
 const OFFLINE_KEYS = ['read_your_favorites'];
-const ALL_KEYS = [...KEYS, ...KIT_KEYS, ...READING_KEYS, ...SEARCH_KEYS, ...OFFLINE_KEYS];
+/** The transport failure texts the HTTP service writes itself. */
+const TRANSPORT_KEYS = [
+  'invalid_url',
+  'network_error',
+  'network_error_code',
+  'request_failed',
+  'request_timed_out',
+];
+const ALL_KEYS = [
+  ...KEYS,
+  ...KIT_KEYS,
+  ...READING_KEYS,
+  ...SEARCH_KEYS,
+  ...OFFLINE_KEYS,
+  ...TRANSPORT_KEYS,
+];
 
 // Brand names that may stay in Latin letters in the Arabic table.
 const LATIN_IN_ARABIC = new Set(['home_screen']);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dialog } from 'react-native-paper';
+import { Modal } from 'react-native';
 
 import { isCustomTextSize } from '@/core/providers/text_provider';
 import { memoryStorage, renderWithApp } from '@/test/render';
@@ -103,7 +103,7 @@ describe('TextSettingsAlert', () => {
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Large' })));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Done' })));
     // The dialog fades out (an animation jest does not run) before it leaves the tree.
-    expect(screen.UNSAFE_getByType(Dialog).props.visible).toBe(false);
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
     expect(holders.textProvider.textSize).toBe(22);
   });
 
