@@ -27,6 +27,17 @@ async function assertIndicatorStandsOut(what: string, scope: Locator): Promise<v
   const indicator = scope.getByRole('progressbar', { name: en.loading }).first();
   await expect(indicator).toBeVisible();
   const circle = indicator.locator('div > div').first();
+  // A dialog fades in: the colours count once nothing above the circle is see-through.
+  await scope.page().waitForFunction(
+    (el) => {
+      let opacity = 1;
+      for (let node = el?.parentElement; node; node = node.parentElement) {
+        opacity *= Number(getComputedStyle(node).opacity);
+      }
+      return opacity === 1;
+    },
+    await circle.elementHandle(),
+  );
   const { fill, behind } = await drawnFill(circle);
   assertStandsOut(what, fill, behind);
 }

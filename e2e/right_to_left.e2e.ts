@@ -126,6 +126,8 @@ describe('the Arabic build, right to left', () => {
       ar.close,
     );
     assert.equal(await page.locator('[aria-label="Close modal"]').count(), 0);
+    // The dialog listens for Escape once it has taken the focus.
+    await page.waitForFunction(() => document.activeElement?.closest('[aria-modal="true"]'));
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('text-settings-dialog')).toBeHidden();
   });

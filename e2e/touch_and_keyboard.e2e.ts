@@ -19,8 +19,9 @@ async function boxOf(locator: Locator): Promise<Box> {
 }
 
 /**
- * Fails unless the control's tap area is at least 44 × 44 and a tap anywhere in it (its four
- * corners, just inside) lands on the control, not on a neighbour drawn over it.
+ * Fails unless the control's tap area is at least 44 × 44 and a tap at each end of it (the
+ * middles of its four sides, just inside: round buttons have no corners) lands on the control,
+ * not on a neighbour drawn over it.
  */
 async function assertTapTarget(what: string, control: Locator): Promise<void> {
   const box = await boxOf(control);
@@ -28,17 +29,18 @@ async function assertTapTarget(what: string, control: Locator): Promise<void> {
     box.width >= MIN_TARGET - 0.5 && box.height >= MIN_TARGET - 0.5,
     `${what}: ${box.width.toFixed(1)} × ${box.height.toFixed(1)}`,
   );
-  const corners = [
-    [box.x + 1, box.y + 1],
-    [box.x + box.width - 1, box.y + 1],
-    [box.x + 1, box.y + box.height - 1],
-    [box.x + box.width - 1, box.y + box.height - 1],
+  const [middleX, middleY] = [box.x + box.width / 2, box.y + box.height / 2];
+  const ends = [
+    [box.x + 1, middleY],
+    [box.x + box.width - 1, middleY],
+    [middleX, box.y + 1],
+    [middleX, box.y + box.height - 1],
   ];
   const hits = await control.evaluate(
     (el, points) => points.map(([x, y]) => el.contains(document.elementFromPoint(x!, y!))),
-    corners,
+    ends,
   );
-  assert.deepEqual(hits, [true, true, true, true], `${what}: a corner reaches another element`);
+  assert.deepEqual(hits, [true, true, true, true], `${what}: an end reaches another element`);
 }
 
 const back = (page: Page) => page.getByRole('button', { name: en.back, exact: true }).last();
@@ -209,7 +211,10 @@ describe('keyboard and screen reader', () => {
 
   test('a post card’s name reads its title first and its comment count as comments', async () => {
     const { page } = app;
-    const card = page.getByTestId('post-card').first();
+    const card = page
+      .getByTestId('post-card')
+      .filter({ has: page.getByTestId('post-card-comments') })
+      .first();
     const name = (await card.getAttribute('aria-label'))!;
     const title = (await card.getByTestId('post-card-title').textContent())!;
     assert.ok(name.startsWith(title), name);
@@ -258,10 +263,11 @@ describe('layout details', () => {
 
   test('the slider’s first card starts where the section titles do', async () => {
     const { page } = app;
-    const slider = page.getByTestId('posts-slider');
+    const slider = page.getByTestId('posts-slider').first();
     await slider.scrollIntoViewIfNeeded();
     const card = await boxOf(slider.getByTestId('post-card').first());
     const title = await boxOf(page.getByTestId('home-section').first().getByRole('heading'));
+    assert.equal(Math.round(title.x), 15);
     assert.equal(Math.round(card.x), Math.round(title.x));
   });
 

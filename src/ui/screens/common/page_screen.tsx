@@ -63,10 +63,7 @@ export function PageScreen({ repository, pageId, title }: PageScreenProps) {
   }, [pageRepository, pageId]);
 
   return (
-    <View
-      testID="page-screen"
-      style={[styles.fill, { backgroundColor: theme.colors.background }]}
-    >
+    <View testID="page-screen" style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <AppBar title={title} onBack={() => navigator.pop()} />
       {state.kind === 'loaded' ? (
         <ScrollView testID="page-content" contentContainerStyle={styles.content}>

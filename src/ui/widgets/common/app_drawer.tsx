@@ -52,6 +52,7 @@ export function AppDrawer({
           accessibilityRole="button"
           accessibilityLabel={item.label}
           focusable={open}
+          tabIndex={open ? 0 : -1}
           onPress={() => onNavigate(item)}
           style={({ pressed }) => [
             styles.entry,

@@ -69,6 +69,7 @@ export function TapTarget({ height, onPress, style, children }: TapTargetProps) 
       onPress={onPress}
       accessible={false}
       focusable={false}
+      tabIndex={-1}
       style={[styles.frame, { paddingVertical: reach, marginVertical: -reach }, style]}
     >
       {children}

@@ -100,6 +100,7 @@ export function SettingsSwitchTile({
         onPress={() => onValueChange(!value)}
         accessible={false}
         focusable={false}
+        tabIndex={-1}
         aria-hidden
         testID="settings-switch-row-target"
       />
