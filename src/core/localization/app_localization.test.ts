@@ -7,6 +7,7 @@ import {
   appLocale,
   appLocalizationDelegate,
   localeTag,
+  localizedText,
   toAppLocale,
   type AppLocale,
 } from './app_localization';
@@ -176,6 +177,24 @@ describe('transulate', () => {
     expect(AppLocalization.of()).toBe(ar);
     const given = AppLocalization.fromTable('en', {});
     expect(AppLocalization.of(given)).toBe(given);
+  });
+});
+
+describe('localizedText', () => {
+  afterAll(() => appLocalizationDelegate.load('en'));
+
+  test('fills the loaded translation; the English wording stands for a key the table lacks', async () => {
+    await appLocalizationDelegate.load('ar');
+    expect(localizedText('request_failed', 'The request failed: {cause}', { cause: 'x' })).toBe(
+      'تعذّر إتمام الطلب: x',
+    );
+    expect(localizedText('no_such_key', 'After {seconds} s, {other}', { seconds: 4 })).toBe(
+      'After 4 s, {other}',
+    );
+    await appLocalizationDelegate.load('en');
+    expect(localizedText('request_timed_out', 'unused', { seconds: 30 })).toBe(
+      'The request timed out after 30 s',
+    );
   });
 });
 

@@ -132,4 +132,15 @@ describe('ThemeSetting', () => {
     expect(await storage.getFromStorage('theme_setting')).toBe(false);
     expect(toggle().props.value).toBe(false);
   });
+
+  test('a tap on the row beside the switch flips it too', async () => {
+    const { holders } = await renderWithApp(() => <ThemeSetting />, { storage: memoryStorage() });
+    await act(() => holders.themeProvider.ready);
+    // Hidden from assistive technology, which flips the switch itself.
+    const row = screen.getByTestId('settings-switch-row-target', { includeHiddenElements: true });
+    await act(async () => fireEvent.press(row));
+    expect(holders.themeProvider.themeMode).toBe('dark');
+    await act(async () => fireEvent.press(row));
+    expect(holders.themeProvider.themeMode).toBe('light');
+  });
 });
