@@ -12,8 +12,19 @@ const MIN_TARGET = 44;
 
 type Box = { x: number; y: number; width: number; height: number };
 
+/** The element's box once it has stopped moving (screens settle as their parts load). */
 async function boxOf(locator: Locator): Promise<Box> {
-  const box = await locator.boundingBox();
+  let box = await locator.boundingBox();
+  for (let frame = 0; frame < 30; frame++) {
+    await locator
+      .page()
+      .evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+    const next = await locator.boundingBox();
+    if (box && next && JSON.stringify(next) === JSON.stringify(box)) break;
+    box = next;
+  }
   assert.ok(box, 'the element is laid out');
   return box;
 }
@@ -23,7 +34,12 @@ async function boxOf(locator: Locator): Promise<Box> {
  * middles of its four sides, just inside: round buttons have no corners) lands on the control,
  * not on a neighbour drawn over it.
  */
-async function assertTapTarget(what: string, control: Locator): Promise<void> {
+async function assertTapTarget(
+  what: string,
+  control: Locator,
+  /** Where a tap must land, when the area around the control answers for it; the control itself by default. */
+  landsIn: Locator = control,
+): Promise<void> {
   const box = await boxOf(control);
   assert.ok(
     box.width >= MIN_TARGET - 0.5 && box.height >= MIN_TARGET - 0.5,
@@ -36,11 +52,15 @@ async function assertTapTarget(what: string, control: Locator): Promise<void> {
     [middleX, box.y + 1],
     [middleX, box.y + box.height - 1],
   ];
-  const hits = await control.evaluate(
-    (el, points) => points.map(([x, y]) => el.contains(document.elementFromPoint(x!, y!))),
+  const misses = await landsIn.evaluate(
+    (el, points) =>
+      points
+        .map(([x, y]) => document.elementFromPoint(x!, y!))
+        .filter((hit) => !el.contains(hit))
+        .map((hit) => hit?.outerHTML.slice(0, 120) ?? 'nothing'),
     ends,
   );
-  assert.deepEqual(hits, [true, true, true, true], `${what}: an end reaches another element`);
+  assert.deepEqual(misses, [], `${what}: a tap at an end of ${JSON.stringify(box)} misses it`);
 }
 
 const back = (page: Page) => page.getByRole('button', { name: en.back, exact: true }).last();
@@ -95,15 +115,20 @@ describe('touch targets', () => {
     const { page } = app;
     await page.getByRole('tab', { name: en.settings }).click();
     const row = page.getByTestId('theme-setting');
-    await assertTapTarget('dark mode switch', row.getByTestId('settings-switch-target'));
+    // Around the switch, the row answers taps for it.
+    await assertTapTarget('dark mode switch', row.getByTestId('settings-switch-target'), row);
+    const notifications = page.getByTestId('notifications-setting');
     await assertTapTarget(
       'notifications switch',
-      page.getByTestId('settings-switch-target').first(),
+      notifications.getByTestId('settings-switch-target'),
+      notifications,
     );
 
     const darkMode = page.getByRole('switch', { name: en.dark_mode });
     assert.equal(await darkMode.isChecked(), false);
-    await row.getByText(en.dark_mode).click();
+    // A tap on the label, where a finger would put it.
+    const label = await boxOf(row.getByText(en.dark_mode));
+    await page.mouse.click(label.x + label.width / 2, label.y + label.height / 2);
     await page.waitForFunction(
       () =>
         (document.querySelector('input[role="switch"][aria-label="Dark mode"]') as HTMLInputElement)
@@ -206,13 +231,16 @@ describe('keyboard and screen reader', () => {
     await expect(page.getByRole('textbox', { name: en.search }).last()).toBeVisible();
     await back(page).click();
     await expect(page.getByTestId('app-drawer').getByRole('button').first()).toBeVisible();
-    await page.getByRole('button', { name: en.close_menu }).last().click();
+    // The backdrop beside the drawer closes it.
+    const viewport = page.viewportSize()!;
+    await page.mouse.click(viewport.width - 10, viewport.height / 2);
+    await expect(page.getByTestId('app-drawer').getByRole('button').first()).toBeHidden();
   });
 
   test('a post card’s name reads its title first and its comment count as comments', async () => {
     const { page } = app;
     const card = page
-      .getByTestId('post-card')
+      .locator('[data-testid="post-card"], [data-testid="list-post-card"]')
       .filter({ has: page.getByTestId('post-card-comments') })
       .first();
     const name = (await card.getAttribute('aria-label'))!;
