@@ -4,7 +4,14 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { expect } from './expect';
-import { contrast, drawnFill, paintedBackground, startApp, type AppSession } from './support';
+import {
+  contrast,
+  drawnFill,
+  paintedBackground,
+  startApp,
+  writeStorageFile,
+  type AppSession,
+} from './support';
 import en from '../src/core/lang/en.json';
 
 const DARK_BACKGROUND = 'rgb(34, 40, 49)';
@@ -47,15 +54,10 @@ async function startDark(): Promise<AppSession> {
   const app = await startApp();
   // The storage file is written once the app has settled, so that none of its own writes follows.
   await expect(app.page.getByRole('button', { name: en.save })).toBeVisible();
-  await app.page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const handle = await root.getFileHandle('pennavo', { create: true });
-    const writable = await handle.createWritable();
-    await writable.write(
-      '{"client_config":{"subscribed_categories":[],"first_open":false},"theme_setting":true}',
-    );
-    await writable.close();
-  });
+  await writeStorageFile(
+    app.page,
+    '{"client_config":{"subscribed_categories":[],"first_open":false},"theme_setting":true}',
+  );
   await app.page.reload();
   await expect(app.page.getByRole('tab', { name: en.home })).toBeVisible();
   return app;

@@ -10,6 +10,7 @@ import {
   expectTajawalText,
   paintedBackground,
   startApp,
+  writeStorageFile,
   type AppSession,
   type AxeException,
 } from './support';
@@ -96,15 +97,10 @@ describe('theme on the web', () => {
     // A first start in dark mode: the first-start screen with its raised button. The storage
     // file is written once the app has settled, so that none of its own writes follows.
     await expect(app.page.getByRole('button', { name: en.save })).toBeVisible();
-    await app.page.evaluate(async () => {
-      const root = await navigator.storage.getDirectory();
-      const handle = await root.getFileHandle('pennavo', { create: true });
-      const writable = await handle.createWritable();
-      await writable.write(
-        '{"client_config":{"subscribed_categories":[],"first_open":true},"theme_setting":true}',
-      );
-      await writable.close();
-    });
+    await writeStorageFile(
+      app.page,
+      '{"client_config":{"subscribed_categories":[],"first_open":true},"theme_setting":true}',
+    );
     await app.page.reload();
   });
   after(() => app.close());

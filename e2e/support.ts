@@ -180,6 +180,17 @@ export async function clearHttpCache(page: Page): Promise<void> {
   await cdp.detach();
 }
 
+/** Replaces the storage file in the page's Origin Private File System. */
+export async function writeStorageFile(page: Page, content: string): Promise<void> {
+  await page.evaluate(async (text) => {
+    const root = await navigator.storage.getDirectory();
+    const handle = await root.getFileHandle('pennavo', { create: true });
+    const writable = await handle.createWritable();
+    await writable.write(text);
+    await writable.close();
+  }, content);
+}
+
 /** The WCAG contrast ratio of two computed `rgb(...)` colours. */
 export function contrast(a: string, b: string): number {
   const luminance = (css: string) => {

@@ -243,7 +243,9 @@ describe('keyboard and screen reader', () => {
       .locator('[data-testid="post-card"], [data-testid="list-post-card"]')
       .filter({ has: page.getByTestId('post-card-comments') })
       .first();
-    const name = (await card.getAttribute('aria-label'))!;
+    // The accessible name as the browser computes it, from the card's content.
+    const snapshot = await card.ariaSnapshot();
+    const name = /^- button "(.*)"/.exec(snapshot)?.[1] ?? snapshot;
     const title = (await card.getByTestId('post-card-title').textContent())!;
     assert.ok(name.startsWith(title), name);
     assert.match(name, new RegExp(`${en.comments}: \\d+`));

@@ -442,7 +442,7 @@ export function indicatorColor(theme: ThemeBrightness): string {
     : AppColorsTheme.mainPrimaryColor;
 }
 
-/** The fill, border and label colours of a chosen choice (size tiles, categories to follow). */
+/** The fill (its border too) and label colours of a chosen choice (size tiles, categories to follow). */
 export type ChosenColors = Readonly<{ fill: string; label: string }>;
 
 const CHOSEN_COLORS: Readonly<Record<Brightness, ChosenColors>> = Object.freeze({

@@ -1,12 +1,11 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { useTransulate } from '@/core/localization/localization_context';
 import type { Post } from '@/core/models/post_model';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { AppColorsTheme, CustomColorScheme } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import type { CardPostDataOptions } from '@/ui/options/card_post_data_options';
-import { commentsCountLabel, usePostDateText } from '@/ui/widgets/posts/screens/post_meta_data';
+import { usePostDateText } from '@/ui/widgets/posts/screens/post_meta_data';
 
 /** The excerpt of a card: two lines at most in the card subhead colour, cut with an ellipsis. */
 export function PostExcerpt({ post, style }: { post: Post; style?: StyleProp<TextStyle> }) {
@@ -21,21 +20,6 @@ export function PostExcerpt({ post, style }: { post: Post; style?: StyleProp<Tex
       {post.excerpt}
     </Text>
   );
-}
-
-/**
- * A card's name for assistive technology: what the card shows, title first, with the comment
- * count said as such ("Comments: 3") rather than as a bare number before the title.
- */
-export function usePostCardLabel(post: Post, options: CardPostDataOptions): string {
-  const t = useTransulate();
-  const date = usePostDateText(post, options);
-  const parts = [post.title];
-  if (options.showCommentsMeta) parts.push(commentsCountLabel(t, post.comments));
-  if (options.showExcerpt) parts.push(post.excerpt);
-  if (options.showCategoryMeta) parts.push(post.categories);
-  if (options.showDateMeta) parts.push(date);
-  return parts.filter((part) => part.trim() !== '').join(', ');
 }
 
 /** Props of `PostMetaRow`. */
