@@ -245,7 +245,7 @@ describe('keyboard and screen reader', () => {
       .first();
     // The accessible name as the browser computes it, from the card's content.
     const snapshot = await card.ariaSnapshot();
-    const name = /^- button "(.*)"/.exec(snapshot)?.[1] ?? snapshot;
+    const name = /button "(.*?)"/.exec(snapshot.split('\n')[0]!)?.[1] ?? snapshot;
     const title = (await card.getByTestId('post-card-title').textContent())!;
     assert.ok(name.startsWith(title), name);
     assert.match(name, new RegExp(`${en.comments}: \\d+`));
