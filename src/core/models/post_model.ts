@@ -1,8 +1,9 @@
 import * as v from 'valibot';
 
+import { summarizeContent } from '@/core/html/html_text';
+import { resolvePictureAddress } from '@/core/html/resolve_address';
 import { DateTime } from '@/core/utils/date_time';
-import { summarizeContent } from '@/core/utils/html_text';
-import { parseJson, readWith, type JsonSchema } from '@/core/utils/json_schema';
+import { parseJson, plainObject, readWith, type JsonSchema } from '@/core/utils/json_schema';
 
 /** Thrown when a post resource or a stored post lacks a field or holds one of another type. */
 export class PostFormatError extends Error {
@@ -28,18 +29,19 @@ const dateTimeText = v.pipe(
   readWith((text: string) => DateTime.parse(text)),
 );
 
-const apiPostSchema = v.object({
+const apiPostSchema = plainObject({
   id: v.string(),
   title: v.string(),
   content: v.string(),
-  // The service leaves "labels" out on unlabelled posts; any other type still fails.
-  labels: v.optional(v.array(v.string())),
+  // The service leaves "labels" out on unlabelled posts, and proxies may write it null; any
+  // other type still fails.
+  labels: v.nullish(v.array(v.string())),
   url: v.string(),
-  replies: v.object({ totalItems: v.string() }),
+  replies: plainObject({ totalItems: v.string() }),
   published: dateTimeText,
 });
 
-const localPostSchema = v.object({
+const localPostSchema = plainObject({
   id: v.string(),
   title: v.string(),
   excerpt: v.string(),
@@ -123,6 +125,14 @@ export class Post implements PostFields {
   static fromLocalJson(json: unknown): Post {
     const stored = parseWith(localPostSchema, json, 'stored post');
     return new Post({ ...stored, thumbnail: stored.thumbnail ?? undefined });
+  }
+
+  /**
+   * The thumbnail as an address to load: a site-relative first picture resolves against the
+   * post's own link, as the content view resolves it. `thumbnail` keeps it as written.
+   */
+  get thumbnailUrl(): string | undefined {
+    return resolvePictureAddress(this.thumbnail, this.link);
   }
 
   /** The labels joined with "," (empty text without labels). */

@@ -1,5 +1,5 @@
 import { Image, type ImageSource } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Linking,
   StyleSheet,
@@ -9,10 +9,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { buildSettings } from '@/core/constants/build_settings';
 import { AppIcon } from '@/core/themes/icons';
 
 export { convertHexToColor } from '@/core/utils/color';
-export { parseHtmlString } from '@/core/utils/html_text';
+export { parseHtmlString } from '@/core/html/html_text';
 
 /** The bundled image shown while a network image loads and in place of an absent one. */
 export const PLACEHOLDER_IMAGE: number = require('../../../assets/images/default-placeholder.png');
@@ -52,6 +53,16 @@ export function CachedImageView({
   // The state belongs to one address: a recycled card handed a new address starts over.
   const [loaded, setLoaded] = useState<{ uri: string; state: LoadState } | null>(null);
   const state: LoadState = uri && loaded?.uri === uri ? loaded.state : 'loading';
+
+  // A picture whose request stalls gets the time any request gets, then shows the error look.
+  useEffect(() => {
+    if (!uri || state !== 'loading') return;
+    const timer = setTimeout(
+      () => setLoaded((now) => (now?.uri === uri ? now : { uri, state: 'failed' })),
+      buildSettings().httpTimeoutMs,
+    );
+    return () => clearTimeout(timer);
+  }, [uri, state]);
 
   // The box keeps the asked size even without an address, so lists and cards keep their layout.
   const box: ViewStyle = {
@@ -122,12 +133,25 @@ export function cachedDecorationImage(uri: string | null | undefined): ImageSour
 }
 
 // Addresses come from post HTML, the configuration and notifications: outside input. Only these
-// schemes leave the app; script, data, file and intent addresses never do.
+// schemes leave the app; script, data, file and intent addresses never do, nor web addresses
+// with credentials.
 const OPENABLE_URL = /^(?:https?:\/\/|mailto:|tel:)\S/i;
+
+/**
+ * Whether a web address carries a user name or password ("https://user:pass@host/"): such an
+ * address shows one host and may sign in to another, so it is never opened. A backslash does not
+ * end the authority here: browsers read it as a slash, other URL parsers as a character.
+ */
+function hasCredentials(address: string): boolean {
+  const authority = /^https?:\/\/([^/?#]*)/i.exec(address)?.[1];
+  return authority !== undefined && authority.includes('@');
+}
 
 /** Whether `openURL` would hand the address to the platform. */
 export function isOpenableUrl(url: string | null | undefined): boolean {
-  return typeof url === 'string' && OPENABLE_URL.test(url.trim());
+  if (typeof url !== 'string') return false;
+  const address = url.trim();
+  return OPENABLE_URL.test(address) && !hasCredentials(address);
 }
 
 /**

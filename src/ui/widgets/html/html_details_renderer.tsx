@@ -10,13 +10,12 @@ import RenderHTML, {
 } from 'react-native-render-html';
 
 import { buildSettings } from '@/core/constants/build_settings';
+import { parseCssColor, prepareContent, type HtmlNode } from '@/core/html/html_content_safety';
 import { useHolders } from '@/core/providers/holders';
 import { useSelector } from '@/core/providers/use_selector';
 import { TajawalFamily } from '@/core/themes/fonts';
 import { useAppTheme } from '@/core/themes/use_app_theme';
-import { openURL } from '@/core/utils/tools';
-
-import { parseCssColor, prepareContent, type HtmlNode } from './html_content_safety';
+import { openContentLink } from '@/core/utils/content_links';
 
 /** Props of `HtmlDetailsData`. */
 export interface HtmlDetailsDataProps {
@@ -34,9 +33,7 @@ const SYSTEM_FONTS: string[] = Object.values(TajawalFamily);
 
 const RENDERERS_PROPS: Partial<RenderersProps> = {
   a: {
-    onPress: (_event, href) => {
-      if (href) void openURL(href);
-    },
+    onPress: (_event, href, attributes) => openContentLink(href, attributes),
   },
 };
 
