@@ -31,6 +31,8 @@ export interface CachedImageViewProps {
   error?: ReactNode;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /** Told the picture's own size once it has loaded. */
+  onLoadSize?: (width: number, height: number) => void;
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -48,6 +50,7 @@ export function CachedImageView({
   error,
   style,
   accessibilityLabel,
+  onLoadSize,
 }: CachedImageViewProps) {
   // The state belongs to one address: a recycled card handed a new address starts over.
   const [loaded, setLoaded] = useState<{ uri: string; state: LoadState } | null>(null);
@@ -99,7 +102,13 @@ export function CachedImageView({
             placeholder={placeholder === undefined ? PLACEHOLDER_IMAGE : undefined}
             placeholderContentFit={fit}
             style={StyleSheet.absoluteFill}
-            onLoad={() => setLoaded({ uri, state: 'loaded' })}
+            onLoad={(event) => {
+              setLoaded({ uri, state: 'loaded' });
+              const size = event?.source;
+              if (onLoadSize && size && size.width > 0 && size.height > 0) {
+                onLoadSize(size.width, size.height);
+              }
+            }}
             onError={() => setLoaded({ uri, state: 'failed' })}
           />
           {placeholder !== undefined && state === 'loading' ? (
