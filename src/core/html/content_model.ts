@@ -569,7 +569,7 @@ function collapseWhitespace(runs: readonly Run[], keepNewlines: boolean): Run[] 
         atLineStart = false;
         pendingSpace = false;
       }
-      if (match[0] === '\n') {
+      if (keepNewlines && match[0] === '\n') {
         text += '\n';
         atLineStart = true;
         pendingSpace = false;

@@ -1,0 +1,31 @@
+import { pictureBox } from '@/ui/widgets/html/content_picture';
+
+describe('the box of a content picture in a 358 px column', () => {
+  test.each([
+    ['sized by its attributes', { width: { px: 320 }, ratio: 320 / 240 }, undefined, [320, 240]],
+    [
+      'wider than the column: scaled down, shape kept',
+      { width: { px: 1200 }, ratio: 1.5 },
+      undefined,
+      [358, 239],
+    ],
+    [
+      'max-width 100% over a wider width',
+      { width: { px: 1200 }, maxWidth: { pct: 100 }, ratio: 1.5 },
+      undefined,
+      [358, 239],
+    ],
+    ['a percentage of the column', { width: { pct: 50 }, ratio: 2 }, undefined, [179, 90]],
+    ['only a height and a ratio', { height: { px: 100 }, ratio: 2 }, undefined, [200, 100]],
+    ['no size: a column-wide box is kept before it loads', {}, undefined, [358, 269]],
+    [
+      'no size, loaded: its own size, within the column',
+      {},
+      { width: 800, height: 400 },
+      [358, 179],
+    ],
+    ['no size, loaded small: its own size', {}, { width: 100, height: 50 }, [100, 50]],
+  ] as const)('%s', (_name, block, natural, [width, height]) => {
+    expect(pictureBox(block, 358, natural)).toEqual({ width, height });
+  });
+});
