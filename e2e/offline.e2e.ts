@@ -89,12 +89,16 @@ describe('offline reading', () => {
 
     await context.setOffline(true);
     await page.reload();
-    // The page came from the worker. Chromium's offline emulation does not reach a document
-    // loaded while offline (navigator.onLine reads true there), so the loss is reported again.
-    await expect(bottomTab(page, en.home)).toBeVisible();
-    await context.setOffline(false);
-    await context.setOffline(true);
-    await expect(page.getByText(en.no_connection)).toBeVisible();
+    // The page came from the worker. Some Chromium builds do not carry the offline emulation into
+    // a document loaded while offline (navigator.onLine reads true there, and the app starts on
+    // its tabs from the cached answers): the loss is then reported again.
+    const notice = page.getByText(en.no_connection);
+    await expect(bottomTab(page, en.home).or(notice)).toBeVisible();
+    if (!(await notice.isVisible())) {
+      await context.setOffline(false);
+      await context.setOffline(true);
+    }
+    await expect(notice).toBeVisible();
     await expectNoAxeViolations(page);
     await page.getByRole('button', { name: en.read_your_favorites }).click();
 
