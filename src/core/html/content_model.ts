@@ -536,56 +536,27 @@ class FlowBuilder {
 }
 
 /**
- * Puts a collapsed space ahead of `text`: at a boundary between runs it ends the run before, so a
- * link or a styled word does not start with a space.
+ * Puts a collapsed space ahead of `text`: it ends the run before, so a link or a styled word does
+ * not start with a space.
  */
 function spaceBefore(out: Run[], text: string): string {
   const previous = out[out.length - 1];
-  if (text !== '' || !previous || previous.lineBreak) return text + ' ';
+  if (!previous || previous.lineBreak) return ' ' + text;
   out[out.length - 1] = { ...previous, text: previous.text + ' ' };
   return text;
 }
+
+const COLLAPSIBLE = /[ \t\n\f\r]+/g;
 
 /** Collapses spaces, tabs and newlines as CSS white-space: normal (or pre-line) does. */
 function collapseWhitespace(runs: readonly Run[], keepNewlines: boolean): Run[] {
   const out: Run[] = [];
   let atLineStart = true;
   let pendingSpace = false;
-  for (const run of runs) {
-    if (run.lineBreak) {
-      out.push(run);
-      atLineStart = true;
-      pendingSpace = false;
-      continue;
-    }
-    const pattern = keepNewlines ? /[ \t\f\r]+|\n/g : /[ \t\n\f\r]+/g;
-    let text = '';
-    let last = 0;
-    for (const match of run.text.matchAll(pattern)) {
-      const before = run.text.slice(last, match.index);
-      if (before !== '') {
-        if (pendingSpace && !atLineStart) text = spaceBefore(out, text);
-        text += before;
-        atLineStart = false;
-        pendingSpace = false;
-      }
-      if (keepNewlines && match[0] === '\n') {
-        text += '\n';
-        atLineStart = true;
-        pendingSpace = false;
-      } else {
-        pendingSpace = true;
-      }
-      last = match.index + match[0].length;
-    }
-    const rest = run.text.slice(last);
-    if (rest !== '') {
-      if (pendingSpace && !atLineStart) text = spaceBefore(out, text);
-      text += rest;
-      atLineStart = false;
-      pendingSpace = false;
-    }
-    if (text === '') continue;
+  const emit = (run: Run, text: string) => {
+    if (pendingSpace && !atLineStart) text = spaceBefore(out, text);
+    pendingSpace = false;
+    atLineStart = text.endsWith('\n');
     const previous = out[out.length - 1];
     if (
       previous &&
@@ -598,6 +569,32 @@ function collapseWhitespace(runs: readonly Run[], keepNewlines: boolean): Run[] 
     } else {
       out.push({ ...run, text });
     }
+  };
+  for (const run of runs) {
+    if (run.lineBreak) {
+      out.push(run);
+      atLineStart = true;
+      pendingSpace = false;
+      continue;
+    }
+    // Each line of a pre-line run collapses on its own; the newlines stay.
+    const lines = keepNewlines ? run.text.split('\n') : [run.text];
+    lines.forEach((line, i) => {
+      if (i > 0) {
+        emit(run, '\n');
+        atLineStart = true;
+      }
+      const text = line.replace(COLLAPSIBLE, ' ');
+      if (text === '' || text === ' ') {
+        if (text === ' ') pendingSpace = true;
+        return;
+      }
+      const lead = text.startsWith(' ');
+      const trail = text.endsWith(' ');
+      if (lead) pendingSpace = true;
+      emit(run, text.slice(lead ? 1 : 0, trail ? -1 : undefined));
+      pendingSpace = trail;
+    });
   }
   return out;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { buildSettings } from '@/core/constants/build_settings';
@@ -30,10 +30,27 @@ export interface HtmlDetailsDataProps {
 const DARK_TEXT = '#FFFFFF';
 const LIGHT_TEXT = '#000000';
 
-type Prepared = { state: 'ready'; blocks: Block[] } | { state: 'loading' } | { state: 'failed' };
+type Prepared =
+  | { state: 'ready'; blocks: Block[]; partial?: boolean }
+  | { state: 'loading' }
+  | { state: 'failed' };
 
-function prepare(html: string, baseUrl: string, dark: ContentColors | undefined): Prepared {
+// Content longer than this is first prepared from its beginning alone, so the first screenful
+// shows before the whole post has been read; the rest follows a moment later.
+const QUICK_START_CHARS = 48_000;
+
+function prepare(
+  html: string,
+  baseUrl: string,
+  dark: ContentColors | undefined,
+  quick: boolean,
+): Prepared {
   try {
+    if (quick && html.length > QUICK_START_CHARS) {
+      // The last block of a cut-off beginning may be incomplete: it waits for the whole.
+      const start = buildContent(html.slice(0, QUICK_START_CHARS), { baseUrl, dark }).slice(0, -1);
+      if (start.length > 0) return { state: 'ready', blocks: start, partial: true };
+    }
     return { state: 'ready', blocks: buildContent(html, { baseUrl, dark }) };
   } catch (error) {
     if (error instanceof HtmlParserNotReady) return { state: 'loading' };
@@ -50,7 +67,10 @@ function prepare(html: string, baseUrl: string, dark: ContentColors | undefined)
   }
 }
 
-/** The blocks of the HTML; prepared at once when the parser is loaded, after loading it if not. */
+/**
+ * The blocks of the HTML: prepared at once when the parser is loaded (a long post from its
+ * beginning first, then whole), after loading the parser when it is not.
+ */
 function usePreparedContent(
   html: string,
   baseUrl: string,
@@ -58,13 +78,24 @@ function usePreparedContent(
 ): { prepared: Prepared; retry: () => void } {
   const [parser, setParser] = useState<'idle' | 'loaded' | 'failed'>('idle');
   const loaded = parser === 'loaded';
-  const prepared = useMemo(
-    () => prepare(html, baseUrl, dark),
+  const quick = useMemo(
+    () => prepare(html, baseUrl, dark, true),
     // Once the parser has arrived, preparing again finds it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [html, baseUrl, dark, loaded],
   );
-  const waiting = prepared.state === 'loading' && parser === 'idle';
+  const [whole, setWhole] = useState<{ of: Prepared; prepared: Prepared } | undefined>();
+  const partial = quick.state === 'ready' && quick.partial === true;
+  useEffect(() => {
+    if (!partial) return;
+    // After the beginning has been drawn.
+    const timer = setTimeout(
+      () => setWhole({ of: quick, prepared: prepare(html, baseUrl, dark, false) }),
+      0,
+    );
+    return () => clearTimeout(timer);
+  }, [partial, quick, html, baseUrl, dark]);
+  const waiting = quick.state === 'loading' && parser === 'idle';
   useEffect(() => {
     if (!waiting) return;
     let live = true;
@@ -79,6 +110,7 @@ function usePreparedContent(
       live = false;
     };
   }, [waiting]);
+  const prepared = whole?.of === quick ? whole.prepared : quick;
   return {
     prepared: prepared.state === 'loading' && parser === 'failed' ? { state: 'failed' } : prepared,
     retry: () => setParser('idle'),
@@ -115,39 +147,48 @@ function useDrawnParts(parts: number, scroll: ReadingScroll | null): number {
   return Math.min(drawn, parts);
 }
 
+// Drawing a further part leaves the parts drawn before it as they are.
+const Part = memo(function Part(props: {
+  blocks: readonly Block[];
+  gaps: readonly number[];
+  look: ContentLook;
+  width: number;
+}) {
+  return (
+    <View>
+      <BlockList {...props} />
+    </View>
+  );
+});
+
 function ContentParts({
   blocks,
+  partial,
   look,
   width,
 }: {
   blocks: readonly Block[];
+  /** Only the beginning: the rest is on its way. */
+  partial: boolean;
   look: ContentLook;
   width: number;
 }) {
-  const { parts, gaps, starts } = useMemo(() => {
-    const chunks = chunkBlocks(blocks);
-    const starts: number[] = [];
+  const parts = useMemo(() => {
+    const gaps = blockGaps(blocks);
     let at = 0;
-    for (const chunk of chunks) {
-      starts.push(at);
+    return chunkBlocks(blocks).map((chunk) => {
+      const part = { blocks: chunk, gaps: gaps.slice(at, at + chunk.length) };
       at += chunk.length;
-    }
-    return { parts: chunks, gaps: blockGaps(blocks), starts };
+      return part;
+    });
   }, [blocks]);
   const drawn = useDrawnParts(parts.length, useReadingScrollState());
   return (
     <>
       {parts.slice(0, drawn).map((part, i) => (
-        <View key={i}>
-          <BlockList
-            blocks={part}
-            look={look}
-            width={width}
-            gaps={gaps.slice(starts[i], starts[i]! + part.length)}
-          />
-        </View>
+        <Part key={i} blocks={part.blocks} gaps={part.gaps} look={look} width={width} />
       ))}
-      {drawn < parts.length ? <View testID="html-more" /> : null}
+      {partial || drawn < parts.length ? <View testID="html-more" /> : null}
     </>
   );
 }
@@ -196,6 +237,7 @@ export function HtmlDetailsData({ html, baseUrl }: HtmlDetailsDataProps) {
           // A new post starts drawing from its first part again.
           key={html}
           blocks={prepared.blocks}
+          partial={prepared.partial === true}
           look={look}
           width={measured ?? window.width}
         />
