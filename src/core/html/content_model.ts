@@ -240,6 +240,12 @@ function cssOf(node: HtmlNode): Css {
   return new Map(parseStyle(node.attribs?.style ?? ''));
 }
 
+/** A length in pixels, a percentage taken of the `available` width. */
+export function resolveLength(length: Length | undefined, available: number): number | undefined {
+  if (!length) return undefined;
+  return 'px' in length ? length.px : (length.pct * available) / 100;
+}
+
 function clampScale(scale: number): number {
   return Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
 }
@@ -755,8 +761,7 @@ class ContentBuilder {
     if (floatOf(css, node) !== undefined && css.has('width')) return true;
     const width = parseLength(css.get('width'));
     if (width && 'pct' in width && width.pct < 100) return true;
-    const border = css.get('border') ?? css.get('border-left') ?? css.get('border-style');
-    return border !== undefined && !/^\s*(none|0(px)?|hidden)\b/i.test(border);
+    return this.hasBorder(css);
   }
 
   private box(
@@ -784,7 +789,11 @@ class ContentBuilder {
   }
 
   private hasBorder(css: Css): boolean {
-    const border = css.get('border') ?? css.get('border-style') ?? css.get('border-width');
+    const border =
+      css.get('border') ??
+      css.get('border-left') ??
+      css.get('border-style') ??
+      css.get('border-width');
     return border !== undefined && !/^\s*(none|0(px)?|hidden)\b/i.test(border);
   }
 

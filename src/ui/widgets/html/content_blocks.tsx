@@ -10,15 +10,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type {
-  Block,
-  BoxBlock,
-  EmbedBlock,
-  Length,
-  ListBlock,
-  Run,
-  TableBlock,
-  TextBlock,
+import {
+  resolveLength,
+  type Block,
+  type BoxBlock,
+  type EmbedBlock,
+  type ListBlock,
+  type Run,
+  type TableBlock,
+  type TextBlock,
 } from '@/core/html/content_model';
 import { parseCssColor } from '@/core/html/html_content_safety';
 import { CELL_PADDING, INDENT_EMS, layoutTable } from '@/core/html/table_layout';
@@ -56,11 +56,6 @@ function safeColor(raw: string | undefined): string | undefined {
   if (!color) return undefined;
   const hex = /^\s*(#[0-9a-f]{3,8})\b/i.exec(raw!);
   return hex ? hex[1] : `rgba(${color.r}, ${color.g}, ${color.b}, ${color.a})`;
-}
-
-function resolve(length: Length | undefined, available: number): number | undefined {
-  if (!length) return undefined;
-  return 'px' in length ? length.px : (length.pct * available) / 100;
 }
 
 function runStyle(run: Run, block: TextBlock, look: ContentLook): TextStyle | undefined {
@@ -215,7 +210,7 @@ function BoxView({ block, look, width }: { block: BoxBlock; look: ContentLook; w
         : {};
       inset = framed ? 16 + (block.border ? 2 : 0) : 0;
   }
-  const own = resolve(block.width, width);
+  const own = resolveLength(block.width, width);
   const boxWidth = Math.max(0, Math.min(width, own ?? width));
   const background = safeColor(block.background);
   const alignSelf =

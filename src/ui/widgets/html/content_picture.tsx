@@ -1,16 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { ImageBlock, Length } from '@/core/html/content_model';
+import { resolveLength, type ImageBlock } from '@/core/html/content_model';
 import { CachedImageView, openURL } from '@/core/utils/tools';
 
 // The box a picture of unknown size keeps until it has loaded and told its own size.
 const UNKNOWN_RATIO = 4 / 3;
-
-function resolve(length: Length | undefined, available: number): number | undefined {
-  if (!length) return undefined;
-  return 'px' in length ? length.px : (length.pct * available) / 100;
-}
 
 /**
  * The box a picture is drawn in, in a column `available` wide: the author's width (pixels or a
@@ -23,11 +18,14 @@ export function pictureBox(
   available: number,
   natural?: { width: number; height: number },
 ): { width: number; height: number } {
-  const limit = Math.max(1, Math.min(available, resolve(block.maxWidth, available) ?? Infinity));
+  const limit = Math.max(
+    1,
+    Math.min(available, resolveLength(block.maxWidth, available) ?? Infinity),
+  );
   const ratio = block.ratio ?? (natural ? natural.width / natural.height : undefined);
   const height = block.height && 'px' in block.height ? block.height.px : undefined;
   let width =
-    resolve(block.width, available) ??
+    resolveLength(block.width, available) ??
     (height !== undefined && ratio ? height * ratio : undefined) ??
     natural?.width ??
     available;

@@ -175,12 +175,12 @@ function ContentParts({
 }) {
   const parts = useMemo(() => {
     const gaps = blockGaps(blocks);
-    let at = 0;
-    return chunkBlocks(blocks).map((chunk) => {
-      const part = { blocks: chunk, gaps: gaps.slice(at, at + chunk.length) };
-      at += chunk.length;
-      return part;
-    });
+    const parts: { blocks: Block[]; gaps: number[] }[] = [];
+    for (const chunk of chunkBlocks(blocks)) {
+      const at = parts.reduce((sum, part) => sum + part.blocks.length, 0);
+      parts.push({ blocks: chunk, gaps: gaps.slice(at, at + chunk.length) });
+    }
+    return parts;
   }, [blocks]);
   const drawn = useDrawnParts(parts.length, useReadingScrollState());
   return (
