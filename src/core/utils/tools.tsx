@@ -33,6 +33,8 @@ export interface CachedImageViewProps {
   accessibilityLabel?: string;
   /** Told the picture's own size once it has loaded. */
   onLoadSize?: (width: number, height: number) => void;
+  /** Told when the picture cannot be loaded. */
+  onLoadFailed?: () => void;
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -51,6 +53,7 @@ export function CachedImageView({
   style,
   accessibilityLabel,
   onLoadSize,
+  onLoadFailed,
 }: CachedImageViewProps) {
   // The state belongs to one address: a recycled card handed a new address starts over.
   const [loaded, setLoaded] = useState<{ uri: string; state: LoadState } | null>(null);
@@ -109,7 +112,10 @@ export function CachedImageView({
                 onLoadSize(size.width, size.height);
               }
             }}
-            onError={() => setLoaded({ uri, state: 'failed' })}
+            onError={() => {
+              setLoaded({ uri, state: 'failed' });
+              onLoadFailed?.();
+            }}
           />
           {placeholder !== undefined && state === 'loading' ? (
             <View pointerEvents="none" style={StyleSheet.absoluteFill}>

@@ -1,4 +1,7 @@
-import { pictureBox } from '@/ui/widgets/html/content_picture';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ContentPicture, pictureBox } from '@/ui/widgets/html/content_picture';
 
 describe('the box of a content picture in a 358 px column', () => {
   test.each([
@@ -28,4 +31,41 @@ describe('the box of a content picture in a 358 px column', () => {
   ] as const)('%s', (_name, block, natural, [width, height]) => {
     expect(pictureBox(block, 358, natural)).toEqual({ width, height });
   });
+});
+
+test('a picture of unknown size keeps a column-wide box while it loads, then its own shape or a small one', async () => {
+  const block = {
+    type: 'image',
+    src: 'https://images.example.com/a.jpg',
+    alt: '',
+    align: 'left',
+    before: 0,
+    after: 0,
+  } as const;
+  // The image view's frame: the nearest view around the picture that is given a size.
+  const frame = (testID = 'cached-image-network') => {
+    let node = screen.getByTestId(testID).parent;
+    while (node && typeof StyleSheet.flatten(node.props.style)?.width !== 'number')
+      node = node.parent;
+    const style = StyleSheet.flatten(node?.props.style);
+    return [style?.width, style?.height];
+  };
+  render(<ContentPicture block={block} width={358} />);
+  expect(frame()).toEqual([358, 269]);
+  await act(async () =>
+    fireEvent(screen.getByTestId('cached-image-network'), 'load', {
+      nativeEvent: { source: { width: 200, height: 100 } },
+    }),
+  );
+  expect(frame()).toEqual([200, 100]);
+
+  render(
+    <ContentPicture block={{ ...block, src: 'https://images.example.com/b.jpg' }} width={358} />,
+  );
+  await act(async () =>
+    fireEvent(screen.getByTestId('cached-image-network'), 'error', {
+      nativeEvent: { error: 'HTTP 404' },
+    }),
+  );
+  expect(frame('cached-image-error')).toEqual([48, 48]);
 });

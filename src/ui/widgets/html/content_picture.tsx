@@ -6,6 +6,8 @@ import { CachedImageView, openURL } from '@/core/utils/tools';
 
 // The box a picture of unknown size keeps until it has loaded and told its own size.
 const UNKNOWN_RATIO = 4 / 3;
+// A picture of unknown size that cannot load keeps only the room of its error mark.
+const FAILED_BOX = { width: 48, height: 48 };
 
 /**
  * The box a picture is drawn in, in a column `available` wide: the author's width (pixels or a
@@ -50,6 +52,7 @@ export function ContentPicture({ block, width }: { block: ImageBlock; width: num
       height={box.height}
       accessibilityLabel={alt === '' ? undefined : alt}
       // Only a picture whose size the markup leaves open needs its own size.
+      onLoadFailed={block.ratio === undefined ? () => setNatural(FAILED_BOX) : undefined}
       onLoadSize={
         block.ratio === undefined
           ? (w, h) =>
