@@ -451,7 +451,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const q = target.indexOf('?');
     const pathname = q >= 0 ? target.slice(0, q) : target;
     const query = new URLSearchParams(q >= 0 ? target.slice(q + 1) : '');
-    const hostHeader = req.headers.host;
+    // Behind a proxy (the reader gateway) addresses are written for the host the reader asked.
+    const forwarded = req.headers['x-forwarded-host'];
+    const hostHeader = typeof forwarded === 'string' ? forwarded : req.headers.host;
     const address = server.url.replace(/^http:\/\//, '');
     const origin = `http://${hostHeader && HOST_HEADER.test(hostHeader) ? hostHeader : address}`;
 

@@ -1,31 +1,21 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expect } from './expect';
-import { expectNoAxeViolations, startApp, type AppSession } from './support';
+import {
+  expectNoAxeViolations,
+  favouriteKept,
+  imagesLoaded,
+  startApp,
+  type AppSession,
+} from './support';
 import { demoPosts } from '../demo/content';
-import { IMAGE_CACHE_NAME } from '../src/core/constants/web_app';
 import en from '../src/core/lang/en.json';
 
 const bottomTab = (page: Page, name: string) =>
   page.getByTestId('tabs-bar').getByRole('tab', { name });
-
-/** Waits until every image element inside has loaded a picture. */
-async function imagesLoaded(scope: Locator): Promise<void> {
-  await scope.locator('img').first().waitFor({ state: 'attached' });
-  const root = await scope.elementHandle();
-  await scope
-    .page()
-    .waitForFunction(
-      (element) =>
-        Array.from(element!.querySelectorAll('img')).every(
-          (img) => img.complete && img.naturalWidth > 0,
-        ),
-      root,
-    );
-}
 
 describe('offline reading', () => {
   let app: AppSession;
@@ -72,20 +62,7 @@ describe('offline reading', () => {
     await expect(screen.getByTestId('html-details')).toBeVisible();
     await screen.getByRole('button', { name: en.add_to_favorites }).click();
     // Saved: the post in the storage file, its images in the cache.
-    await page.waitForFunction(
-      async ([name, id]) => {
-        try {
-          const root = await navigator.storage.getDirectory();
-          const file = await (await root.getFileHandle('pennavo')).getFile();
-          const stored = JSON.parse(await file.text()) as { favorited_posts?: { id: string }[] };
-          const cached = await (await caches.open(name)).keys();
-          return stored.favorited_posts?.[0]?.id === id && cached.length > 0;
-        } catch {
-          return false;
-        }
-      },
-      [IMAGE_CACHE_NAME, post.id] as const,
-    );
+    await favouriteKept(page, post.id);
 
     await context.setOffline(true);
     await page.reload();

@@ -43,7 +43,9 @@ export function toUri(url: string): string {
 
 function _base(path: string, query = ''): string {
   const s = buildSettings();
-  return `${s.apiBase}${s.blogId}/${path}?key=${s.apiKey}${query}`;
+  // Without a key (a gateway build) the fragment's first "&" gives way to the "?".
+  const search = s.apiKey ? `?key=${s.apiKey}${query}` : query.replace(/^&/, '?');
+  return `${s.apiBase}${s.blogId}/${path}${search}`;
 }
 
 /** The one place where request URLs are formed. Fragments start with "&" and are pre-encoded. */
