@@ -487,7 +487,9 @@ class FlowBuilder {
     this.paragraph = undefined;
     if (runs.length === 0 || !context) return;
     const pre = context.whiteSpace === 'pre';
-    const collapsed = pre ? runs : collapseWhitespace(runs, context.whiteSpace === 'pre-line');
+    const collapsed = pre
+      ? trimFinalNewline(runs)
+      : collapseWhitespace(runs, context.whiteSpace === 'pre-line');
     // A line break closing a paragraph ends its last line; alone, it makes an empty line.
     const last = collapsed[collapsed.length - 1];
     if (last?.lineBreak && collapsed.length > 1) collapsed.pop();
@@ -550,6 +552,14 @@ function spaceBefore(out: Run[], text: string): string {
   if (!previous || previous.lineBreak) return ' ' + text;
   out[out.length - 1] = { ...previous, text: previous.text + ' ' };
   return text;
+}
+
+/** Preformatted text ending in a newline ends its last line there, as a browser draws it. */
+function trimFinalNewline(runs: Run[]): Run[] {
+  const last = runs[runs.length - 1];
+  if (!last || last.lineBreak || !last.text.endsWith('\n')) return runs;
+  const text = last.text.slice(0, -1);
+  return text === '' ? runs.slice(0, -1) : [...runs.slice(0, -1), { ...last, text }];
 }
 
 const COLLAPSIBLE = /[ \t\n\f\r]+/g;
@@ -1054,13 +1064,39 @@ function orderedMarker(n: number, type: string | undefined): string {
 
 type Parse5Node = DefaultTreeAdapterTypes.Node;
 
+// Elements nested deeper than this give their children to the element at this depth: the text
+// stays, the walks over the tree stay within the stack, whatever the markup.
+const MAX_DEPTH = 200;
+
 /** The parser's body, as the plain nodes the safety and colour rules work on. */
-function toHtmlNode(node: Parse5Node): HtmlNode {
-  if (node.nodeName === '#text') return { data: (node as DefaultTreeAdapterTypes.TextNode).value };
-  if (!('tagName' in node)) return { children: [] };
-  const attribs: Record<string, string> = {};
-  for (const attr of node.attrs) if (!attr.namespace) attribs[attr.name] ??= attr.value;
-  return { name: node.tagName, attribs, children: node.childNodes.map(toHtmlNode) };
+function toHtmlNode(root: DefaultTreeAdapterTypes.Element): HtmlNode {
+  const attribsOf = (element: DefaultTreeAdapterTypes.Element) => {
+    const attribs: Record<string, string> = {};
+    for (const attr of element.attrs) if (!attr.namespace) attribs[attr.name] ??= attr.value;
+    return attribs;
+  };
+  const top: HtmlNode = { name: root.tagName, attribs: attribsOf(root), children: [] };
+  const stack: { from: Parse5Node; into: HtmlNode; depth: number }[] = [];
+  const pushChildren = (from: Parse5Node, into: HtmlNode, depth: number) => {
+    const children = 'childNodes' in from ? from.childNodes : [];
+    for (let i = children.length - 1; i >= 0; i--) stack.push({ from: children[i]!, into, depth });
+  };
+  pushChildren(root, top, 1);
+  while (stack.length > 0) {
+    const { from, into, depth } = stack.pop()!;
+    if (from.nodeName === '#text') {
+      into.children!.push({ data: (from as DefaultTreeAdapterTypes.TextNode).value });
+    } else if ('tagName' in from) {
+      if (depth >= MAX_DEPTH) {
+        pushChildren(from, into, depth);
+        continue;
+      }
+      const node: HtmlNode = { name: from.tagName, attribs: attribsOf(from), children: [] };
+      into.children!.push(node);
+      pushChildren(from, node, depth + 1);
+    }
+  }
+  return top;
 }
 
 function bodyOf(html: string): HtmlNode | undefined {
@@ -1070,7 +1106,7 @@ function bodyOf(html: string): HtmlNode | undefined {
     root && 'childNodes' in root
       ? root.childNodes.find((n) => 'tagName' in n && n.tagName === 'body')
       : undefined;
-  return body ? toHtmlNode(body) : undefined;
+  return body && 'tagName' in body ? toHtmlNode(body) : undefined;
 }
 
 const ROOT_STYLE: RunStyle = { scale: 1 };
