@@ -33,7 +33,6 @@ export interface ContentLook {
   readonly link: string;
   readonly line: string;
   readonly codeBackground: string;
-  readonly dark: boolean;
 }
 
 /** Body text line height over its font size: a comfortable reading measure. */
@@ -240,8 +239,9 @@ function ListView({ block, look, width }: { block: ListBlock; look: ContentLook;
     color: look.text,
     textAlign: 'center',
   };
+  // A right-to-left list puts its markers on the right, whatever the app's direction.
   return (
-    <View>
+    <View style={block.dir ? { direction: block.dir } : null}>
       {block.items.map((item, i) => (
         <View key={i} style={[styles.item, i > 0 ? { marginTop: lineStep(look) / 4 } : null]}>
           <Text testID="html-generated" aria-hidden style={markerStyle}>
@@ -273,6 +273,7 @@ function TableView({
     <View
       style={[
         { width: layout.width },
+        block.dir ? { direction: block.dir } : null,
         block.border ? { borderTopWidth: 1, borderStartWidth: 1, borderColor: border } : null,
       ]}
     >

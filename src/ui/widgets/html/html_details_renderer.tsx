@@ -217,7 +217,6 @@ export function HtmlDetailsData({ html, baseUrl }: HtmlDetailsDataProps) {
       link: theme.dark ? '#8AB4F8' : '#1A5DC8',
       line: theme.dark ? '#5F6670' : '#C4C8CE',
       codeBackground: theme.dark ? 'rgba(255, 255, 255, 0.1)' : 'rgba(0, 0, 0, 0.06)',
-      dark: theme.dark,
     }),
     [textSize, theme.dark],
   );
