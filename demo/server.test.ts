@@ -252,6 +252,16 @@ describe('configuration document', () => {
     });
   }
 
+  test('is sent with no-cache, or the Cache-Control a test sets until reset', async () => {
+    const cacheControl = async () =>
+      (await fetch(`${server.url}${DEMO_CONFIG_PATH}`)).headers.get('cache-control');
+    expect(await cacheControl()).toBe('no-cache');
+    server.setConfigCacheControl('public, max-age=600');
+    expect(await cacheControl()).toBe('public, max-age=600');
+    server.reset();
+    expect(await cacheControl()).toBe('no-cache');
+  });
+
   test('every image address is absolute on the host the request used', async () => {
     const doc = await config('10.0.2.2:8080');
     const images = [

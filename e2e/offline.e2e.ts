@@ -48,7 +48,7 @@ describe('offline reading', () => {
     }
   });
 
-  test('a favourite opens with its picture after an offline reload; back online the app returns', async () => {
+  test('a favourite opens with its picture after an offline reload; back online a retry brings the app', async () => {
     const { page, context } = app;
     // The worker takes over the page once installed, which precaches the shell.
     await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
@@ -63,6 +63,9 @@ describe('offline reading', () => {
     await screen.getByRole('button', { name: en.add_to_favorites }).click();
     // Saved: the post in the storage file, its images in the cache.
     await favouriteKept(page, post.id);
+    // Back on the tabs, so the reload starts from the app's own address rather than a link.
+    await screen.getByRole('button', { name: en.back }).click();
+    await expect(screen).toBeHidden();
 
     await context.setOffline(true);
     await page.reload();
@@ -86,13 +89,18 @@ describe('offline reading', () => {
     await expect(card).toBeVisible();
     await imagesLoaded(card);
     await card.click();
-    const reading = page.getByTestId('post-screen-one');
+    // The configuration is never answered from the HTTP cache, so none is known offline: the
+    // post opens in the post screen of style three.
+    const reading = page.getByTestId('post-screen-three');
     const details = reading.getByTestId('html-details');
     await imagesLoaded(details);
 
+    // Back online: the document could not be read at the offline start (it never comes from the
+    // HTTP cache), so the start-up error view offers the retry that brings the tabs.
     await context.setOffline(false);
-    await expect(bottomTab(page, en.home)).toBeVisible();
     await expect(reading).toBeHidden();
+    await page.getByRole('button', { name: en.retry }).click();
+    await expect(bottomTab(page, en.home)).toBeVisible();
     assert.deepEqual(app.pageErrors, []);
   });
 

@@ -34,7 +34,10 @@ export interface RunStyle {
 
 /** The address a run of text opens, shared by every run of one link element. */
 export interface LinkRef {
+  /** Resolved against the post's address. */
   readonly href: string | undefined;
+  /** As the author wrote it: a link within the content ("#notes") opens nothing. */
+  readonly written: string;
 }
 
 export interface Run {
@@ -753,7 +756,10 @@ class ContentBuilder {
     let link = context.link;
     // An anchor without an address (or whose script address was dropped) is plain text.
     if (tag === 'a' && node.attribs?.href !== undefined) {
-      link = { href: resolveUrl(node.attribs.href, this.options.baseUrl) };
+      link = {
+        href: resolveUrl(node.attribs.href, this.options.baseUrl),
+        written: node.attribs.href,
+      };
     }
     const align = tag === 'center' ? 'center' : (alignOf(node, css) ?? context.align);
     return {

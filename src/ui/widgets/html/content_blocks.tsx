@@ -23,6 +23,7 @@ import {
 import { parseCssColor } from '@/core/html/html_content_safety';
 import { CELL_PADDING, INDENT_EMS, layoutTable } from '@/core/html/table_layout';
 import { MonospaceFamily, TajawalFamily } from '@/core/themes/fonts';
+import { openContentLink } from '@/core/utils/content_links';
 import { openURL } from '@/core/utils/tools';
 import { ContentPicture } from '@/ui/widgets/html/content_picture';
 
@@ -110,13 +111,12 @@ function runsOf(block: TextBlock, look: ContentLook): ReactNode[] {
     let j = i;
     while (j < runs.length && runs[j]!.link === link) j += 1;
     const group = runs.slice(i, j);
-    const href = link.href;
     const single = group.length === 1 && !group[0]!.generated ? group[0]! : undefined;
     out.push(
       <Text
         key={i}
         accessibilityRole="link"
-        onPress={href ? () => void openURL(href) : undefined}
+        onPress={() => openContentLink(link.href, { href: link.written })}
         style={[styles.link, { color: look.link }, single && runStyle(single, block, look)]}
       >
         {single

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { resolveLength, type ImageBlock } from '@/core/html/content_model';
-import { CachedImageView, openURL } from '@/core/utils/tools';
+import { openContentLink } from '@/core/utils/content_links';
+import { CachedImageView } from '@/core/utils/tools';
 
 // The box a picture of unknown size keeps until it has loaded and told its own size.
 const UNKNOWN_RATIO = 4 / 3;
@@ -63,16 +64,16 @@ export function ContentPicture({ block, width }: { block: ImageBlock; width: num
       }
     />
   );
-  const href = block.link?.href;
+  const link = block.link;
   const align =
     block.align === 'center' ? styles.center : block.align === 'right' ? styles.end : styles.start;
   return (
     <View style={align}>
-      {href ? (
+      {link ? (
         <Pressable
           accessibilityRole="link"
           accessibilityLabel={alt === '' ? undefined : alt}
-          onPress={() => void openURL(href)}
+          onPress={() => openContentLink(link.href, { href: link.written })}
         >
           {image}
         </Pressable>
