@@ -8,7 +8,7 @@
  */
 import type { DefaultTreeAdapterTypes } from 'parse5';
 
-import { describeEmbed, type EmbedInfo } from '@/core/html/embed_stand_in';
+import { describeEmbed, type EmbedInfo } from '@/core/html/embeds';
 import {
   parseStyle,
   prepareContent,
@@ -16,6 +16,7 @@ import {
   type HtmlNode,
 } from '@/core/html/html_content_safety';
 import { htmlParser } from '@/core/html/html_parser';
+import { resolvePictureAddress } from '@/core/html/resolve_address';
 
 /** A CSS length the drawing resolves against its column: pixels or a percentage of it. */
 export type Length = { readonly px: number } | { readonly pct: number };
@@ -148,7 +149,7 @@ export interface ContentOptions {
 // Dropped for safety, with everything inside: nothing of these is drawn.
 const DROPPED = new Set(['script', 'style', 'noscript', 'template', 'head', 'title', 'meta']);
 // Replaced by a card of their own; their fallback children are not drawn.
-const EMBEDS = new Set(['iframe', 'object', 'embed', 'audio', 'video', 'frame', 'applet']);
+const EMBEDS = new Set(['iframe', 'object', 'embed', 'audio', 'video']);
 
 const BLOCKS = new Set([
   'address',
@@ -425,8 +426,10 @@ export function resolveUrl(raw: string | undefined, baseUrl: string): string | u
   }
 }
 
+// Pictures resolve as thumbnails and the pictures kept for offline reading do, so all three load
+// the same address; of the addresses with a scheme, only web and inline pictures are drawn.
 function pictureUrl(raw: string | undefined, baseUrl: string): string | undefined {
-  const url = resolveUrl(raw, baseUrl);
+  const url = resolvePictureAddress(raw, baseUrl);
   return url && /^(https?:|data:image\/)/i.test(url) ? url : undefined;
 }
 
@@ -1001,23 +1004,20 @@ class ContentBuilder {
   }
 
   private embedOf(tag: string, node: HtmlNode): EmbedInfo | null {
-    const attribs: Record<string, string> = { ...node.attribs };
-    // Players often name their address only in a child: a <source>, or an object's parameter.
+    // Players often name their address only in a child: an object's parameters, a <source>.
+    const params: Record<string, string> = {};
     for (const child of node.children ?? []) {
-      if (attribs.src === undefined && child.name === 'source' && child.attribs?.src) {
-        attribs.src = child.attribs.src;
-      }
-      if (child.name === 'param' && attribs.data === undefined) {
-        const name = child.attribs?.name?.toLowerCase();
-        if ((name === 'movie' || name === 'src' || name === 'url') && child.attribs?.value) {
-          attribs.data = child.attribs.value;
-        }
-      }
-      if (child.name === 'embed' && attribs.data === undefined && child.attribs?.src) {
-        attribs.data = child.attribs.src;
+      const attribs = child.attribs ?? {};
+      if (child.name === 'param' && attribs.name && attribs.value !== undefined) {
+        params[attribs.name.toLowerCase()] ??= attribs.value;
+      } else if (child.name === 'source' && attribs.src) {
+        params.src ??= attribs.src;
+      } else if (child.name === 'embed' && attribs.src) {
+        // An object's inner embed, for objects that name nothing themselves.
+        params.movie ??= attribs.src;
       }
     }
-    return describeEmbed(tag, attribs, this.options.baseUrl);
+    return describeEmbed(tag, node.attribs ?? {}, this.options.baseUrl, params);
   }
 }
 

@@ -1,5 +1,7 @@
 import { postImageUrls } from '@/core/html/post_images';
 
+const LINK = 'https://blog.test/2015/02/a-post.html';
+
 describe('postImageUrls', () => {
   test.each([
     ['no thumbnail, no images', undefined, '<p>text</p>', []],
@@ -16,12 +18,24 @@ describe('postImageUrls', () => {
       ['https://bp.test/i.png?w=1&h=2'],
     ],
     [
-      'relative, empty, data and script addresses, and a src-less image are left out',
+      'empty, data and script addresses, and a src-less image are left out',
       '',
-      '<img class="divider" alt=""><img src=""><img src="/local.png"><img src="data:image/png;base64,AA"><img src="javascript:alert(1)"><img data-src="https://x.test/lazy.png">',
+      '<img class="divider" alt=""><img src=""><img src="data:image/png;base64,AA"><img src="javascript:alert(1)"><img data-src="https://x.test/lazy.png">',
       [],
     ],
+    [
+      "relative addresses resolve against the post's link, the thumbnail's too",
+      '/2015/02/photo.jpg',
+      '<img src="/2015/02/photo.jpg"><img src="small.png">',
+      ['https://blog.test/2015/02/photo.jpg', 'https://blog.test/2015/02/small.png'],
+    ],
   ])('%s', (_name, thumbnail, htmlContent, expected) => {
-    expect(postImageUrls({ thumbnail, htmlContent })).toEqual(expected);
+    expect(postImageUrls({ thumbnail, htmlContent, link: LINK })).toEqual(expected);
+  });
+
+  test('without a usable link, relative addresses are left out', () => {
+    expect(
+      postImageUrls({ thumbnail: '/a.png', htmlContent: '<img src="b.png">', link: '' }),
+    ).toEqual([]);
   });
 });

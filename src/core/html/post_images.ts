@@ -1,3 +1,4 @@
+import { resolveWebAddress } from '@/core/html/resolve_address';
 import type { Post } from '@/core/models/post_model';
 
 // Attribute values in post HTML come entity-encoded; only the ones addresses carry matter here.
@@ -9,26 +10,16 @@ const ENTITIES: Record<string, string> = {
 };
 const IMG_SRC = /<img\b[^>]*?\ssrc\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/gi;
 
-function absoluteImageUrl(raw: string): string | undefined {
-  const value = raw.trim().replace(/&(?:amp|quot|#39|apos);/g, (e) => ENTITIES[e] ?? e);
-  if (value === '') return undefined;
-  try {
-    // Scheme-relative addresses are common in Blogger HTML; the app loads them over https.
-    const url = new URL(value.startsWith('//') ? `https:${value}` : value);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * The images a post shows: its thumbnail, then every image address in its HTML, as absolute
- * http(s) addresses without repeats. Relative or unusable addresses are left out.
+ * http(s) addresses without repeats. Relative addresses resolve against the post's link, as the
+ * views that draw them do; unusable ones are left out.
  */
-export function postImageUrls(post: Pick<Post, 'thumbnail' | 'htmlContent'>): string[] {
+export function postImageUrls(post: Pick<Post, 'thumbnail' | 'htmlContent' | 'link'>): string[] {
   const found = new Set<string>();
   const add = (raw: string | undefined) => {
-    const url = raw === undefined ? undefined : absoluteImageUrl(raw);
+    const value = raw?.replace(/&(?:amp|quot|#39|apos);/g, (e) => ENTITIES[e] ?? e);
+    const url = resolveWebAddress(value, post.link);
     if (url !== undefined) found.add(url);
   };
   add(post.thumbnail);

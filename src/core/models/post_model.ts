@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 
 import { summarizeContent } from '@/core/html/html_text';
+import { resolvePictureAddress } from '@/core/html/resolve_address';
 import { DateTime } from '@/core/utils/date_time';
 import { parseJson, plainObject, readWith, type JsonSchema } from '@/core/utils/json_schema';
 
@@ -124,6 +125,14 @@ export class Post implements PostFields {
   static fromLocalJson(json: unknown): Post {
     const stored = parseWith(localPostSchema, json, 'stored post');
     return new Post({ ...stored, thumbnail: stored.thumbnail ?? undefined });
+  }
+
+  /**
+   * The thumbnail as an address to load: a site-relative first picture resolves against the
+   * post's own link, as the content view resolves it. `thumbnail` keeps it as written.
+   */
+  get thumbnailUrl(): string | undefined {
+    return resolvePictureAddress(this.thumbnail, this.link);
   }
 
   /** The labels joined with "," (empty text without labels). */

@@ -145,6 +145,17 @@ describe('post screens', () => {
       expect(shown).toEqual(SHOWN[style]!(flags));
     });
 
+    test("a site-relative thumbnail heads the post from the post's own site", async () => {
+      const relative = makePost({
+        thumbnail: '/2015/02/photo.jpg',
+        link: 'https://blog.example.com/2015/02/a-post.html',
+        htmlContent: '<p>Text.</p>',
+      });
+      await openPost(style, ALL_ON, relative);
+      const header = screen.getAllByTestId('cached-image-network').map((i) => i.props.source);
+      expect(header).toContainEqual([{ uri: 'https://blog.example.com/2015/02/photo.jpg' }]);
+    });
+
     test('the two labels are joined by a comma without a blank', async () => {
       await openPost(style, ALL_ON);
       const where = style === 'style3' ? 'post-app-bar-title' : 'post-categories';

@@ -1,7 +1,6 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import {
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -14,7 +13,6 @@ import {
   resolveLength,
   type Block,
   type BoxBlock,
-  type EmbedBlock,
   type ListBlock,
   type Run,
   type TableBlock,
@@ -26,6 +24,7 @@ import { MonospaceFamily, TajawalFamily } from '@/core/themes/fonts';
 import { openContentLink } from '@/core/utils/content_links';
 import { openURL } from '@/core/utils/tools';
 import { ContentPicture } from '@/ui/widgets/html/content_picture';
+import { EmbedCard } from '@/ui/widgets/html/embed_card';
 
 /** Colours and sizes the content is drawn with: the theme's and the reader's text size. */
 export interface ContentLook {
@@ -174,22 +173,6 @@ function TextBlockView({
   );
 }
 
-function EmbedView({ block, look }: { block: EmbedBlock; look: ContentLook }) {
-  const { info } = block;
-  return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={info.label}
-      onPress={() => void openURL(info.url)}
-      style={[styles.embed, { borderColor: look.line }]}
-    >
-      <Text style={[styles.embedText, { color: look.text, fontSize: look.size }]}>
-        {`▶ ${info.label}`}
-      </Text>
-    </Pressable>
-  );
-}
-
 function BoxView({ block, look, width }: { block: BoxBlock; look: ContentLook; width: number }) {
   const framed = block.border || block.background !== undefined;
   let outer: ViewStyle;
@@ -334,6 +317,9 @@ function TableView({
   );
 }
 
+// A card's address was described from the embed; the scheme allow-list still has its say.
+const openEmbed = (url: string) => void openURL(url);
+
 /** One block of content, drawn `width` wide at most. */
 export const BlockView = memo(function BlockView({
   block,
@@ -353,7 +339,7 @@ export const BlockView = memo(function BlockView({
       // The card's texts are the view's own, not the author's.
       return (
         <View testID="html-generated">
-          <EmbedView block={block} look={look} />
+          <EmbedCard info={block.info} width={width} onOpen={openEmbed} />
         </View>
       );
     case 'rule':
@@ -398,14 +384,6 @@ const styles = StyleSheet.create({
     fontFamily: MonospaceFamily,
     ...(Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as object) : null),
   },
-  embed: {
-    borderWidth: 1,
-    borderRadius: 6,
-    paddingVertical: 16,
-    paddingHorizontal: 12,
-    alignItems: 'center',
-  },
-  embedText: { fontFamily: TajawalFamily.medium },
   control: {
     borderWidth: 1,
     borderRadius: 4,
