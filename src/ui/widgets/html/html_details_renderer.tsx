@@ -136,7 +136,7 @@ function useDrawnParts(parts: number, scroll: ReadingScroll | null): number {
     const check = () => {
       if (scroll.version === seenVersion.current) return;
       if (scroll.viewport > 0 && scroll.remaining < DRAW_AHEAD_SCREENS * scroll.viewport) {
-        // The next check waits for the scroll view to report the new part's size.
+        // One part per report of the scroll view: the next waits for it to measure this one.
         seenVersion.current = scroll.version;
         setDrawn((n) => Math.min(parts, n + 1));
       }
