@@ -32,7 +32,11 @@ module.exports = {
   transform,
   transformIgnorePatterns,
   testEnvironment: '<rootDir>/src/test/jest_env.js',
+  // Generous, for a loaded machine: tests wait on events, and this only stops one that hangs.
+  // The waits of testing-library have their own limit in src/test/jest_wait_limits.ts.
+  testTimeout: 120_000,
   setupFiles: ['<rootDir>/src/test/jest_setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test/jest_wait_limits.ts'],
   globalSetup: '<rootDir>/src/test/jest_global_temp.js',
   globalTeardown: '<rootDir>/src/test/jest_global_teardown.js',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],

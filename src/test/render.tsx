@@ -39,6 +39,8 @@ export interface RenderAppOptions {
   mode?: 'light' | 'dark';
   locale?: string;
   storage?: KeyValueStorage;
+  /** Answers each load of the configuration; the loaded `app` every time by default. */
+  loadConfig?: () => Promise<ApiResponse<App>>;
 }
 
 /** What `renderWithApp` answers besides the render result. */
@@ -98,7 +100,7 @@ export async function renderWithApp(
   const app = options.app ?? App.fromApiJson(configDocument());
   const repository = new (class extends AppRepository {
     override async getAppConfigs() {
-      return ApiResponse.success(app);
+      return options.loadConfig ? options.loadConfig() : ApiResponse.success(app);
     }
   })(undefined, storage);
   const appProvider = new AppProvider(repository);

@@ -1,5 +1,5 @@
 import { Image, type ImageSource } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Linking,
   StyleSheet,
@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { buildSettings } from '@/core/constants/build_settings';
 import { AppIcon } from '@/core/themes/icons';
 
 export { convertHexToColor } from '@/core/utils/color';
@@ -58,6 +59,16 @@ export function CachedImageView({
   // The state belongs to one address: a recycled card handed a new address starts over.
   const [loaded, setLoaded] = useState<{ uri: string; state: LoadState } | null>(null);
   const state: LoadState = uri && loaded?.uri === uri ? loaded.state : 'loading';
+
+  // A picture whose request stalls gets the time any request gets, then shows the error look.
+  useEffect(() => {
+    if (!uri || state !== 'loading') return;
+    const timer = setTimeout(
+      () => setLoaded((now) => (now?.uri === uri ? now : { uri, state: 'failed' })),
+      buildSettings().httpTimeoutMs,
+    );
+    return () => clearTimeout(timer);
+  }, [uri, state]);
 
   // The box keeps the asked size even without an address, so lists and cards keep their layout.
   const box: ViewStyle = {

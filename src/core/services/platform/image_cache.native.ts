@@ -15,3 +15,9 @@ export async function cacheImages(urls: readonly string[]): Promise<void> {
     logFailure('Keeping images for offline reading failed', error);
   }
 }
+
+/**
+ * Drops cached images no favourite needs. expo-image's disk cache can only be cleared whole,
+ * and it also serves the images of every screen read online, so it is left to its own limits.
+ */
+export async function keepOnlyImages(_urls: readonly string[]): Promise<void> {}

@@ -26,3 +26,24 @@ export async function cacheImages(urls: readonly string[]): Promise<void> {
     logFailure('Opening the image cache failed', error);
   }
 }
+
+/**
+ * Drops every cached image whose address is not listed, so the cache holds only what the
+ * favourites still need. Never rejects; a failure is logged and leaves the cache as it was.
+ */
+export async function keepOnlyImages(urls: readonly string[]): Promise<void> {
+  if (typeof caches === 'undefined') return;
+  try {
+    if (!(await caches.has(IMAGE_CACHE_NAME))) return;
+    const cache = await caches.open(IMAGE_CACHE_NAME);
+    const wanted = new Set(urls);
+    const requests = await cache.keys();
+    await Promise.all(
+      requests
+        .filter((request) => !wanted.has(request.url))
+        .map((request) => cache.delete(request)),
+    );
+  } catch (error) {
+    logFailure('Pruning the image cache failed', error);
+  }
+}

@@ -60,7 +60,7 @@ async function openPost(style: string, flags: Flags, opened = post) {
   const rendered = await renderWithApp(() => <Opener />, { app: appWith(style, flags) });
   await act(async () => fireEvent.press(screen.getByText('open')));
   // The first push loads the post screens' code, which takes a while under a busy test run.
-  await screen.findByTestId(/^post-screen-/, {}, { timeout: 10_000 });
+  await screen.findByTestId(/^post-screen-/);
   await act(async () => {
     await rendered.holders.textProvider.ready;
     await rendered.holders.favoriteProvider.ready;
