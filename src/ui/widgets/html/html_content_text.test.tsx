@@ -96,7 +96,7 @@ async function drawAll(html: string, baseUrl: string) {
     await rendered.holders.textProvider.ready;
   });
   // Long content draws part by part; wait for the last.
-  await waitFor(() => expect(screen.queryByTestId('html-more')).toBeNull(), { timeout: 30_000 });
+  await waitFor(() => expect(screen.queryByTestId('html-more')).toBeNull());
   return drawnText(screen.toJSON());
 }
 
@@ -121,7 +121,7 @@ describe('the content view shows every word a browser shows', () => {
     const html = Array.from({ length: Math.ceil(120_000 / all.length) }, () => all).join('\n');
     const drawn = await drawAll(html, 'https://blog.example.com/2015/02/post.html');
     expectSameWords(drawn, browserText(html));
-  }, 60_000);
+  });
 
   test('the demo blog posts, the one full of script payloads among them', async () => {
     const posts = demoPosts.filter((post, i) => post.id === DEMO_HOSTILE_POST_ID || i < 4);
