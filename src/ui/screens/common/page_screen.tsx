@@ -10,6 +10,7 @@ import { AppBar } from '@/ui/widgets/common/app_bar';
 import { DataLoading } from '@/ui/widgets/common/data_loading';
 import { ErrorMessage } from '@/ui/widgets/common/error_message';
 import { HtmlDetailsData } from '@/ui/widgets/html/html_details_data';
+import { ReadingScrollScope, useReadingScroll } from '@/ui/widgets/html/reading_scroll';
 
 /** Props of `PageScreen`, set by the route. */
 export interface PageScreenProps {
@@ -33,6 +34,7 @@ type PageState =
 export function PageScreen({ repository, pageId, title }: PageScreenProps) {
   const navigator = useAppNavigator();
   const theme = useAppTheme();
+  const { scroll, scrollProps } = useReadingScroll();
   const [state, setState] = useState<PageState>({ kind: 'loading' });
   // The route table builds its view again on every redraw of the stack: the first repository
   // handed over stays, so a redraw does not read the page again.
@@ -63,11 +65,13 @@ export function PageScreen({ repository, pageId, title }: PageScreenProps) {
   }, [pageRepository, pageId]);
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+    <View testID="page-screen" style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <AppBar title={title} onBack={() => navigator.pop()} />
       {state.kind === 'loaded' ? (
-        <ScrollView testID="page-content" contentContainerStyle={styles.content}>
-          <HtmlDetailsData html={state.page.content} baseUrl={state.page.link} />
+        <ScrollView testID="page-content" contentContainerStyle={styles.content} {...scrollProps}>
+          <ReadingScrollScope scroll={scroll}>
+            <HtmlDetailsData html={state.page.content} baseUrl={state.page.link} />
+          </ReadingScrollScope>
         </ScrollView>
       ) : (
         <View style={styles.centred}>
