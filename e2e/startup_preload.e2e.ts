@@ -157,7 +157,9 @@ describe('start-up offline', () => {
   let app: AppSession;
 
   before(async () => {
-    app = await startApp();
+    // The fonts' failures are the page's own: an installed worker would answer them from its
+    // precache.
+    app = await startApp({ serviceWorkers: 'block' });
     await app.page.getByRole('button', { name: en.skip }).click();
     await expect(app.page.getByRole('tab', { name: en.home })).toBeVisible();
   });
