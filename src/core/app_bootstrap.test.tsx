@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppBootstrap } from '@/core/app_bootstrap';
 import en from '@/core/lang/en.json';
-import { renderWithApp } from '@/test/render';
+import { renderWithApp } from '@/test/render_app';
 import { StorageFolder } from '@/test/troubled_storage_file';
 
 let folder: StorageFolder;

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Button, Text } from 'react-native';
 
 import { useAppNavigator } from '@/core/navigation';
-import { renderWithApp } from '@/test/render';
+import { renderWithApp } from '@/test/render_app';
 
 function Pusher() {
   const navigator = useAppNavigator();

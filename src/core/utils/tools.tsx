@@ -132,13 +132,16 @@ export function isOpenableUrl(url: string | null | undefined): boolean {
 
 /**
  * Opens a web, mail or phone address in the platform's default app. Anything else, an address
- * the platform cannot open, and any failure are ignored silently.
+ * no app on the device handles, and any failure are ignored silently.
  */
 export async function openURL(url: string | null | undefined): Promise<void> {
   if (!isOpenableUrl(url)) return;
   const address = url!.trim();
   try {
-    if (await Linking.canOpenURL(address)) await Linking.openURL(address);
+    // No `canOpenURL` first: on Android 11 and later it answers only for the link kinds the
+    // manifest declares, so it would veto links that open fine. `openURL` rejects when no
+    // app takes the address.
+    await Linking.openURL(address);
   } catch {
     // Nothing to tell the reader: the tap simply does nothing.
   }

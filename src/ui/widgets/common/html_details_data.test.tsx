@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, Linking, StyleSheet } from 'react-native';
 
 import { DEFAULT_TEXT_SIZE } from '@/core/providers/text_provider';
-import { renderWithApp } from '@/test/render';
+import { renderWithApp } from '@/test/render_app';
 import { HtmlDetailsData } from '@/ui/widgets/common/html_details_renderer';
 
 // jest-expo's image loader stand-in answers sizes in the old callback form, which React
@@ -58,7 +58,6 @@ describe('HtmlDetailsData', () => {
 
   test('a link tap opens its address resolved against the base; one without does nothing', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     open.mockClear();
     await renderHtml();
 
@@ -121,7 +120,6 @@ describe('HtmlDetailsData with outside markup', () => {
 
   test('scripts are not drawn; a javascript: link opens nothing; headings, links and images are announced', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     await renderMarkup('light');
     expect(screen.queryByText(/window\.ran/)).toBeNull();
     expect(screen.getByText('After the script')).toBeTruthy();

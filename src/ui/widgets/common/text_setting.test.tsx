@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dialog } from 'react-native-paper';
 
 import { isCustomTextSize } from '@/core/providers/text_provider';
-import { memoryStorage, renderWithApp } from '@/test/render';
+import { memoryStorage, renderWithApp } from '@/test/render_app';
 import { TextSettings } from '@/ui/widgets/common/text_setting';
 import { ThemeSetting } from '@/ui/widgets/common/theme_setting';
 import { ContentTextSize } from '@/ui/widgets/posts/screens/content_text_size';
