@@ -43,8 +43,9 @@ const shared = {
   moduleNameMapper,
 };
 
-/** The app's tests on one phone platform. */
+/** The app's tests on one phone platform; `x.android.test.tsx` runs as Android only. */
 function platformProject(platform) {
+  const other = platform === 'android' ? 'ios' : 'android';
   const preset = require(`jest-expo/${platform}/jest-preset`);
   return {
     ...shared,
@@ -53,7 +54,13 @@ function platformProject(platform) {
     transform: withDeferredImports(preset.transform),
     testEnvironment: '<rootDir>/src/test/jest_env.js',
     setupFiles: ['<rootDir>/src/test/jest_setup.ts'],
-    testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '<rootDir>/native/'],
+    testPathIgnorePatterns: [
+      '/node_modules/',
+      '/e2e/',
+      '/dist/',
+      '<rootDir>/native/',
+      `\\.${other}\\.test\\.[jt]sx?$`,
+    ],
   };
 }
 

@@ -71,16 +71,20 @@ export function appLinkPath(link: AppLink): string {
   return `/${link.module}/${encodeURIComponent(link.value)}`;
 }
 
-/** Runs a check behind the loading dialog; a thrown error is answered as undefined and logged. */
+/**
+ * Runs a check behind the loading dialog; a thrown error is answered as undefined and logged, and
+ * so is a wait the reader cancelled with the back button.
+ */
 async function behindDialog<T>(what: string, task: () => Promise<T>): Promise<T | undefined> {
-  showLoadingDialog();
+  const dialog = showLoadingDialog();
   try {
-    return await task();
+    const answer = await task();
+    return dialog.cancelled ? undefined : answer;
   } catch (error) {
     logFailure(what, error);
     return undefined;
   } finally {
-    hideLoadingDialog();
+    hideLoadingDialog(dialog);
   }
 }
 

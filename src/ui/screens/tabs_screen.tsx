@@ -14,6 +14,7 @@ import { useRoutingService } from '@/core/services/routing_service';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { AppIcon, type AppIconName } from '@/core/themes/icons';
 import { useAppTheme } from '@/core/themes/use_app_theme';
+import { useHardwareBack } from '@/core/utils/hardware_back';
 import {
   CategoriesList,
   FavoriteScreen,
@@ -74,6 +75,8 @@ export function TabsScreen() {
 
   const _selectPage = useCallback((index: number) => setSelected(index), []);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  // The drawer does not listen for Android's back button itself: back closes it first.
+  useHardwareBack(drawerOpen, () => setDrawerOpen(false));
 
   // Links into the app open over the tabs once the start-up has shown them.
   useAppLinks();
