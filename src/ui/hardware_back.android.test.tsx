@@ -7,12 +7,12 @@ import { Drawer } from 'react-native-drawer-layout';
 import en from '@/core/lang/en.json';
 import { Category } from '@/core/models/category_model';
 import { hideLoadingDialog, isLoadingDialogShown, showLoadingDialog } from '@/core/utils/ui_helper';
+import { pressBack } from '@/test/hardware_back';
+import { renderWithApp } from '@/test/render_app';
 import { CategoryScreen } from '@/ui/screens/categories/category_screen';
 import { TabsScreen } from '@/ui/screens/tabs_screen';
 import { LoadingDialogHost } from '@/ui/widgets/common/loading_dialog_host';
 import { TextSettingsDialog } from '@/ui/widgets/common/text_settings_dialog';
-import { pressBack } from '@/test/hardware_back';
-import { renderWithApp } from '@/test/render_app';
 
 let exitApp: jest.SpyInstance;
 
