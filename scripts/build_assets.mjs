@@ -233,9 +233,7 @@ export async function buildAssets({ quiet = false } = {}) {
   writeIfChanged('public/favicon.ico', favicon());
   buildNativeImages();
   if (!quiet) {
-    console.log(
-      changed.length ? `Assets written: ${changed.join(', ')}` : 'Assets are up to date',
-    );
+    console.log(changed.length ? `Assets written: ${changed.join(', ')}` : 'Assets are up to date');
   }
 }
 
