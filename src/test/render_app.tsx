@@ -4,7 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { LocalizationScope } from '@/core/localization/localization_context';
 import { App } from '@/core/models/app_model';
@@ -32,6 +32,8 @@ export interface RenderAppOptions {
   mode?: 'light' | 'dark';
   locale?: string;
   storage?: KeyValueStorage;
+  /** The device's safe-area insets; none by default. */
+  insets?: EdgeInsets;
 }
 
 /** What `renderWithApp` answers besides the render result. */
@@ -69,7 +71,11 @@ export async function renderWithApp(
   const l10n = await loadLocalization(options.locale);
   const theme = themeFor(options.mode ?? 'light');
   const result = render(
-    <SafeAreaProvider>
+    <SafeAreaProvider
+      initialMetrics={
+        options.insets && { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: options.insets }
+      }
+    >
       <HoldersScope holders={holders}>
         <PaperProvider theme={theme}>
           <LocalizationScope value={l10n}>

@@ -24,6 +24,7 @@ import {
 import { HomeScreen } from '@/ui/screens/home/home_screen';
 import { SearchScreenState } from '@/ui/screens/search/search_screen_state';
 import { AppDrawer } from '@/ui/widgets/common/app_drawer';
+import { BottomEdgeCleared } from '@/ui/widgets/common/safe_area';
 
 type IconName = AppIconName;
 
@@ -98,7 +99,10 @@ export function TabsScreen() {
       renderDrawerContent={() => <AppDrawer items={drawerItems} onNavigate={_navigate} />}
     >
       <View style={[styles.fill, { paddingTop: insets.top }]}>
-        <View style={styles.fill}>{TABS[selected]!.screen(openDrawer, kept)}</View>
+        <View style={styles.fill}>
+          {/* The bar below pads itself by the bottom inset. */}
+          <BottomEdgeCleared>{TABS[selected]!.screen(openDrawer, kept)}</BottomEdgeCleared>
+        </View>
         <View
           testID="tabs-bar"
           accessibilityRole="tablist"

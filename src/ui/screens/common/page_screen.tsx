@@ -10,6 +10,7 @@ import { AppBar } from '@/ui/widgets/common/app_bar';
 import { DataLoading } from '@/ui/widgets/common/data_loading';
 import { ErrorMessage } from '@/ui/widgets/common/error_message';
 import { HtmlDetailsData } from '@/ui/widgets/common/html_details_data';
+import { clearBottom, useBottomInset } from '@/ui/widgets/common/safe_area';
 
 /** Props of `PageScreen`, set by the route. */
 export interface PageScreenProps {
@@ -33,6 +34,7 @@ type PageState =
 export function PageScreen({ repository, pageId, title }: PageScreenProps) {
   const navigator = useAppNavigator();
   const theme = useAppTheme();
+  const bottom = useBottomInset();
   const [state, setState] = useState<PageState>({ kind: 'loading' });
   // The route table builds its view again on every redraw of the stack: the first repository
   // handed over stays, so a redraw does not read the page again.
@@ -66,7 +68,10 @@ export function PageScreen({ repository, pageId, title }: PageScreenProps) {
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <AppBar title={title} onBack={() => navigator.pop()} />
       {state.kind === 'loaded' ? (
-        <ScrollView testID="page-content" contentContainerStyle={styles.content}>
+        <ScrollView
+          testID="page-content"
+          contentContainerStyle={clearBottom(styles.content, bottom)}
+        >
           <HtmlDetailsData html={state.page.content} baseUrl={state.page.link} />
         </ScrollView>
       ) : (

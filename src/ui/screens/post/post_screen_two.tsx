@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Post } from '@/core/models/post_model';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { CachedImageView } from '@/core/utils/tools';
+import { clearBottom, useBottomInset } from '@/ui/widgets/common/safe_area';
 import { FloatingPostCommentsIcon } from '@/ui/widgets/posts/screens/floating_post_comments_icon';
 import { PostScreenTopBar } from '@/ui/widgets/posts/screens/post_screen_top_bar';
 
@@ -15,6 +16,7 @@ import { PostContent, PostTitle, useOpenComments, usePostScreenOptions } from '.
  */
 export function PostScreenTwo({ post }: { post: Post }) {
   const theme = useAppTheme();
+  const bottom = useBottomInset();
   const options = usePostScreenOptions();
   const openComments = useOpenComments();
   return (
@@ -24,7 +26,7 @@ export function PostScreenTwo({ post }: { post: Post }) {
     >
       <PostAppBar post={post} options={options} />
       <PostScreenTopBar post={post} options={options} />
-      <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
+      <ScrollView style={styles.fill} contentContainerStyle={clearBottom(styles.scroll, bottom)}>
         {post.thumbnail ? (
           <CachedImageView fit="cover" uri={post.thumbnail} width="100%" height={250} />
         ) : null}
