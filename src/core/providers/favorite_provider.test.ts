@@ -162,7 +162,10 @@ describe('FavoriteRepository', () => {
   test('making a post a favourite fetches its thumbnail and HTML images; un-marking fetches nothing', async () => {
     const keepImages = jest.fn(async (_urls: readonly string[]) => undefined);
     const storage = storageDir().open();
-    const holder = new FavoriteProvider(new FavoriteRepository(storage), keepImages);
+    const holder = new FavoriteProvider(new FavoriteRepository(storage), {
+      keep: keepImages,
+      release: async () => undefined,
+    });
     await holder.ready;
     const post = makePost({
       thumbnail: 'https://img.test/thumb.png',

@@ -1,9 +1,19 @@
 import type { Post } from '@/core/models/post_model';
 import { ChangeNotifier } from '@/core/providers/change_notifier';
 import { FavoriteRepository } from '@/core/repositories/favorite_repository';
-import { cacheImages } from '@/core/services/platform/image_cache';
+import { cacheImages, releaseImages } from '@/core/services/platform/image_cache';
 import { logFailure } from '@/core/utils/api_response';
 import { postImageUrls } from '@/core/utils/post_images';
+
+/** Where the favourites' pictures are kept for reading without a connection; neither call rejects. */
+export interface KeptImages {
+  /** Keeps the images at these addresses (those already kept stay as they are). */
+  keep(urls: readonly string[]): Promise<void>;
+  /** Gives up the kept images at these addresses. */
+  release(urls: readonly string[]): Promise<void>;
+}
+
+const platformImages: KeptImages = { keep: cacheImages, release: releaseImages };
 
 /**
  * Holds the favourite posts for the run, in the order they were made favourites. The map is the
@@ -17,12 +27,12 @@ export class FavoriteProvider extends ChangeNotifier {
   readonly ready: Promise<void>;
 
   /**
-   * `keepImages` fetches a new favourite's images for reading without a connection; it must
-   * not reject (the platform image cache does not).
+   * `images` keeps a favourite's pictures for as long as it is one (the platform image cache by
+   * default).
    */
   constructor(
     private readonly repository: FavoriteRepository = new FavoriteRepository(),
-    private readonly keepImages: (urls: readonly string[]) => Promise<void> = cacheImages,
+    private readonly images: KeptImages = platformImages,
   ) {
     super();
     this.ready = this._load();
@@ -41,13 +51,18 @@ export class FavoriteProvider extends ChangeNotifier {
   /**
    * Adds the post (at the end) when it is not a favourite, removes it otherwise; tells the
    * listeners at once and stores the list without waiting for the write. A new favourite's
-   * thumbnail and HTML images are fetched into the image cache in the background.
+   * thumbnail and HTML images are kept in the background; a removed one's are given up, except
+   * those another favourite shows too.
    */
   favoritePost(post: Post): void {
-    if (this._favorites.has(post.id)) this._favorites.delete(post.id);
-    else {
+    if (this._favorites.has(post.id)) {
+      this._favorites.delete(post.id);
+      const stillShown = new Set([...this._favorites.values()].flatMap(postImageUrls));
+      const unused = postImageUrls(post).filter((url) => !stillShown.has(url));
+      if (unused.length > 0) void this.images.release(unused);
+    } else {
       this._favorites.set(post.id, post);
-      void this.keepImages(postImageUrls(post));
+      void this.images.keep(postImageUrls(post));
     }
     this._changed();
     this.repository.saveToFavoritedPosts(this._list).catch((error: unknown) => {
@@ -58,6 +73,8 @@ export class FavoriteProvider extends ChangeNotifier {
 
   /** Empties the favourites, removes the stored list, then notifies. */
   async clearFavoritedPosts(): Promise<void> {
+    const shown = [...new Set([...this._favorites.values()].flatMap(postImageUrls))];
+    if (shown.length > 0) void this.images.release(shown);
     this._favorites.clear();
     this._list = [];
     await this.repository.clearFavoritedPosts();
@@ -80,6 +97,9 @@ export class FavoriteProvider extends ChangeNotifier {
     }
     for (const post of early) if (!this._favorites.has(post.id)) this._favorites.set(post.id, post);
     this._changed();
+    // Pictures a favourite lost (a download cut off, a kept file removed) are fetched again.
+    const storedImages = [...new Set(stored.flatMap(postImageUrls))];
+    if (storedImages.length > 0) void this.images.keep(storedImages);
     if (early.length > 0) {
       this.repository.saveToFavoritedPosts(this._list).catch((error: unknown) => {
         logFailure('Storing the favourite posts failed', error);

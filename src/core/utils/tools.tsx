@@ -1,5 +1,5 @@
 import { Image, type ImageSource } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import {
   Linking,
   StyleSheet,
@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { keptImageUri } from '@/core/services/platform/image_cache';
 import { AppIcon } from '@/core/themes/icons';
 
 export { convertHexToColor } from '@/core/utils/color';
@@ -37,7 +38,8 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 
 /**
  * A network image through the disk cache, with a placeholder while it loads and an error view
- * when it fails. Cards, post screens and category cards share one download per address.
+ * when it fails. Cards, post screens and category cards share one download per address; a
+ * favourite's pictures come from the copies kept on the device.
  */
 export function CachedImageView({
   fit,
@@ -52,6 +54,8 @@ export function CachedImageView({
   // The state belongs to one address: a recycled card handed a new address starts over.
   const [loaded, setLoaded] = useState<{ uri: string; state: LoadState } | null>(null);
   const state: LoadState = uri && loaded?.uri === uri ? loaded.state : 'loading';
+  // A favourite's picture is drawn from its kept copy, so it shows without a connection.
+  const source = useMemo(() => (uri ? { uri: keptImageUri(uri) ?? uri } : undefined), [uri]);
 
   // The box keeps the asked size even without an address, so lists and cards keep their layout.
   const box: ViewStyle = {
@@ -93,7 +97,7 @@ export function CachedImageView({
           <Image
             testID="cached-image-network"
             accessibilityLabel=""
-            source={{ uri }}
+            source={source}
             cachePolicy="disk"
             contentFit={fit}
             placeholder={placeholder === undefined ? PLACEHOLDER_IMAGE : undefined}

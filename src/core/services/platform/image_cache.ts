@@ -26,3 +26,17 @@ export async function cacheImages(urls: readonly string[]): Promise<void> {
     logFailure('Opening the image cache failed', error);
   }
 }
+
+/**
+ * Gives up the kept copies of these addresses. On the web the service worker's image cache
+ * keeps its own limits, so nothing is removed here.
+ */
+export async function releaseImages(_urls: readonly string[]): Promise<void> {}
+
+/**
+ * The local address of a kept image. The web has none: the service worker answers the image's
+ * own address from its cache.
+ */
+export function keptImageUri(_url: string): string | undefined {
+  return undefined;
+}
