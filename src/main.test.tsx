@@ -1,6 +1,6 @@
 // The entry point as a phone starts it: the ads and push SDKs and the link listener (mocked at
 // their boundaries), then the root view over the demo blog, through the start-up to the tabs.
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import { File, Paths } from 'expo-file-system';
 import type { ComponentType } from 'react';
@@ -14,6 +14,7 @@ import {
   DEMO_BLOG_ID,
   overrideBuildSettings,
 } from '@/core/constants/build_settings';
+import en from '@/core/lang/en.json';
 import { navigationRef } from '@/core/navigation';
 import { main } from '@/main';
 import { demoPosts } from '@demo/content';
@@ -65,12 +66,16 @@ test('main starts the SDKs, the root view and the link listener; links open post
   expect(OneSignal.Notifications.requestPermission).toHaveBeenCalledWith(false);
   expect(Linking.addEventListener).toHaveBeenCalledWith('url', expect.any(Function));
 
+  // The configuration cannot be read at first: the start-up error view, on the primary colour.
+  server.setFault('config', { kind: 'status', status: 500 });
   const Root = (registerRootComponent as jest.Mock).mock.calls[0][0] as ComponentType;
   render(<Root />);
   // The phones' gesture root holds the whole app (the drawer's swipe needs it).
   expect(screen.UNSAFE_getAllByType(GestureHandlerRootView)).not.toHaveLength(0);
-  expect(await screen.findByTestId('startup-loading')).toBeTruthy();
+  expect(await screen.findByTestId('startup-error', {}, { timeout: 20_000 })).toBeTruthy();
   expect(statusBarStyle()).toBe('light-content');
+  server.setFault('config', null);
+  fireEvent.press(screen.getByRole('button', { name: en.retry }));
 
   // The address the app was opened with waits for the tabs, then opens its post.
   expect(await screen.findByTestId('tabs-bar', {}, { timeout: 20_000 })).toBeTruthy();

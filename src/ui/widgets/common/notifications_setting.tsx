@@ -82,6 +82,10 @@ export function NotificationsSetting({ storage, push = pushService }: Notificati
         value={value}
         onValueChange={() => void onFlip()}
         color={AppColorsTheme.mainSecondaryColor}
+        // Stated, not left to the platform: Android's switch view is one focusable control that
+        // reports its state too, but tools reading the tree know only iOS's switch view as one.
+        accessible
+        accessibilityState={{ checked: value }}
         accessibilityLabel={t('receive_notifications')}
       />
     </View>

@@ -126,10 +126,10 @@ describe('ThemeSetting', () => {
     const { holders } = await renderWithApp(() => <ThemeSetting />, { storage });
     await act(() => holders.themeProvider.ready);
     const toggle = () => screen.getByRole('switch', { name: 'Dark mode' });
-    expect(toggle().props.value).toBe(true);
+    expect(toggle()).toBeChecked();
     await act(async () => fireEvent(toggle(), 'valueChange', false));
     expect(holders.themeProvider.themeMode).toBe('light');
     expect(await storage.getFromStorage('theme_setting')).toBe(false);
-    expect(toggle().props.value).toBe(false);
+    expect(toggle()).not.toBeChecked();
   });
 });

@@ -31,6 +31,10 @@ export function ThemeSetting() {
         value={isDark}
         onValueChange={onChange}
         color={AppColorsTheme.mainSecondaryColor}
+        // Stated, not left to the platform: Android's switch view is one focusable control that
+        // reports its state too, but tools reading the tree know only iOS's switch view as one.
+        accessible
+        accessibilityState={{ checked: isDark }}
         accessibilityLabel={t('dark_mode')}
       />
     </View>
