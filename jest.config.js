@@ -74,6 +74,8 @@ const nativeBuildProject = {
 };
 
 module.exports = {
+  // The suite runs twice over; half the cores leave the shared machines room for the rest.
+  maxWorkers: '50%',
   globalSetup: '<rootDir>/src/test/jest_global_temp.js',
   globalTeardown: '<rootDir>/src/test/jest_global_teardown.js',
   projects: [platformProject('android'), platformProject('ios'), nativeBuildProject],

@@ -179,4 +179,37 @@ describe('FavoriteRepository', () => {
     expect(keepImages).toHaveBeenCalledTimes(1);
     await settle(storage);
   });
+
+  test('pictures are kept while their posts are favourites: again at a restart, given up with the last one', async () => {
+    const calls: string[] = [];
+    const images = {
+      keep: async (urls: readonly string[]) => void calls.push(`keep ${urls.join(' ')}`),
+      release: async (urls: readonly string[]) => void calls.push(`release ${urls.join(' ')}`),
+    };
+    const dir = storageDir();
+    const first = makePost({ id: '1', thumbnail: 'https://img.test/a.png', htmlContent: '' });
+    const second = makePost({
+      id: '2',
+      thumbnail: 'https://img.test/b.png',
+      htmlContent: '<img src="https://img.test/a.png">',
+    });
+    const storage = dir.open();
+    const holder = new FavoriteProvider(new FavoriteRepository(storage), images);
+    await holder.ready;
+    holder.favoritePost(first);
+    holder.favoritePost(second);
+    await settle(storage);
+
+    // A restart asks again for every stored favourite's pictures: those missing are fetched.
+    calls.length = 0;
+    const restarted = new FavoriteProvider(new FavoriteRepository(dir.open()), images);
+    await restarted.ready;
+    expect(calls).toEqual(['keep https://img.test/a.png https://img.test/b.png']);
+
+    calls.length = 0;
+    restarted.favoritePost(first);
+    await restarted.clearFavoritedPosts();
+    // The picture the second favourite shows too stays until that one goes.
+    expect(calls).toEqual(['release https://img.test/b.png https://img.test/a.png']);
+  });
 });
