@@ -1,19 +1,10 @@
 import { appConfig } from '../app.config';
 import { RELEASE_SETTINGS, releaseSettingProblems } from './build_profile';
+import { OWN_SETTINGS } from './own_settings';
 
 // Expo's loader needs the TypeScript hook; jest compiles the modules itself.
 jest.mock('tsx/cjs', () => ({}));
 
-/** Settings a blog owner would give a store build. */
-const OWN_SETTINGS = {
-  EXPO_PUBLIC_BLOG_ID: '1234567890123456789',
-  EXPO_PUBLIC_BLOGGER_API_KEY: 'AIzaSyOwnBlogKey000000000000000000000000',
-  EXPO_PUBLIC_APP_CONFIG_URL: 'https://blog.example.org/app-config.json',
-  EXPO_PUBLIC_BLOGGER_API_BASE: 'https://www.googleapis.com/blogger/v3/blogs/',
-  EXPO_PUBLIC_PUSH_APP_ID: '0d1f1b6e-3c55-4a8e-9f3a-7d2c51b4e6a2',
-  ADMOB_ANDROID_APP_ID: 'ca-app-pub-1111111111111111~2222222222',
-  ADMOB_IOS_APP_ID: 'ca-app-pub-1111111111111111~3333333333',
-};
 const PRODUCTION = { PENNAVO_BUILD_PROFILE: 'production' };
 
 type Plugin = string | [string, Record<string, unknown>];
