@@ -11,6 +11,8 @@ module.exports = defineConfig([
       'dist/*',
       'dist-e2e/*',
       'dist-e2e-ar/*',
+      'dist-e2e-gateway/*',
+      'dist-gateway/*',
       'dist-android/*',
       '.expo/*',
       '.tmp/*',

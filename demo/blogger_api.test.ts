@@ -168,6 +168,7 @@ describe('search', () => {
     ['label:Travel coffee', [[{ label: 'Travel' }], [{ text: 'coffee' }]]],
     ['"night train"  sleep', [[{ text: 'night train' }], [{ text: 'sleep' }]]],
     ['label:Open Source | label:Travel', [[{ label: 'Open Source' }, { label: 'Travel' }]]],
+    ['label:"A|B \\"C\\" \\\\"|label:D', [[{ label: 'A|B "C" \\' }, { label: 'D' }]]],
   ])('parses %s', (q, groups) => {
     expect(parseSearch(q)).toEqual(groups);
   });

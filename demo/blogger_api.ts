@@ -441,7 +441,8 @@ const KNOWN_LABELS = new Map(DEMO_LABELS.map((label) => [fold(label), label]));
 
 /**
  * Splits a search text into groups that must all match; each group matches when one of its
- * alternatives (joined by "|") does. `label:X` matches a label; an unquoted label may hold
+ * alternatives (joined by "|") does. `label:X` matches a label, `label:"A \\"B\\""` one holding
+ * spaces, quotes or "|" (a backslash escapes a quote or backslash); an unquoted label may hold
  * spaces when it names one of the blog's labels ("label:Food & Drink (Cooks' Notes)|label:Travel").
  */
 export function parseSearch(q: string): Alternative[][] {
@@ -455,9 +456,15 @@ export function parseSearch(q: string): Alternative[][] {
     while (i < q.length && !stop.test(q[i] as string)) i++;
     return q.slice(start, i);
   };
+  // In quotes, a backslash makes the next character (a quote, a backslash) part of the text.
   const readQuoted = (): string => {
     i++;
-    const value = readUntil(/"/);
+    let value = '';
+    while (i < q.length && q[i] !== '"') {
+      if (q[i] === '\\' && i + 1 < q.length) i++;
+      value += q[i];
+      i++;
+    }
     if (i < q.length) i++;
     return value;
   };

@@ -227,11 +227,16 @@ describe('control route', () => {
 });
 
 describe('configuration document', () => {
-  async function config(host?: string): Promise<Json> {
+  async function config(host?: string, forwardedHost?: string): Promise<Json> {
     return new Promise((resolve, reject) => {
       const req = http.get(
         `${server.url}${DEMO_CONFIG_PATH}`,
-        { headers: host ? { Host: host } : {} },
+        {
+          headers: {
+            ...(host ? { Host: host } : {}),
+            ...(forwardedHost ? { 'X-Forwarded-Host': forwardedHost } : {}),
+          },
+        },
         (res) => {
           let text = '';
           res.setEncoding('utf8');
@@ -247,6 +252,16 @@ describe('configuration document', () => {
     });
   }
 
+  test('is sent with no-cache, or the Cache-Control a test sets until reset', async () => {
+    const cacheControl = async () =>
+      (await fetch(`${server.url}${DEMO_CONFIG_PATH}`)).headers.get('cache-control');
+    expect(await cacheControl()).toBe('no-cache');
+    server.setConfigCacheControl('public, max-age=600');
+    expect(await cacheControl()).toBe('public, max-age=600');
+    server.reset();
+    expect(await cacheControl()).toBe('no-cache');
+  });
+
   test('every image address is absolute on the host the request used', async () => {
     const doc = await config('10.0.2.2:8080');
     const images = [
@@ -258,6 +273,11 @@ describe('configuration document', () => {
     const served = await fetch(`${server.url}${new URL(images[1]).pathname}`);
     expect(served.status).toBe(200);
     expect(served.headers.get('cache-control')).toBe('public, max-age=86400');
+  });
+
+  test('behind a proxy, image addresses are on the host the reader asked', async () => {
+    const doc = await config('127.0.0.1:9', '127.0.0.1:8443');
+    expect(doc.general_options.appbar_logo).toMatch(/^http:\/\/127\.0\.0\.1:8443\/demo\/images\//);
   });
 
   test('references only things the blog has', async () => {

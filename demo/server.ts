@@ -43,6 +43,11 @@ export interface DemoServerOptions {
   log?: ((line: string) => void) | false;
   /** Changes the configuration document before it is served (tests: another post screen style). */
   configEdit?: ConfigEdit;
+  /**
+   * The Cache-Control header of the configuration document (default "no-cache"); a host with a
+   * max-age is what a browser could answer from its cache.
+   */
+  configCacheControl?: string;
 }
 
 /** A change to the configuration document, given the document built for the request. */
@@ -62,7 +67,12 @@ export interface DemoServer {
   setSearchPaging(mode: SearchPaging): void;
   /** Changes the configuration document from the next request on; null serves it unchanged. */
   setConfigEdit(edit: ConfigEdit | null): void;
-  /** Clears faults, latency, search paging and the configuration edit back to the start options. */
+  /** Sets the configuration document's Cache-Control header; null serves the default. */
+  setConfigCacheControl(value: string | null): void;
+  /**
+   * Clears faults, latency, search paging, the configuration edit and its Cache-Control back to
+   * the start options.
+   */
   reset(): void;
   /** Stops listening and ends every open connection, stalled ones included. */
   close(): Promise<void>;
@@ -81,8 +91,9 @@ export const DEMO_ENDPOINTS: readonly DemoEndpoint[] = [
 ];
 
 /** The app's link forms, answered with the app's index.html. */
-const APP_LINK_PATH = /^\/(post|page|category)\/[^/]+\/?$/;
+const APP_LINK_PATH = /^\/(?:(?:post|page|category)\/[^/]+|post\/[^/]+\/comments)\/?$/;
 const CONTROL_PREFIX = '/__demo/';
+const DEFAULT_CONFIG_CACHE_CONTROL = 'no-cache';
 const IMAGES_PREFIX = '/demo/images/';
 const FONTS_PREFIX = '/fonts/';
 const JSON_TYPE = 'application/json; charset=UTF-8';
@@ -237,11 +248,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   let latencyByEndpoint: Partial<Record<DemoEndpoint, number>> = {};
   let searchPaging: SearchPaging = 'repeat';
   let configEdit: ConfigEdit | undefined;
+  let configCacheControl = DEFAULT_CONFIG_CACHE_CONTROL;
   // Keyed by endpoint and folded label: what the requests for one label get.
   let labelFaults = new Map<string, DemoFault>();
   let labelLatency = new Map<string, number>();
   const reset = (): void => {
     configEdit = options.configEdit;
+    configCacheControl = options.configCacheControl ?? DEFAULT_CONFIG_CACHE_CONTROL;
     labelFaults = new Map();
     labelLatency = new Map();
     faults = { ...options.faults };
@@ -408,7 +421,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       if (body) return fileReply(file, body);
     }
     // Client-side routes have no file of their own: hand them the app. Links into the app
-    // (/post/<id>, /page/<id>, /category/<label>) always are, even with a dot in the label.
+    // (/post/<id>, /post/<id>/comments, /page/<id>, /category/<label>) always are, even with a
+    // dot in the label.
     if (path.extname(relative) === '' || APP_LINK_PATH.test(pathname)) {
       const index = path.join(distDir, 'index.html');
       const html = await read(index);
@@ -451,7 +465,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const q = target.indexOf('?');
     const pathname = q >= 0 ? target.slice(0, q) : target;
     const query = new URLSearchParams(q >= 0 ? target.slice(q + 1) : '');
-    const hostHeader = req.headers.host;
+    // Behind a proxy (the reader gateway) addresses are written for the host the reader asked.
+    const forwarded = req.headers['x-forwarded-host'];
+    const hostHeader = typeof forwarded === 'string' ? forwarded : req.headers.host;
     const address = server.url.replace(/^http:\/\//, '');
     const origin = `http://${hostHeader && HOST_HEADER.test(hostHeader) ? hostHeader : address}`;
 
@@ -480,7 +496,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       produce = () =>
         readOnly
           ? jsonReply(200, (configEdit ?? ((c) => c))(buildAppConfig(origin)), {
-              'Cache-Control': 'no-cache',
+              'Cache-Control': configCacheControl,
             })
           : apiReply(errorForStatus(405), req, true);
     } else if (pathname.startsWith(IMAGES_PREFIX)) {
@@ -608,6 +624,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     },
     setConfigEdit(edit) {
       configEdit = edit ?? undefined;
+    },
+    setConfigCacheControl(value) {
+      configCacheControl = value ?? DEFAULT_CONFIG_CACHE_CONTROL;
     },
     reset,
     close() {

@@ -120,8 +120,9 @@ describe('home screen', () => {
     await forYou.click();
     const list = page.getByTestId('posts-list-screen');
     await expect(list.getByTestId('list-post-card')).toBeVisible();
+    // A label holding spaces is quoted, so it cannot change the search expression.
     assert.deepEqual(searches, [
-      '&maxResults=10&q=label:Food%20%26%20Drink%20%28Cooks%27%20Notes%29%7Clabel:Gardening',
+      '&maxResults=10&q=label:%22Food%20%26%20Drink%20%28Cooks%27%20Notes%29%22%7Clabel:Gardening',
     ]);
     const titles = await list.getByTestId('post-card-title').allInnerTexts();
     assert.equal(titles.length, 10);

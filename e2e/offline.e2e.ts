@@ -1,31 +1,21 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expect } from './expect';
-import { expectNoAxeViolations, startApp, type AppSession } from './support';
+import {
+  expectNoAxeViolations,
+  favouriteKept,
+  imagesLoaded,
+  startApp,
+  type AppSession,
+} from './support';
 import { demoPosts } from '../demo/content';
-import { IMAGE_CACHE_NAME } from '../src/core/constants/web_app';
 import en from '../src/core/lang/en.json';
 
 const bottomTab = (page: Page, name: string) =>
   page.getByTestId('tabs-bar').getByRole('tab', { name });
-
-/** Waits until every image element inside has loaded a picture. */
-async function imagesLoaded(scope: Locator): Promise<void> {
-  await scope.locator('img').first().waitFor({ state: 'attached' });
-  const root = await scope.elementHandle();
-  await scope
-    .page()
-    .waitForFunction(
-      (element) =>
-        Array.from(element!.querySelectorAll('img')).every(
-          (img) => img.complete && img.naturalWidth > 0,
-        ),
-      root,
-    );
-}
 
 describe('offline reading', () => {
   let app: AppSession;
@@ -58,7 +48,7 @@ describe('offline reading', () => {
     }
   });
 
-  test('a favourite opens with its picture after an offline reload; back online the app returns', async () => {
+  test('a favourite opens with its picture after an offline reload; back online a retry brings the app', async () => {
     const { page, context } = app;
     // The worker takes over the page once installed, which precaches the shell.
     await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
@@ -72,20 +62,10 @@ describe('offline reading', () => {
     await expect(screen.getByTestId('html-details')).toBeVisible();
     await screen.getByRole('button', { name: en.add_to_favorites }).click();
     // Saved: the post in the storage file, its images in the cache.
-    await page.waitForFunction(
-      async ([name, id]) => {
-        try {
-          const root = await navigator.storage.getDirectory();
-          const file = await (await root.getFileHandle('pennavo')).getFile();
-          const stored = JSON.parse(await file.text()) as { favorited_posts?: { id: string }[] };
-          const cached = await (await caches.open(name)).keys();
-          return stored.favorited_posts?.[0]?.id === id && cached.length > 0;
-        } catch {
-          return false;
-        }
-      },
-      [IMAGE_CACHE_NAME, post.id] as const,
-    );
+    await favouriteKept(page, post.id);
+    // Back on the tabs, so the reload starts from the app's own address rather than a link.
+    await screen.getByRole('button', { name: en.back }).click();
+    await expect(screen).toBeHidden();
 
     await context.setOffline(true);
     await page.reload();
@@ -109,13 +89,18 @@ describe('offline reading', () => {
     await expect(card).toBeVisible();
     await imagesLoaded(card);
     await card.click();
-    const reading = page.getByTestId('post-screen-one');
+    // The configuration is never answered from the HTTP cache, so none is known offline: the
+    // post opens in the post screen of style three.
+    const reading = page.getByTestId('post-screen-three');
     const details = reading.getByTestId('html-details');
     await imagesLoaded(details);
 
+    // Back online: the document could not be read at the offline start (it never comes from the
+    // HTTP cache), so the start-up error view offers the retry that brings the tabs.
     await context.setOffline(false);
-    await expect(bottomTab(page, en.home)).toBeVisible();
     await expect(reading).toBeHidden();
+    await page.getByRole('button', { name: en.retry }).click();
+    await expect(bottomTab(page, en.home)).toBeVisible();
     assert.deepEqual(app.pageErrors, []);
   });
 

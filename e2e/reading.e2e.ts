@@ -236,7 +236,13 @@ describe('reading', () => {
       scripts: [...document.scripts].filter((s) => s.textContent?.includes('HostileRan')).length,
       handlers: document.querySelectorAll('[onclick],[onerror],[onload],[onmouseover]').length,
     }));
-    assert.deepEqual(state, { ran: false, title: 'Pennavo', frames: 0, scripts: 0, handlers: 0 });
+    assert.deepEqual(state, {
+      ran: false,
+      title: HOSTILE_POST_TITLE,
+      frames: 0,
+      scripts: 0,
+      handlers: 0,
+    });
     assert.equal(app.context.pages().length, 1);
     assert.deepEqual(app.pageErrors, []);
 

@@ -6,11 +6,18 @@ import type { Page } from 'playwright-core';
 import { expect } from './expect';
 import { startApp, type AppSession } from './support';
 import { DRAWER_POST_ID } from '../demo/app_config';
-import { demoPosts } from '../demo/content';
+import { DEMO_MANY_COMMENTS_POST_ID, demoPosts } from '../demo/content';
 import en from '../src/core/lang/en.json';
 
 const POST = demoPosts[1]!;
 const PICK = demoPosts.find((p) => p.id === DRAWER_POST_ID)!;
+
+/** Pushes a route the way a screen's button does. */
+const pushRoute = (page: Page, name: string, argument: unknown) =>
+  page.evaluate(([n, a]) => (globalThis as any).__pennavo.pushRoute(n, a), [
+    name,
+    argument,
+  ] as const);
 
 const openNotification = (page: Page, data?: unknown) =>
   page.evaluate((d) => (globalThis as any).__pennavo.openNotification(d), data);
@@ -123,22 +130,72 @@ describe('links into the app', () => {
     await expect(anyPostScreen(page)).toBeHidden();
   });
 
-  test('a link to a post or a label that does not exist ends on the tabs alone', async () => {
+  test('a link to a post or a label that does not exist tells the reader and ends on the tabs', async () => {
     const { page } = app;
     for (const [path, cause] of [
-      ['post/1234567890', 'The post 1234567890 cannot be opened'],
+      ['post/1234567890', 'The link /post/1234567890 opens nothing'],
+      ['post/1234567890/comments', 'The link /post/1234567890/comments opens nothing'],
       ['category/No%20such%20label', 'no post carries the label "No such label"'],
-      ['post/1/comments', 'is not an address the app opens'],
+      ['post/1/likes', 'is not an address the app opens'],
     ] as const) {
       const logged = logLine(page, cause);
       await page.goto(`${app.url}${path}`);
       await logged;
+      await expect(page.getByTestId('toast').getByText(en.link_not_found)).toBeVisible();
       await expect(page.getByRole('tab', { name: en.home })).toBeVisible();
       await expect(page.getByTestId('loading-dialog')).toBeHidden();
       assert.equal(await page.getByText(/^Route \//).count(), 0);
       assert.equal(await anyPostScreen(page).count(), 0);
       assert.equal(pathname(page), '/');
+      assert.equal(await page.title(), 'Pennavo');
     }
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  test('search results, comments and a posts list keep their address and title over a reload', async () => {
+    const { page } = app;
+    const thread = demoPosts.find((p) => p.id === DEMO_MANY_COMMENTS_POST_ID)!;
+    const cases = [
+      {
+        route: ['/search_results', 'night train'],
+        address: '/search?q=night%20train',
+        title: `${en.search}: night train`,
+        shown: () => page.getByTestId('search-results-list'),
+      },
+      {
+        route: ['/comments', [thread.id, String(thread.comments.length)]],
+        address: `/post/${thread.id}/comments`,
+        title: `${en.comments} (${thread.comments.length})`,
+        shown: () => page.getByTestId('comment-item').first(),
+      },
+      {
+        route: ['/posts_list', [en.latest_posts]],
+        address: `/posts?title=${encodeURIComponent(en.latest_posts)}`,
+        title: en.latest_posts,
+        shown: () => page.getByTestId('posts-list-screen'),
+      },
+    ] as const;
+    for (const { route, address, title, shown } of cases) {
+      await page.goto(app.url);
+      await expect(page.getByRole('tab', { name: en.home })).toBeVisible();
+      await pushRoute(page, route[0], route[1]);
+      await expect(shown()).toBeVisible();
+      await page.waitForFunction((t) => document.title === t, title);
+      const url = new URL(page.url());
+      assert.equal(url.pathname + url.search, address);
+
+      await page.reload();
+      await expect(shown()).toBeVisible();
+      await expect(page.getByText(title, { exact: true }).last()).toBeVisible();
+      await page.waitForFunction((t) => document.title === t, title);
+    }
+    // The comments opened from their address sit over their post: back reads the post.
+    await page.goto(`${app.url}post/${thread.id}/comments`);
+    await expect(page.getByTestId('comment-item').first()).toBeVisible();
+    await page.getByRole('button', { name: en.back, exact: true }).last().click();
+    await postShown(page, 'style3', thread.title);
+    await page.waitForFunction((t) => document.title === t, thread.title);
+    assert.equal(pathname(page), `/post/${thread.id}`);
     assert.deepEqual(app.pageErrors, []);
   });
 });

@@ -80,6 +80,51 @@ for (const build of [
       assert.equal(configRequests(), 2);
     });
 
+    test('a configuration its host lets browsers keep for ten minutes is read afresh at every start', async () => {
+      const { page, server, url } = app;
+      const drawerEntry = async (label: string) => {
+        await page.getByRole('button', { name: build.lang.open_menu }).first().click();
+        await expect(
+          page.getByTestId('app-drawer').getByRole('button', { name: label }),
+        ).toBeVisible();
+      };
+      const serveDrawer = (label: string) =>
+        server.setConfigEdit((config) => ({
+          ...config,
+          general_options: {
+            ...(config.general_options as object),
+            drawer_items: [{ label, module: 'favorite' }],
+          },
+        }));
+      server.setConfigCacheControl('public, max-age=600');
+      try {
+        await clearHttpCache(page);
+        serveDrawer('First edition');
+        await page.goto(url);
+        await drawerEntry('First edition');
+        // A plain request leaves the document in the browser's cache, as any earlier start did.
+        await page.evaluate(async (path) => void (await fetch(path)).text(), CONFIG_PATH);
+
+        // The page's own early request.
+        serveDrawer('Second edition');
+        await page.goto('about:blank');
+        await page.goto(url);
+        await drawerEntry('Second edition');
+
+        // The app's request, on retry after a failed start.
+        server.setFault('config', { kind: 'status', status: 500 });
+        await page.reload();
+        await expect(page.getByTestId('startup-error')).toBeVisible({ timeout: 15_000 });
+        server.setFault('config', null);
+        serveDrawer('Third edition');
+        await page.getByRole('button', { name: build.lang.retry }).click();
+        await drawerEntry('Third edition');
+        assert.deepEqual(app.pageErrors, []);
+      } finally {
+        server.reset();
+      }
+    });
+
     test('a stalled face: the loading view, then the home list, in the system font', async () => {
       const { page, server } = app;
       // The body text face never answers (the request stays open); the other faces do.

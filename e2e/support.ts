@@ -1,9 +1,16 @@
 import { resolve } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { startDemoServer, type DemoServer, type DemoServerOptions } from '../demo/server';
+import { IMAGE_CACHE_NAME } from '../src/core/constants/web_app';
 
 /** One running app: the demo blog serving a web build, and a phone-sized browser page. */
 export interface AppSession {
@@ -171,4 +178,37 @@ export async function clearHttpCache(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
   await cdp.detach();
+}
+
+/** Waits until every image element inside has loaded a picture. */
+export async function imagesLoaded(scope: Locator): Promise<void> {
+  await scope.locator('img').first().waitFor({ state: 'attached' });
+  const root = await scope.elementHandle();
+  await scope
+    .page()
+    .waitForFunction(
+      (element) =>
+        Array.from(element!.querySelectorAll('img')).every(
+          (img) => img.complete && img.naturalWidth > 0,
+        ),
+      root,
+    );
+}
+
+/** Waits until the post is the first favourite in the storage file and its images are cached. */
+export async function favouriteKept(page: Page, postId: string): Promise<void> {
+  await page.waitForFunction(
+    async ([name, id]) => {
+      try {
+        const root = await navigator.storage.getDirectory();
+        const file = await (await root.getFileHandle('pennavo')).getFile();
+        const stored = JSON.parse(await file.text()) as { favorited_posts?: { id: string }[] };
+        const cached = await (await caches.open(name)).keys();
+        return stored.favorited_posts?.[0]?.id === id && cached.length > 0;
+      } catch {
+        return false;
+      }
+    },
+    [IMAGE_CACHE_NAME, postId] as const,
+  );
 }

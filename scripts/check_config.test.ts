@@ -71,11 +71,13 @@ test('the demo document by its address: no errors, its pages found on the blog',
   expect(run.code).toBe(0);
 }, 30_000);
 
-test('a file with mistakes and a page the blog lacks: every problem, exit 1', async () => {
+test('a file with mistakes, sections of the wrong type and a page the blog lacks: every problem, exit 1', async () => {
   const document = buildAppConfig(server.url) as Record<string, any>;
   delete document.home_screen;
   document.categories[0].color = '#12345';
   document.settings_screen.pages.faq_page = '999';
+  document.general_options = [];
+  document.settings_screen.contact = [];
   const run = await checkConfig(writeDocument('bad.json', document), {
     EXPO_PUBLIC_BLOG_ID: DEMO_BLOG_ID,
     EXPO_PUBLIC_BLOGGER_API_KEY: DEMO_API_KEY,
@@ -83,9 +85,11 @@ test('a file with mistakes and a page the blog lacks: every problem, exit 1', as
   });
   expect(run.lines).toEqual([
     'error   categories[0].color: is invalid ("#12345" is not a colour of the form #RRGGBB; found string)',
+    'error   general_options: is invalid (expected an object; found array)',
     'error   home_screen: is missing',
+    'error   settings_screen.contact: is invalid (expected an object; found array)',
     'warning settings_screen.pages.faq_page: the blog has no page "999"',
-    `2 errors, 1 warnings (pages checked on blog ${DEMO_BLOG_ID})`,
+    `4 errors, 1 warnings (pages checked on blog ${DEMO_BLOG_ID})`,
   ]);
   expect(run.code).toBe(1);
 }, 30_000);

@@ -8,7 +8,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { loadEnvFile } from 'node:process';
 
-import { apiEndpoints } from '@/core/constants/api_endpoints';
+import { apiEndpoints, UnusableIdError } from '@/core/constants/api_endpoints';
 import {
   buildSettings,
   DEMO_API_BASE_PATH,
@@ -60,6 +60,8 @@ async function lookUpPage(http: HttpService, pageId: string): Promise<PageLookup
   try {
     return { status: (await http.getData(apiEndpoints.page(pageId))).status };
   } catch (error) {
+    // An id the app refuses without asking is one the blog does not have, as far as it knows.
+    if (error instanceof UnusableIdError) return { status: 404 };
     return { failure: errorText(error) };
   }
 }

@@ -1,5 +1,6 @@
-// Builds the web app (English and Arabic) and runs the browser tests against the demo blog.
-// Set E2E_SKIP_BUILD=1 to reuse dist-e2e/ and dist-e2e-ar/ from an earlier run.
+// Builds the web app (English and Arabic, and English for the reader gateway) and runs the browser
+// tests against the demo blog. Set E2E_SKIP_BUILD=1 to reuse dist-e2e/, dist-e2e-ar/ and
+// dist-e2e-gateway/ from an earlier run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 
@@ -30,6 +31,8 @@ const E2E_ENV = { EXPO_PUBLIC_E2E: '1', EXPO_PUBLIC_HTTP_TIMEOUT_MS: '4000' };
 const builds = [
   { dir: 'dist-e2e', env: E2E_ENV },
   { dir: 'dist-e2e-ar', env: { ...E2E_ENV, EXPO_PUBLIC_LOCALE: 'ar' } },
+  // Served by the reader gateway, which holds the key: the build carries none.
+  { dir: 'dist-e2e-gateway', env: { ...E2E_ENV, EXPO_PUBLIC_BLOGGER_API_KEY: 'gateway' } },
 ];
 for (const { dir, env } of builds) {
   if (process.env.E2E_SKIP_BUILD === '1' && existsSync(`${dir}/index.html`)) continue;

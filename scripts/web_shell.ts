@@ -61,13 +61,16 @@ export function appHead({ configUrl, locale }: ShellSettings): string {
   const preloads = firstScreenFonts(locale).map(
     (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`,
   );
-  // The request starts as the page is read. Its failure is handled by the app when it adopts the
-  // answer; the empty handler only keeps an early failure from being reported as unhandled.
+  // The request starts as the page is read, past the browser's HTTP cache like the app's own: the
+  // document is read afresh at every start, whatever max-age its host sends. Its failure is
+  // handled by the app when it adopts the answer; the empty handler only keeps an early failure
+  // from being reported as unhandled.
   // The app aborts it on its time-out: an unanswered request would hold back a retry of the same
   // address behind the browser's cache lock.
   const request =
     `(function(){try{var u=new URL(${JSON.stringify(configUrl)},location.href).href;` +
-    `var c=new AbortController();var r=fetch(u,{signal:c.signal});r.catch(function(){});` +
+    `var c=new AbortController();var r=fetch(u,{signal:c.signal,cache:'no-store'});` +
+    `r.catch(function(){});` +
     `window[${JSON.stringify(PRELOAD_GLOBAL)}]={url:u,response:r,abort:function(){c.abort()}}}` +
     `catch(e){}})();`;
   // The service worker is installed once the page has loaded, off the start-up path; a browser

@@ -23,6 +23,7 @@ import { pathOfState, receiveAppLink } from '@/core/services/app_links';
 import { AppRouteObserver } from '@/core/services/app_route_observer';
 import { GestureRoot } from '@/core/services/platform/gesture_root';
 import { deliverOpenedNotification } from '@/core/services/platform/push_service';
+import { documentTitleOf } from '@/core/services/screen_titles';
 import { installTestHooks } from '@/core/test_hooks';
 import { useAppFonts } from '@/core/themes/fonts';
 import { themeFor, lightTheme } from '@/core/themes/theme';
@@ -97,7 +98,7 @@ function Shell() {
             ref={navigationRef}
             linking={linking}
             theme={theme.navigation}
-            documentTitle={{ formatter: () => 'Pennavo' }}
+            documentTitle={{ formatter: (_options, route) => documentTitleOf(route) }}
             onReady={() => routeObserver.onStateChange(navigationRef.getRootState())}
             onStateChange={(state) => routeObserver.onStateChange(state)}
           >

@@ -15,6 +15,16 @@ export interface RouteParams {
   readonly argument?: unknown;
 }
 
+/** The route name a stack entry was asked for and its argument; undefined for another name. */
+export function requestedRoute(entry: {
+  readonly name: string;
+  readonly params?: object;
+}): { readonly name: RouteName; readonly argument: unknown } | undefined {
+  const params = (entry.params ?? {}) as RouteParams;
+  const name = params.requested ?? entry.name;
+  return isRouteName(name) ? { name, argument: params.argument } : undefined;
+}
+
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 /** Screens move only by route names; a bad argument throws to the pusher and opens nothing. */

@@ -1,9 +1,11 @@
 import {
   apiEndpoints,
   encodeValue,
+  isDotSegmentId,
   labelsSearchQuery,
   queryParam,
   toUri,
+  UnusableIdError,
 } from '@/core/constants/api_endpoints';
 import { overrideBuildSettings } from '@/core/constants/build_settings';
 
@@ -47,8 +49,8 @@ describe('URL builders', () => {
     ],
     [
       'followed categories',
-      apiEndpoints.searchPosts(labelsSearchQuery(['Food & Drink', 'Café'])),
-      `${root}posts/search?key=${KEY}&q=label:Food%20%26%20Drink|label:Caf%C3%A9`,
+      apiEndpoints.searchPosts(labelsSearchQuery(['Food & Drink', 'Café', 'News'])),
+      `${root}posts/search?key=${KEY}&q=label:"Food%20%26%20Drink"|label:Caf%C3%A9|label:News`,
     ],
   ])('%s', (_name, url, expected) => {
     expect(url).toBe(expected);
@@ -57,6 +59,39 @@ describe('URL builders', () => {
   test('the configuration address is used exactly as configured', () => {
     expect(apiEndpoints.appOptions).toBe('https://cdn.example/app.json?v=2');
   });
+
+  test.each([
+    ['Travel', 'label:Travel'],
+    ['Café&Co', 'label:Café&Co'],
+    ['Open Source', 'label:"Open Source"'],
+    ['A|B', 'label:"A|B"'],
+    ['say "hi"', 'label:"say \\"hi\\""'],
+    ['back\\slash', 'label:"back\\\\slash"'],
+    ['(group)', 'label:"(group)"'],
+    ['', 'label:""'],
+  ])('the label %j is searched as %s: it cannot change the expression', (label, term) => {
+    const fragment = labelsSearchQuery([label, 'Other']);
+    const q = new URL(toUri(`https://x.example/p?key=k${fragment}`)).searchParams.get('q');
+    expect(q).toBe(`${term}|label:Other`);
+  });
+
+  test.each(['.', '..', '%2e', '%2E%2e', '.%2E', '%252e%252E', '%25252e'])(
+    'the id %j names no resource: refused before any request',
+    (id) => {
+      expect(isDotSegmentId(id)).toBe(true);
+      for (const build of [apiEndpoints.post, apiEndpoints.page, apiEndpoints.postComments]) {
+        expect(() => build(id)).toThrow(UnusableIdError);
+      }
+    },
+  );
+
+  test.each(['...', '.a', '%2e%2e%2e', '%zz', '%', 'a..b', ' ..'])(
+    'the id %j is a name like any other',
+    (id) => {
+      expect(isDotSegmentId(id)).toBe(false);
+      expect(apiEndpoints.post(id)).toBe(`${root}posts/${encodeValue(id)}?key=${KEY}`);
+    },
+  );
 
   test('ids in paths are encoded as one segment', () => {
     expect(apiEndpoints.post('a/b?c')).toBe(`${root}posts/a%2Fb%3Fc?key=${KEY}`);

@@ -17,6 +17,20 @@ export const DEMO_PUSH_APP_ID = '6f1b3c2e-8a47-4d6b-9c1e-2a5f7d3b9e10';
 export const DEMO_CONFIG_PATH = '/demo/app-config.json';
 export const DEMO_API_BASE_PATH = '/blogger/v3/blogs/';
 export const DEFAULT_HTTP_TIMEOUT_MS = 30_000;
+/**
+ * The key setting of a build that reads through a reader gateway: the gateway holds the key and
+ * adds it to every request it passes on, so the app carries none and sends none.
+ */
+export const GATEWAY_API_KEY = 'gateway';
+
+/**
+ * What is wrong with a key setting, or undefined when it is usable: a content-service key is 39
+ * characters of letters, digits, "-" and "_"; the word `GATEWAY_API_KEY` builds for a gateway.
+ */
+export function apiKeyProblem(value: string): string | undefined {
+  if (value === GATEWAY_API_KEY || /^[A-Za-z0-9_-]{39}$/.test(value)) return undefined;
+  return `the API key must be 39 letters, digits, "-" or "_", or "${GATEWAY_API_KEY}" for a build served by the reader gateway (got ${value.length} characters)`;
+}
 
 function text(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim();
@@ -41,6 +55,7 @@ export function resolveAddress(address: string, origin?: string): string {
 
 export interface BuildSettings {
   readonly blogId: string;
+  /** The content service's key; empty in a gateway build, whose requests carry no key. */
   readonly apiKey: string;
   readonly appConfigUrl: string;
   readonly apiBase: string;
@@ -50,10 +65,12 @@ export interface BuildSettings {
 }
 
 function read(): BuildSettings {
+  // Compared as inlined, so that a gateway build's bundle drops the demo key with the branch.
+  const keySetting = process.env.EXPO_PUBLIC_BLOGGER_API_KEY;
   const apiBase = text(process.env.EXPO_PUBLIC_BLOGGER_API_BASE, DEMO_API_BASE_PATH);
   return {
     blogId: text(process.env.EXPO_PUBLIC_BLOG_ID, DEMO_BLOG_ID),
-    apiKey: text(process.env.EXPO_PUBLIC_BLOGGER_API_KEY, DEMO_API_KEY),
+    apiKey: keySetting === GATEWAY_API_KEY ? '' : text(keySetting, DEMO_API_KEY),
     appConfigUrl: resolveAddress(text(process.env.EXPO_PUBLIC_APP_CONFIG_URL, DEMO_CONFIG_PATH)),
     apiBase: resolveAddress(apiBase.endsWith('/') ? apiBase : `${apiBase}/`),
     pushAppId: text(process.env.EXPO_PUBLIC_PUSH_APP_ID, DEMO_PUSH_APP_ID),

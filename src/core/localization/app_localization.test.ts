@@ -86,7 +86,16 @@ const READING_KEYS = [
 /** Accessibility labels of the search screen's icon controls. */
 const SEARCH_KEYS = ['clear', 'delete'];
 const OFFLINE_KEYS = ['read_your_favorites'];
-const ALL_KEYS = [...KEYS, ...KIT_KEYS, ...READING_KEYS, ...SEARCH_KEYS, ...OFFLINE_KEYS];
+/** The toast of a link into the app whose target does not exist. */
+const LINK_KEYS = ['link_not_found'];
+const ALL_KEYS = [
+  ...KEYS,
+  ...KIT_KEYS,
+  ...READING_KEYS,
+  ...SEARCH_KEYS,
+  ...OFFLINE_KEYS,
+  ...LINK_KEYS,
+];
 
 // Brand names that may stay in Latin letters in the Arabic table.
 const LATIN_IN_ARABIC = new Set(['home_screen']);

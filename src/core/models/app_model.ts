@@ -6,6 +6,7 @@ import {
   JsonDepthError,
   JsonFormatError,
   parseJson,
+  plainObject,
   stringifyJson,
   type JsonSchema,
 } from '@/core/utils/json_schema';
@@ -51,7 +52,7 @@ export class AppDrawerItem {
 
 /** A drawer entry; its "value" may be any JSON value, kept as its text form. */
 export const drawerItemSchema = v.pipe(
-  v.object({ label: v.string(), module: v.string(), value: v.optional(v.unknown()) }),
+  plainObject({ label: v.string(), module: v.string(), value: v.optional(v.unknown()) }),
   v.rawTransform(({ dataset, addIssue, NEVER }) => {
     const raw = dataset.value;
     try {
@@ -81,7 +82,7 @@ export class GeneralOption {
 
 /** "general_options": the drawer's entries and the app bar logo. */
 export const generalOptionSchema = v.pipe(
-  v.object({ drawer_items: optionalList(drawerItemSchema), appbar_logo: optionalText }),
+  plainObject({ drawer_items: optionalList(drawerItemSchema), appbar_logo: optionalText }),
   v.transform((raw) => new GeneralOption(raw.drawer_items, raw.appbar_logo ?? undefined)),
 );
 
@@ -107,13 +108,13 @@ export const HOME_LAYOUT_TYPES: readonly string[] = ['categories', 'posts', 'lat
 
 /** One section of "home_screen"."layouts"; the known types are offered to editors as examples. */
 export const homeLayoutSchema = v.pipe(
-  v.object({ layout_type: v.pipe(v.string(), v.examples(HOME_LAYOUT_TYPES)), data: v.string() }),
+  plainObject({ layout_type: v.pipe(v.string(), v.examples(HOME_LAYOUT_TYPES)), data: v.string() }),
   v.transform((raw) => new HomeLayout(raw.layout_type, raw.data)),
 );
 
 /** "home_screen": its "layouts", read as the list of sections. */
 export const homeScreenSchema = v.pipe(
-  v.object({ layouts: optionalList(homeLayoutSchema) }),
+  plainObject({ layouts: optionalList(homeLayoutSchema) }),
   v.transform((raw) => raw.layouts),
 );
 
@@ -127,7 +128,7 @@ export class CategoriesScreenOptions {
 }
 
 const categoriesScreenOptionsSchema = v.pipe(
-  v.object({ show_category_title: v.boolean() }),
+  plainObject({ show_category_title: v.boolean() }),
   v.transform((raw) => new CategoriesScreenOptions(raw.show_category_title)),
 );
 
@@ -147,7 +148,7 @@ export class PostsListScreenOptions {
 }
 
 const postsListScreenOptionsSchema = v.pipe(
-  v.object({
+  plainObject({
     show_date_meta: v.boolean(),
     date_show_as_time_ago: v.boolean(),
     show_comments_meta: v.boolean(),
@@ -184,7 +185,7 @@ export class PostScreenOptions {
 }
 
 const postScreenOptionsSchema = v.pipe(
-  v.object({
+  plainObject({
     show_post_date_meta: v.boolean(),
     post_date_show_as_time_ago: v.boolean(),
     post_show_comments_meta: v.boolean(),
@@ -245,7 +246,7 @@ export const SCREEN_STYLES: Readonly<Record<ScreenOptionsType, readonly string[]
 /** A screen object: its style name (the known ones offered as examples) and its options record. */
 function screenSchema<S extends JsonSchema>(options: S, styles: readonly string[]) {
   return v.pipe(
-    v.object({ style: v.pipe(v.string(), v.examples(styles)), options }),
+    plainObject({ style: v.pipe(v.string(), v.examples(styles)), options }),
     v.transform((raw) => new ScreensOptions<v.InferOutput<S>>(raw.style as string, raw.options)),
   );
 }
@@ -289,13 +290,13 @@ export class SettingScreen {
   }
 }
 
-const pagesSchema = v.object({
+const pagesSchema = plainObject({
   faq_page: optionalText,
   privacy_policy: optionalText,
   terms_conditions: optionalText,
 });
 
-const contactSchema = v.object({
+const contactSchema = plainObject({
   settings_official_website: optionalText,
   settings_instagram: optionalText,
   settings_facebook: optionalText,
@@ -307,7 +308,7 @@ type ParsedContact = v.InferOutput<typeof contactSchema>;
 
 /** "settings_screen": the help pages and the contact links; both objects are required. */
 export const settingScreenSchema = v.pipe(
-  v.object({ pages: pagesSchema, contact: contactSchema }),
+  plainObject({ pages: pagesSchema, contact: contactSchema }),
   v.transform((raw) => SettingScreen.fromParsed(raw.pages, raw.contact)),
 );
 
@@ -336,7 +337,7 @@ export class App {
  * not listed are ignored.
  */
 export const appConfigSchema = v.pipe(
-  v.object({
+  plainObject({
     categories: optionalList(categorySchema),
     general_options: generalOptionSchema,
     home_screen: homeScreenSchema,

@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 
 import { COLOUR_FORM, convertHexToColor } from '@/core/utils/color';
-import { parseJson, quoteValue, readWith } from '@/core/utils/json_schema';
+import { parseJson, plainObject, quoteValue, readWith } from '@/core/utils/json_schema';
 
 /** One category of the blog: a post label with its picture and card colour. */
 export class Category {
@@ -28,7 +28,7 @@ export class Category {
  * function that the pattern describes.
  */
 export const categorySchema = v.pipe(
-  v.object({
+  plainObject({
     label: v.string(),
     imageURL: v.nullish(v.string()),
     color: v.pipe(

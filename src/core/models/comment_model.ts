@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 
 import { DateTime } from '@/core/utils/date_time';
-import { parseJson, readWith } from '@/core/utils/json_schema';
+import { parseJson, plainObject, readWith } from '@/core/utils/json_schema';
 
 /** Thrown when a comment resource lacks a field or holds one of another type. */
 export class CommentFormatError extends Error {
@@ -14,10 +14,10 @@ const dateTimeText = v.pipe(
 );
 
 // Every field is required: a comment the service sends without one fails its whole page.
-const apiCommentSchema = v.object({
-  author: v.object({
+const apiCommentSchema = plainObject({
+  author: plainObject({
     displayName: v.string(),
-    image: v.object({ url: v.string() }),
+    image: plainObject({ url: v.string() }),
   }),
   id: v.string(),
   content: v.string(),

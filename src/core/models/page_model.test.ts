@@ -16,6 +16,11 @@ describe('Page.fromApiJson', () => {
     expect(Object.values(built)).not.toContain('About this blog');
   });
 
+  test('a null address is read as none (a proxy wrote the absent key); another type still fails', () => {
+    expect(Page.fromApiJson({ ...page, url: null }).link).toBeUndefined();
+    expect(() => Page.fromApiJson({ ...page, url: 5 })).toThrow(/url is invalid/);
+  });
+
   test.each([
     ['without a title', { ...page, title: undefined }, /title is missing/],
     ['with a numeric id', { ...page, id: 7 }, /id is invalid/],

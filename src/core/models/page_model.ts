@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { parseJson } from '@/core/utils/json_schema';
+import { parseJson, plainObject } from '@/core/utils/json_schema';
 
 /** Thrown when a page resource lacks its id, title or content, or holds one of another type. */
 export class PageFormatError extends Error {
@@ -8,12 +8,13 @@ export class PageFormatError extends Error {
 }
 
 // The id and title must be there even though only the content is kept: a page without them is
-// not one the service would send. "url" is optional: without it links keep the renderer's base.
-const apiPageSchema = v.object({
+// not one the service would send. "url" is optional (absent or null): without it links keep the
+// renderer's base.
+const apiPageSchema = plainObject({
   id: v.string(),
   title: v.string(),
   content: v.string(),
-  url: v.optional(v.string()),
+  url: v.nullish(v.string()),
 });
 
 /** One static page of the blog (help, privacy policy, terms), immutable. */
@@ -35,6 +36,6 @@ export class Page {
       '',
       (message) => new PageFormatError(`Invalid page resource: ${message}`),
     );
-    return new Page(resource.content, resource.url);
+    return new Page(resource.content, resource.url ?? undefined);
   }
 }

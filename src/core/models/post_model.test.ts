@@ -29,10 +29,18 @@ describe('Post.fromApiJson', () => {
     expect(post.categories).toBe('News,Tech');
   });
 
-  test('a post without labels has none', () => {
-    const post = Post.fromApiJson(makePostJson({ labels: undefined }));
+  test.each([undefined, null])('a post with labels %j has none', (labels) => {
+    const post = Post.fromApiJson(makePostJson({ labels }));
     expect(post.labels).toEqual([]);
     expect(post.categories).toBe('');
+  });
+
+  test.each([
+    ['2024-03-01', false],
+    ['2024-03-01T10:00Z', true],
+    ['20240301T100000+02', true],
+  ])('a post published %s is read (UTC: %s)', (published, isUtc) => {
+    expect(Post.fromApiJson(makePostJson({ published })).createdAt.isUtc).toBe(isUtc);
   });
 
   test.each([
@@ -42,7 +50,6 @@ describe('Post.fromApiJson', () => {
     ['title', { title: null }],
     ['content', { content: undefined }],
     ['content', { content: null }],
-    ['labels', { labels: null }],
     ['labels', { labels: 'News' }],
     ['labels[1]', { labels: ['News', 7] }],
     ['url', { url: undefined }],
@@ -105,7 +112,7 @@ describe('local JSON form', () => {
     ['thumbnail', 'thumbnail', undefined],
     ['excerpt', 'excerpt', 3],
     ['labels', 'labels', null],
-    ['createdAt', 'createdAt', '2024-05-14'],
+    ['createdAt', 'createdAt', '14 May 2024'],
   ])('fails naming %s', (field, key, value) => {
     const json: Record<string, unknown> = { ...makePost().toJson(), [key]: value };
     if (value === undefined) delete json[key];

@@ -2,7 +2,7 @@ import * as v from 'valibot';
 
 import { DateTime } from '@/core/utils/date_time';
 import { summarizeContent } from '@/core/utils/html_text';
-import { parseJson, readWith, type JsonSchema } from '@/core/utils/json_schema';
+import { parseJson, plainObject, readWith, type JsonSchema } from '@/core/utils/json_schema';
 
 /** Thrown when a post resource or a stored post lacks a field or holds one of another type. */
 export class PostFormatError extends Error {
@@ -28,18 +28,19 @@ const dateTimeText = v.pipe(
   readWith((text: string) => DateTime.parse(text)),
 );
 
-const apiPostSchema = v.object({
+const apiPostSchema = plainObject({
   id: v.string(),
   title: v.string(),
   content: v.string(),
-  // The service leaves "labels" out on unlabelled posts; any other type still fails.
-  labels: v.optional(v.array(v.string())),
+  // The service leaves "labels" out on unlabelled posts, and proxies may write it null; any
+  // other type still fails.
+  labels: v.nullish(v.array(v.string())),
   url: v.string(),
-  replies: v.object({ totalItems: v.string() }),
+  replies: plainObject({ totalItems: v.string() }),
   published: dateTimeText,
 });
 
-const localPostSchema = v.object({
+const localPostSchema = plainObject({
   id: v.string(),
   title: v.string(),
   excerpt: v.string(),

@@ -20,8 +20,11 @@ export class AppRepository {
   async getAppConfigs(): Promise<ApiResponse<App>> {
     try {
       // On the web the page has usually asked for the document already: its answer is used.
+      // The document is read afresh at every start, never from the HTTP cache.
       const url = apiEndpoints.appOptions;
-      const response = await this.http.getData(url, takePreloadedRequest(toUri(url)));
+      const response = await this.http.getData(url, takePreloadedRequest(toUri(url)), {
+        uncached: true,
+      });
       if (response.status !== 200) return ApiResponse.failure('Error fetching app config');
       let json: unknown;
       try {

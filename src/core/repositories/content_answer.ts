@@ -25,7 +25,8 @@ export function serviceErrorMessage(body: unknown): string | undefined {
 }
 
 /**
- * The items and next page token of a list answer, each item built by `build`; a single item
+ * The items and next page token of a list answer (either absent or null when there is none),
+ * each item built by `build`; a single item
  * that cannot be built fails the whole page, naming its position. An item that waits for the
  * HTML parser passes that on untouched, so the page is built again once the parser has loaded.
  */
@@ -35,7 +36,9 @@ export function itemsOfPage<T>(
   build: (item: unknown) => T,
 ): { items: T[]; nextPageToken?: string } {
   if (!isJsonObject(body)) throw new Error(`Invalid ${what} list: expected an object`);
-  const { items, nextPageToken } = body;
+  // Proxies and caches that re-serialise the service's answers write its absent keys as null.
+  const items = body.items ?? undefined;
+  const nextPageToken = body.nextPageToken ?? undefined;
   if (items !== undefined && !Array.isArray(items)) {
     throw new Error(`Invalid ${what} list: items: expected an array`);
   }

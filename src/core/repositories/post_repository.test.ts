@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { queryParam } from '@/core/constants/api_endpoints';
 import { DEMO_API_KEY, DEMO_BLOG_ID, overrideBuildSettings } from '@/core/constants/build_settings';
 import { Post } from '@/core/models/post_model';
+import { CommentRepository } from '@/core/repositories/comment_repository';
+import { CommonRepository } from '@/core/repositories/common_repository';
 import { PostRepository } from '@/core/repositories/post_repository';
 import { HttpService } from '@/core/services/http_service';
 import { makePostJson } from '@/test/factories';
@@ -136,6 +138,47 @@ describe('PostRepository with bodies the demo blog does not send', () => {
     expect(response.message).toMatch(/items\[1\].*title/);
   });
 
+  // Proxies and caches re-serialise the service's answers with its absent keys written null.
+  test.each<[string, unknown, string[] | RegExp, string | undefined]>([
+    ['"items": null', { items: null, nextPageToken: null }, [], undefined],
+    [
+      '"nextPageToken": null',
+      { items: [makePostJson({ id: '1' })], nextPageToken: null },
+      ['1'],
+      undefined,
+    ],
+    [
+      'a post\u2019s "labels": null',
+      { items: [makePostJson({ id: '1', labels: null })], nextPageToken: 'T2' },
+      ['1'],
+      'T2',
+    ],
+    ['"items" as an object', { items: {} }, /items: expected an array/, undefined],
+    [
+      '"nextPageToken" as a number',
+      { items: [], nextPageToken: 2 },
+      /nextPageToken: expected a string/,
+      undefined,
+    ],
+    ['"labels" as text', { items: [makePostJson({ labels: 'News' })] }, /labels/, undefined],
+  ])('a list with %s', async (_name, body, expected, token) => {
+    serve(200, body);
+    const response = await new PostRepository().getPosts('');
+    if (expected instanceof RegExp) {
+      expect(response).toMatchObject({ hasError: true, data: undefined });
+      expect(response.message).toMatch(expected);
+    } else {
+      expect(response).toMatchObject({ hasError: false, nextPageToken: token });
+      expect(response.data!.map((post) => post.id)).toEqual(expected);
+    }
+  });
+
+  test('a post with "labels": null has no labels', async () => {
+    serve(200, makePostJson({ id: '7', labels: null }));
+    const response = await new PostRepository().getPost('7');
+    expect(response.data!.labels).toEqual([]);
+  });
+
   test('a post with "labels" of another type fails the whole page', async () => {
     serve(200, { items: [makePostJson({ labels: 'News' })] });
     const response = await new PostRepository().getPosts('');
@@ -171,6 +214,30 @@ describe('PostRepository with bodies the demo blog does not send', () => {
     serve(200, body);
     const response = await new PostRepository().getPost('1');
     expect(response).toMatchObject({ hasError: false, data: undefined, message: undefined });
+  });
+
+  test('an id that is a dot segment is not found, and nothing is asked', async () => {
+    let asked = 0;
+    const count = () => (asked += 1);
+    fixture.on('request', count);
+    serve(200, makePostJson());
+    for (const id of ['..', '%2E%2e', '.']) {
+      expect(await new PostRepository().getPost(id)).toMatchObject({
+        hasError: true,
+        data: undefined,
+        message: 'Not Found',
+      });
+      expect(await new CommentRepository().getPostComments(id, '')).toMatchObject({
+        hasError: true,
+        message: 'Not Found',
+      });
+      expect(await new CommonRepository().getPage(id)).toMatchObject({
+        hasError: true,
+        message: 'Not Found',
+      });
+    }
+    fixture.off('request', count);
+    expect(asked).toBe(0);
   });
 
   test('the API key never reaches a message', async () => {

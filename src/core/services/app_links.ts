@@ -4,58 +4,110 @@ import { Linking, Platform } from 'react-native';
 
 import { apiEndpoints, queryParam } from '@/core/constants/api_endpoints';
 import { RoutingScheme } from '@/core/enums/core_enums';
-import { useAppNavigator, type AppNavigator, type RouteParams } from '@/core/navigation';
+import { AppLocalization } from '@/core/localization/app_localization';
+import { useTransulate } from '@/core/localization/localization_context';
+import { transulate } from '@/core/localization/transulation_constants';
+import type { Post } from '@/core/models/post_model';
+import { requestedRoute, useAppNavigator, type AppNavigator } from '@/core/navigation';
 import { PostRepository } from '@/core/repositories/post_repository';
-import { isRouteName, routeArgument } from '@/core/routes';
+import { routeArgument } from '@/core/routes';
 import { HttpService } from '@/core/services/http_service';
+import { appLinkHosts } from '@/core/services/platform/link_hosts';
 import { RoutingService } from '@/core/services/routing_service';
 import { errorText, logFailure, logMessage } from '@/core/utils/api_response';
-import { hideLoadingDialog, showLoadingDialog } from '@/core/utils/ui_helper';
+import { clipText } from '@/core/utils/json_schema';
+import { hideLoadingDialog, showLoadingDialog, showToast } from '@/core/utils/ui_helper';
 
 /**
- * Links into the app: the web addresses /post/<post id>, /page/<page id> and
- * /category/<label, percent-encoded>, and the same paths under pennavo:// on a phone. A link
- * opens what a notification with that module and value opens, through the routing service,
- * once the start-up is over (the tabs screen is shown).
+ * Links into the app: the web addresses of the screens a reader may share or reload (a post, a
+ * page, a category, a post's comments, search results, a posts list and the screens the drawer
+ * opens), and the same paths under pennavo:// on a phone. A link opens its target once the
+ * start-up is over (the tabs screen is shown); a target that does not exist is told in a toast.
  */
 
 /** The kinds of target a link can name. */
-export type AppLinkModule = 'post' | 'page' | 'category';
+export type AppLinkModule =
+  | 'post'
+  | 'page'
+  | 'category'
+  | 'comments'
+  | 'search'
+  | 'posts'
+  | 'categories'
+  | 'favorite'
+  | 'settings';
 
-/** A parsed link: what it opens and the id or label. */
+/** A parsed link: what it opens and its id, label or search text. */
 export interface AppLink {
   readonly module: AppLinkModule;
+  /**
+   * The post id (post, comments), page id, label (category, posts of one label) or search text;
+   * empty for the latest posts, the search screen and the other screens without an argument.
+   */
   readonly value: string;
+  /** The posts list's title; absent: the label, or the latest posts' own title. */
+  readonly title?: string;
 }
 
-const LINK_MODULES: readonly string[] = ['post', 'page', 'category'];
+/** The app's own scheme on phones. */
+const APP_SCHEME = 'pennavo';
+/** Links whose path is the module and one id or label. */
+const TARGET_MODULES: readonly string[] = ['post', 'page', 'category'];
+/** Links of screens that take no argument: the path is the route name. */
+const SCREEN_MODULES: readonly string[] = ['categories', 'favorite', 'settings'];
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+const AUTHORITY = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i;
 
-/** The path of an address: the part after scheme and host, without query and fragment. */
-function pathOf(url: string): string {
+/** The path and query of an address, and whether it belongs to another scheme or host. */
+function partsOf(
+  url: string,
+  hosts: readonly string[],
+): { path: string; query: URLSearchParams; foreign: boolean } {
   let rest = url.trim();
+  let foreign = false;
   const scheme = SCHEME.exec(rest)?.[1]?.toLowerCase();
-  if (scheme === 'pennavo') {
+  if (scheme === APP_SCHEME) {
     // pennavo://post/1 and pennavo:///post/1 are the same link: the host is the first segment.
-    rest = `/${rest.slice('pennavo:'.length).replace(/^\/*/, '')}`;
+    rest = `/${rest.slice(APP_SCHEME.length + 1).replace(/^\/*/, '')}`;
   } else if (scheme) {
-    rest = rest.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '');
+    const authority = AUTHORITY.exec(rest);
+    const host = authority?.[1]?.toLowerCase();
+    foreign =
+      (scheme !== 'http' && scheme !== 'https') || host === undefined || !hosts.includes(host);
+    rest = authority ? rest.slice(authority[0].length) : rest.slice(scheme.length + 1);
   }
-  return rest.split(/[?#]/, 1)[0] ?? '';
+  const [beforeFragment = ''] = rest.split('#', 1);
+  const mark = beforeFragment.indexOf('?');
+  return {
+    path: mark >= 0 ? beforeFragment.slice(0, mark) : beforeFragment,
+    query: new URLSearchParams(mark >= 0 ? beforeFragment.slice(mark + 1) : ''),
+    foreign,
+  };
 }
 
 /**
- * Reads an address the app was opened with. Answers undefined for the app's own start address
- * (no target); throws, with the reason, for any other address that is not one of the link forms.
+ * Reads an address the app was opened with. Answers undefined for a start address (no path);
+ * throws, with the reason, for an address of another scheme or host (`hosts`: the web hosts
+ * that are the app's own), and for any other address that is not one of the link forms.
  */
-export function parseAppLink(url: string): AppLink | undefined {
-  const path = pathOf(url);
+export function parseAppLink(
+  url: string,
+  hosts: readonly string[] = appLinkHosts(),
+): AppLink | undefined {
+  const { path, query, foreign } = partsOf(url, hosts);
   const segments = path.split('/').filter((segment) => segment !== '');
   if (segments.length === 0) return undefined;
-  const [module, encoded] = segments;
-  if (segments.length !== 2 || !LINK_MODULES.includes(module!)) {
-    throw new Error(`"${path}" is not an address the app opens`);
+  if (foreign) throw new Error(`"${clipText(url)}" is not an address of this app`);
+  const [module, encoded] = segments as [string, string | undefined];
+  const notALink = () => new Error(`"${path}" is not an address the app opens`);
+  if (segments.length === 1) {
+    if (module === 'search') return { module, value: query.get('q')?.trim() ?? '' };
+    if (module === 'posts') return postsLink(path, query);
+    if (SCREEN_MODULES.includes(module)) return { module: module as AppLinkModule, value: '' };
+    throw notALink();
   }
+  const comments = segments.length === 3 && module === 'post' && segments[2] === 'comments';
+  if (!comments && (segments.length !== 2 || !TARGET_MODULES.includes(module))) throw notALink();
   let value: string;
   try {
     value = decodeURIComponent(encoded!);
@@ -63,12 +115,39 @@ export function parseAppLink(url: string): AppLink | undefined {
     throw new Error(`"${path}" is not validly percent-encoded`);
   }
   if (value.trim() === '') throw new Error(`"${path}" names no ${module}`);
-  return { module: module as AppLinkModule, value };
+  return { module: comments ? 'comments' : (module as AppLinkModule), value };
+}
+
+/** A posts list link: /posts (the latest posts) or /posts?label=<label>, with an optional title. */
+function postsLink(path: string, query: URLSearchParams): AppLink {
+  const label = query.get('label');
+  const title = query.get('title') ?? undefined;
+  if (label !== null && label.trim() === '') throw new Error(`"${path}" names no category`);
+  return { module: 'posts', value: label ?? '', ...(title === undefined ? {} : { title }) };
 }
 
 /** The address a link to the target has, e.g. "/category/Caf%C3%A9%20culture". */
 export function appLinkPath(link: AppLink): string {
-  return `/${link.module}/${encodeURIComponent(link.value)}`;
+  const value = encodeURIComponent(link.value);
+  switch (link.module) {
+    case 'comments':
+      return `/post/${value}/comments`;
+    case 'search':
+      return link.value === '' ? '/search' : `/search?q=${value}`;
+    case 'posts': {
+      const query = [
+        ...(link.title === undefined ? [] : [`title=${encodeURIComponent(link.title)}`]),
+        ...(link.value === '' ? [] : [`label=${value}`]),
+      ].join('&');
+      return query ? `/posts?${query}` : '/posts';
+    }
+    case 'categories':
+    case 'favorite':
+    case 'settings':
+      return `/${link.module}`;
+    default:
+      return `/${link.module}/${value}`;
+  }
 }
 
 /**
@@ -111,60 +190,140 @@ async function pageTitle(http: HttpService, pageId: string): Promise<string | Er
 export interface AppLinkServices {
   readonly posts: PostRepository;
   readonly http: HttpService;
+  /** The fixed text of a translation key: the latest posts' list is titled by one. */
+  readonly translate: (key: string) => string;
+}
+
+function defaultServices(): AppLinkServices {
+  return {
+    posts: new PostRepository(),
+    http: new HttpService(),
+    translate: (key) => transulate(AppLocalization.of(), key),
+  };
 }
 
 /**
- * Opens a link's target through the routing service. A page link reads the page's title first
- * and a category link checks that some post carries the label; a target that does not exist
- * opens nothing and its cause goes to the log.
+ * Whether some of the posts carries exactly the label. A list asked for by label is not proof:
+ * the service reads "labels=A,B" as either label, and a label holding a comma is never a
+ * category of its own.
+ */
+export function postsCarryLabel(posts: readonly Post[] | undefined, label: string): boolean {
+  return (posts ?? []).some((post) => post.labels.includes(label));
+}
+
+/**
+ * Opens a link's target and answers whether something opened. A post (or its comments) is
+ * fetched first, a page's title is read, a category must be carried by some post; a target that
+ * does not exist, or cannot be read, opens nothing and its cause goes to the log.
  */
 export async function openAppLink(
   link: AppLink,
   navigator: AppNavigator,
-  services: AppLinkServices = { posts: new PostRepository(), http: new HttpService() },
-): Promise<void> {
+  services: AppLinkServices = defaultServices(),
+): Promise<boolean> {
   const routing = RoutingService.of(navigator, services.posts);
-  const route = (data: Record<string, unknown>) =>
+  const route = (data: Record<string, unknown>) => {
     routing.navigate(data, RoutingScheme.pushNotification);
-  const cannotOpen = (reason: string) =>
-    logMessage(`The link ${appLinkPath(link)} opens nothing: ${reason}`);
+    return true;
+  };
+  const what = `The link ${appLinkPath(link)} opens nothing`;
+  const cannotOpen = (reason: string) => {
+    logMessage(`${what}: ${reason}`);
+    return false;
+  };
+  const readPost = async (): Promise<Post | undefined> => {
+    const response = await behindDialog(what, () => services.posts.getPost(link.value));
+    if (response === undefined) return undefined;
+    if (response.hasError || !response.data) {
+      cannotOpen(response.message ?? 'the service answered no post');
+      return undefined;
+    }
+    return response.data;
+  };
+  const labelExists = async (label: string): Promise<boolean> => {
+    const response = await behindDialog(what, () =>
+      services.posts.getPosts(queryParam('labels', label) + queryParam('maxResults', 1)),
+    );
+    if (response === undefined) return false;
+    if (response.hasError) return cannotOpen(response.message ?? 'the request failed');
+    if (!postsCarryLabel(response.data, label)) {
+      return cannotOpen(`no post carries the label "${label}"`);
+    }
+    return true;
+  };
 
   switch (link.module) {
-    case 'post':
-      // The routing service fetches the post behind the dialog and logs an unknown id.
-      return route({ module: 'post', value: link.value });
+    case 'post': {
+      // The empty style name opens the style-three post screen, as a notification does.
+      const post = await readPost();
+      if (!post) return false;
+      navigator.push('/post', ['', post]);
+      return true;
+    }
+    case 'comments': {
+      // The comments open over their post, so going back reads the post.
+      const post = await readPost();
+      if (!post) return false;
+      navigator.push('/post', ['', post]);
+      navigator.push('/comments', [post.id, post.comments]);
+      return true;
+    }
     case 'page': {
-      const title = await behindDialog(`The link ${appLinkPath(link)} opens nothing`, () =>
-        pageTitle(services.http, link.value),
-      );
-      if (title === undefined) return;
+      const title = await behindDialog(what, () => pageTitle(services.http, link.value));
+      if (title === undefined) return false;
       if (title instanceof Error) return cannotOpen(title.message);
       return route({ module: 'page', label: title, value: link.value });
     }
-    case 'category': {
-      const response = await behindDialog(`The link ${appLinkPath(link)} opens nothing`, () =>
-        services.posts.getPosts(queryParam('labels', link.value) + queryParam('maxResults', 1)),
-      );
-      if (response === undefined) return;
-      if (response.hasError) return cannotOpen(response.message ?? 'the request failed');
-      if (!response.data?.length) return cannotOpen(`no post carries the label "${link.value}"`);
+    case 'category':
+      if (!(await labelExists(link.value))) return false;
       return route({ module: 'category', label: link.value, value: link.value });
-    }
+    case 'posts':
+      if (link.value === '') {
+        navigator.push('/posts_list', [link.title ?? services.translate('latest_posts')]);
+        return true;
+      }
+      if (!(await labelExists(link.value))) return false;
+      navigator.push('/posts_list', [link.title ?? link.value, queryParam('labels', link.value)]);
+      return true;
+    case 'search':
+      if (link.value === '') return route({ module: 'search' });
+      navigator.push('/search_results', link.value);
+      return true;
+    case 'categories':
+    case 'favorite':
+    case 'settings':
+      return route({ module: link.module });
   }
 }
 
-/** Parses and opens an address; anything that is not a link is logged and opens nothing. */
-export function handleAppLink(url: string, navigator: AppNavigator): void {
+/**
+ * Parses and opens an address. Anything that is not a link, or whose target does not exist, is
+ * logged and opens nothing, and `onNothingOpened` tells the reader; a start address (no path)
+ * is no link at all.
+ */
+export function handleAppLink(
+  url: string,
+  navigator: AppNavigator,
+  onNothingOpened: () => void = () => undefined,
+  services?: AppLinkServices,
+): void {
   let link: AppLink | undefined;
   try {
     link = parseAppLink(url);
   } catch (error) {
-    logMessage(`The address ${url} opens nothing: ${errorText(error)}`);
+    logMessage(`The address ${clipText(url)} opens nothing: ${errorText(error)}`);
+    onNothingOpened();
     return;
   }
   if (!link) return;
-  openAppLink(link, navigator).catch((error) =>
-    logFailure(`The link ${appLinkPath(link)} opens nothing`, error),
+  openAppLink(link, navigator, services).then(
+    (opened) => {
+      if (!opened) onNothingOpened();
+    },
+    (error) => {
+      logFailure(`The link ${appLinkPath(link)} opens nothing`, error);
+      onNothingOpened();
+    },
   );
 }
 
@@ -204,8 +363,11 @@ export function startListeningForLinks(): void {
  */
 export function useAppLinks(): void {
   const navigator = useAppNavigator();
+  const t = useTransulate();
   useEffect(() => {
-    const open = (url: string) => handleAppLink(url, navigator);
+    const services = { ...defaultServices(), translate: t };
+    const tell = () => showToast(t('link_not_found'), { long: true });
+    const open = (url: string) => handleAppLink(url, navigator, tell, services);
     openers.push(open);
     const pending = pendingLink;
     pendingLink = undefined;
@@ -214,26 +376,53 @@ export function useAppLinks(): void {
       const index = openers.lastIndexOf(open);
       if (index >= 0) openers.splice(index, 1);
     };
-  }, [navigator]);
+  }, [navigator, t]);
 }
 
 // ---- the web address of the screen shown -------------------------------------------------------
 
 type StackState = NavigationState | PartialState<NavigationState>;
 
+/** The label a posts list's query fragment asks for: "" for none, undefined for another query. */
+function labelOfFragment(fragment: string | undefined): string | undefined {
+  if (fragment === undefined || fragment === '') return '';
+  const match = /^&labels=([^&]*)$/.exec(fragment);
+  if (!match) return undefined;
+  try {
+    return decodeURIComponent(match[1]!);
+  } catch {
+    return undefined;
+  }
+}
+
 /** The link of a stack entry whose screen a link can open again, if it is one. */
 function linkOfRoute(route: { name: string; params?: object }): AppLink | undefined {
-  const params = (route.params ?? {}) as RouteParams;
-  const name = params.requested ?? route.name;
-  if (!isRouteName(name)) return undefined;
+  const requested = requestedRoute(route);
+  if (!requested) return undefined;
+  const { name, argument } = requested;
   try {
     switch (name) {
       case '/post':
-        return { module: 'post', value: routeArgument(name, params.argument)[1].id };
+        return { module: 'post', value: routeArgument(name, argument)[1].id };
       case '/page':
-        return { module: 'page', value: routeArgument(name, params.argument)[0] };
+        return { module: 'page', value: routeArgument(name, argument)[0] };
       case '/category':
-        return { module: 'category', value: routeArgument(name, params.argument).label };
+        return { module: 'category', value: routeArgument(name, argument).label };
+      case '/comments':
+        return { module: 'comments', value: routeArgument(name, argument)[0] };
+      case '/search_results':
+        return { module: 'search', value: routeArgument(name, argument) };
+      case '/search':
+        return { module: 'search', value: '' };
+      case '/posts_list': {
+        const [title, fragment] = routeArgument(name, argument);
+        const label = labelOfFragment(fragment);
+        return label === undefined ? undefined : { module: 'posts', value: label, title };
+      }
+      case '/categories':
+      case '/favorite':
+      case '/settings':
+        return { module: name.slice(1) as AppLinkModule, value: '' };
       default:
         return undefined;
     }
@@ -244,7 +433,7 @@ function linkOfRoute(route: { name: string; params?: object }): AppLink | undefi
 
 /**
  * The web address of a navigation state: the link of the top screen, or of the nearest screen
- * beneath it that has one (comments over a post keep the post's address), else "/".
+ * beneath it that has one, else "/".
  */
 export function pathOfState(state: StackState): string {
   const routes = state.routes ?? [];

@@ -1,5 +1,6 @@
 import { toUri } from '@/core/constants/api_endpoints';
 import { buildSettings } from '@/core/constants/build_settings';
+import { UNCACHED_REQUEST } from '@/core/services/platform/uncached_request';
 import { decodeUtf8Strict } from '@/core/utils/utf8';
 
 /** A raw HTTP answer: status, headers (lower-case names) and the decoded body text. */
@@ -17,6 +18,12 @@ export class TransportError extends Error {
   override name = 'TransportError';
 }
 
+/** How one GET is made. */
+export interface GetOptions {
+  /** Never answered from the HTTP cache (on the web; phones send the request as it is). */
+  readonly uncached?: boolean;
+}
+
 /** Performs one GET and hands back the raw response; no parsing, no retries, no cache. */
 export class HttpService {
   constructor(private readonly timeoutMs: number = buildSettings().httpTimeoutMs) {}
@@ -29,6 +36,7 @@ export class HttpService {
   async getData(
     url: string,
     adopted?: { readonly response: Promise<Response>; abort(): void },
+    options: GetOptions = {},
   ): Promise<HttpResponse> {
     const controller = new AbortController();
     let timedOut = false;
@@ -44,7 +52,10 @@ export class HttpService {
     });
     const exchange = (async (): Promise<HttpResponse> => {
       const response = await (adopted?.response ??
-        fetch(toUri(url), { signal: controller.signal }));
+        fetch(toUri(url), {
+          signal: controller.signal,
+          ...(options.uncached ? UNCACHED_REQUEST : {}),
+        }));
       const headers: Record<string, string> = {};
       response.headers.forEach((value, name) => {
         headers[name.toLowerCase()] = value;

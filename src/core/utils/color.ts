@@ -3,9 +3,11 @@ import { JsonFormatError, quoteValue } from '@/core/utils/json_schema';
 /**
  * The form of a card colour: empty, or any first character followed by six hexadecimal digits
  * (anything after them is ignored). The configuration's schema and its published JSON Schema
- * check against this same pattern.
+ * check against this same pattern. JSON Schema validators read patterns with the Unicode flag,
+ * the app without it: a surrogate pair is spelled out so that a first character outside the
+ * Basic Multilingual Plane (an emoji) counts as one character either way.
  */
-export const COLOUR_FORM = /^(?:$|[\s\S][0-9A-Fa-f]{6})/;
+export const COLOUR_FORM = /^(?:$|(?:[\uD800-\uDBFF][\uDC00-\uDFFF]|[\s\S])([0-9A-Fa-f]{6}))/;
 
 /**
  * Parses a card colour written "#RRGGBB": the first character is skipped whatever it is, the
@@ -16,8 +18,9 @@ export const COLOUR_FORM = /^(?:$|[\s\S][0-9A-Fa-f]{6})/;
  */
 export function convertHexToColor(text: string | null | undefined): string | undefined {
   if (text === undefined || text === null || text === '') return undefined;
-  if (!COLOUR_FORM.test(text)) {
+  const match = COLOUR_FORM.exec(text);
+  if (!match) {
     throw new JsonFormatError(`${quoteValue(text)} is not a colour of the form #RRGGBB`);
   }
-  return `#${text.slice(1, 7).toUpperCase()}`;
+  return `#${match[1]!.toUpperCase()}`;
 }

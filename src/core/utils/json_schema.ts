@@ -159,6 +159,26 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * `v.object` for a JSON object: the library's own takes an array as an object (and reads its
+ * missing keys as missing), so a section written `[]` would pass as an empty one. An array is
+ * refused here as the wrong type, with the same issue the library raises for a string or null.
+ * Everything else, the published JSON Schema included, is the library's `v.object`.
+ */
+export function plainObject<const E extends v.ObjectEntries>(
+  entries: E,
+): v.ObjectSchema<E, undefined> {
+  const schema = v.object(entries);
+  const run = schema['~run'];
+  return Object.assign(schema, {
+    '~run'(this: typeof schema, ...[dataset, config]: Parameters<typeof run>) {
+      if (!Array.isArray(dataset.value)) return run.call(this, dataset, config);
+      v._addIssue(this, 'type', dataset, config);
+      return dataset as unknown as ReturnType<typeof run>;
+    },
+  });
+}
+
 /** Any JSON object (not an array, not null); its members are not looked at. */
 export const jsonObject = v.custom<Record<string, unknown>>(isJsonObject, 'expected an object');
 

@@ -119,6 +119,25 @@ describe('openURL', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['a user and password', 'https://user:pass@example.com/'],
+    ['a user', 'http://editor@example.com'],
+    ['a user, upper case scheme', 'HTTPS://a@example.com'],
+    ['credentials behind a backslash', 'https://blog.example\\@other.example/'],
+  ])('ignores a web address with %s', async (_name, url) => {
+    await openURL(url);
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  test.each(['https://example.com/@editor', 'https://example.com/?by=a@b.c#x@y'])(
+    'opens %s: an at sign after the host is no credential',
+    async (url) => {
+      await openURL(url);
+      expect(open).toHaveBeenCalledWith(url);
+    },
+  );
+
   test('swallows the rejection of an address no app takes', async () => {
     open.mockRejectedValue(new Error('activity not found'));
     await expect(openURL('https://example.com')).resolves.toBeUndefined();

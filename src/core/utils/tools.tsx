@@ -126,12 +126,25 @@ export function cachedDecorationImage(uri: string | null | undefined): ImageSour
 }
 
 // Addresses come from post HTML, the configuration and notifications: outside input. Only these
-// schemes leave the app; script, data, file and intent addresses never do.
+// schemes leave the app; script, data, file and intent addresses never do, nor web addresses
+// with credentials.
 const OPENABLE_URL = /^(?:https?:\/\/|mailto:|tel:)\S/i;
+
+/**
+ * Whether a web address carries a user name or password ("https://user:pass@host/"): such an
+ * address shows one host and may sign in to another, so it is never opened. A backslash does not
+ * end the authority here: browsers read it as a slash, other URL parsers as a character.
+ */
+function hasCredentials(address: string): boolean {
+  const authority = /^https?:\/\/([^/?#]*)/i.exec(address)?.[1];
+  return authority !== undefined && authority.includes('@');
+}
 
 /** Whether `openURL` would hand the address to the platform. */
 export function isOpenableUrl(url: string | null | undefined): boolean {
-  return typeof url === 'string' && OPENABLE_URL.test(url.trim());
+  if (typeof url !== 'string') return false;
+  const address = url.trim();
+  return OPENABLE_URL.test(address) && !hasCredentials(address);
 }
 
 /**

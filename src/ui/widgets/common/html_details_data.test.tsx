@@ -89,7 +89,7 @@ describe('HtmlDetailsData', () => {
 describe('HtmlDetailsData with outside markup', () => {
   const MARKUP =
     '<h2>Section</h2><p style="color:#111111">Dark ink</p><p style="color:#ffeb3b">Yellow ink</p>' +
-    '<p><a href="javascript:alert(1)" onclick="alert(2)">Bad link</a> <a href="/next.html">Good link</a></p>' +
+    '<p><a href="javascript:alert(1)" onclick="alert(2)">Bad link</a> <a href="/next.html">Good link</a> <a href="#">To the top</a></p>' +
     '<script>window.ran = true;</script><p>After the script</p>' +
     '<img src="https://images.example.com/a.jpg" alt="A river at dawn">';
 
@@ -118,14 +118,18 @@ describe('HtmlDetailsData with outside markup', () => {
     },
   );
 
-  test('scripts are not drawn; a javascript: link opens nothing; headings, links and images are announced', async () => {
+  test('scripts are not drawn; a javascript: or fragment-only link opens nothing; headings, links and images are announced', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await renderMarkup('light');
     expect(screen.queryByText(/window\.ran/)).toBeNull();
     expect(screen.getByText('After the script')).toBeTruthy();
 
     await act(async () => fireEvent.press(screen.getByText('Bad link')));
+    // A fragment-only link stays within the content instead of opening the post's web page.
+    await act(async () => fireEvent.press(screen.getByText('To the top')));
     expect(open).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByText('Good link')));
+    expect(open).toHaveBeenCalledWith('https://blog.example.com/next.html');
     expect(screen.getByText('Good link').props.accessibilityRole).toBe('link');
 
     expect(screen.getByRole('header', { name: 'Section' })).toBeTruthy();

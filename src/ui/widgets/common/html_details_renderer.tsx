@@ -14,7 +14,7 @@ import { useHolders } from '@/core/providers/holders';
 import { useSelector } from '@/core/providers/use_selector';
 import { TajawalFamily } from '@/core/themes/fonts';
 import { useAppTheme } from '@/core/themes/use_app_theme';
-import { openURL } from '@/core/utils/tools';
+import { openContentLink } from '@/core/utils/content_links';
 
 import { parseCssColor, prepareContent, type HtmlNode } from './html_content_safety';
 
@@ -34,9 +34,7 @@ const SYSTEM_FONTS: string[] = Object.values(TajawalFamily);
 
 const RENDERERS_PROPS: Partial<RenderersProps> = {
   a: {
-    onPress: (_event, href) => {
-      if (href) void openURL(href);
-    },
+    onPress: (_event, href, attributes) => openContentLink(href, attributes),
   },
 };
 
