@@ -4,9 +4,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { RoutingScheme } from '@/core/enums/core_enums';
 import en from '@/core/lang/en.json';
 import { Category } from '@/core/models/category_model';
+import type { Post } from '@/core/models/post_model';
+import { useAppNavigator } from '@/core/navigation';
+import { PostRepository } from '@/core/repositories/post_repository';
+import { RoutingService } from '@/core/services/routing_service';
+import { ApiResponse } from '@/core/utils/api_response';
 import { hideLoadingDialog, isLoadingDialogShown, showLoadingDialog } from '@/core/utils/ui_helper';
+import { makePost } from '@/test/factories';
 import { pressBack } from '@/test/hardware_back';
 import { renderWithApp } from '@/test/render_app';
 import { CategoryScreen } from '@/ui/screens/categories/category_screen';
@@ -77,5 +84,28 @@ test('back cancels the loading dialog’s wait; a later dialog is not closed by 
   expect(isLoadingDialogShown()).toBe(true);
   act(() => hideLoadingDialog(second));
   expect(isLoadingDialogShown()).toBe(false);
+  expect(exitApp).not.toHaveBeenCalled();
+});
+
+test('back during a notification’s post fetch closes the dialog, and the post does not open', async () => {
+  let answer!: (response: ApiResponse<Post>) => void;
+  const posts = new (class extends PostRepository {
+    override getPost() {
+      return new Promise<ApiResponse<Post>>((resolve) => (answer = resolve));
+    }
+  })();
+  let routing!: RoutingService;
+  function Home() {
+    routing = RoutingService.of(useAppNavigator(), posts);
+    return <LoadingDialogHost />;
+  }
+  const app = await renderWithApp(() => <Home />);
+  act(() => routing.navigate({ module: 'post', value: '42' }, RoutingScheme.pushNotification));
+  expect(screen.getByTestId('loading-dialog')).toBeTruthy();
+
+  await pressBack();
+  expect(screen.queryByTestId('loading-dialog')).toBeNull();
+  await act(async () => answer(ApiResponse.success(makePost({ id: '42' }))));
+  expect(app.currentRoute()).toBe('/');
   expect(exitApp).not.toHaveBeenCalled();
 });

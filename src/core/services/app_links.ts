@@ -151,8 +151,8 @@ export function appLinkPath(link: AppLink): string {
 }
 
 /**
- * Runs a check behind the loading dialog; a thrown error is answered as undefined and logged, and
- * so is a wait the reader cancelled with the back button.
+ * Runs a check behind the loading dialog. A thrown error is answered as undefined and logged; a
+ * wait the reader cancelled with the back button is answered as undefined too.
  */
 async function behindDialog<T>(what: string, task: () => Promise<T>): Promise<T | undefined> {
   const dialog = showLoadingDialog();
