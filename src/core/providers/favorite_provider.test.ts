@@ -159,57 +159,45 @@ describe('FavoriteRepository', () => {
     expect((dir.stored().favorited_posts as { id: string }[]).map((p) => p.id)).toEqual([C.id]);
     log.mockRestore();
   });
-  test('making a post a favourite fetches its thumbnail and HTML images; un-marking fetches nothing', async () => {
-    const keepImages = jest.fn(async (_urls: readonly string[]) => undefined);
+  test('a new favourite’s pictures are fetched; the pictures no favourite shows any more are dropped', async () => {
+    const calls: string[] = [];
+    const images = {
+      cache: async (urls: readonly string[]) => void calls.push(`cache ${urls.join(' ')}`),
+      keepOnly: async (urls: readonly string[]) => void calls.push(`keep ${urls.join(' ')}`),
+    };
     const storage = storageDir().open();
-    const holder = new FavoriteProvider(new FavoriteRepository(storage), {
-      keep: keepImages,
-      release: async () => undefined,
-    });
+    const holder = new FavoriteProvider(new FavoriteRepository(storage), images);
     await holder.ready;
-    const post = makePost({
+    const first = makePost({
+      id: '1',
       thumbnail: 'https://img.test/thumb.png',
       htmlContent: '<p>a</p><img src="https://img.test/one.png"><img src="//img.test/two.png">',
     });
-    holder.favoritePost(post);
-    expect(keepImages.mock.calls).toEqual([
-      [['https://img.test/thumb.png', 'https://img.test/one.png', 'https://img.test/two.png']],
-    ]);
-    holder.favoritePost(post);
-    expect(keepImages).toHaveBeenCalledTimes(1);
-    await settle(storage);
-  });
-
-  test('pictures are kept while their posts are favourites: again at a restart, given up with the last one', async () => {
-    const calls: string[] = [];
-    const images = {
-      keep: async (urls: readonly string[]) => void calls.push(`keep ${urls.join(' ')}`),
-      release: async (urls: readonly string[]) => void calls.push(`release ${urls.join(' ')}`),
-    };
-    const dir = storageDir();
-    const first = makePost({ id: '1', thumbnail: 'https://img.test/a.png', htmlContent: '' });
     const second = makePost({
       id: '2',
       thumbnail: 'https://img.test/b.png',
-      htmlContent: '<img src="https://img.test/a.png">',
+      htmlContent: '<img src="https://img.test/one.png">',
     });
-    const storage = dir.open();
-    const holder = new FavoriteProvider(new FavoriteRepository(storage), images);
-    await holder.ready;
+    // The picture work runs after each change, in order.
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
     holder.favoritePost(first);
+    await settled();
     holder.favoritePost(second);
+    await settled();
+    holder.favoritePost(first);
+    await settled();
+    await holder.clearFavoritedPosts();
+    await settled();
     await settle(storage);
-
-    // A restart asks again for every stored favourite's pictures: those missing are fetched.
-    calls.length = 0;
-    const restarted = new FavoriteProvider(new FavoriteRepository(dir.open()), images);
-    await restarted.ready;
-    expect(calls).toEqual(['keep https://img.test/a.png https://img.test/b.png']);
-
-    calls.length = 0;
-    restarted.favoritePost(first);
-    await restarted.clearFavoritedPosts();
-    // The picture the second favourite shows too stays until that one goes.
-    expect(calls).toEqual(['release https://img.test/b.png https://img.test/a.png']);
+    const urls = 'https://img.test/thumb.png https://img.test/one.png https://img.test/two.png';
+    expect(calls).toEqual([
+      `cache ${urls}`,
+      `keep ${urls}`,
+      'cache https://img.test/b.png https://img.test/one.png',
+      `keep ${urls} https://img.test/b.png`,
+      // Un-marked: nothing is fetched; the picture the other favourite shows stays.
+      'keep https://img.test/b.png https://img.test/one.png',
+      'keep ',
+    ]);
   });
 });

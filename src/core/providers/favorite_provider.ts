@@ -1,19 +1,19 @@
 import type { Post } from '@/core/models/post_model';
 import { ChangeNotifier } from '@/core/providers/change_notifier';
 import { FavoriteRepository } from '@/core/repositories/favorite_repository';
-import { cacheImages, releaseImages } from '@/core/services/platform/image_cache';
+import { cacheImages, keepOnlyImages } from '@/core/services/platform/image_cache';
 import { logFailure } from '@/core/utils/api_response';
 import { postImageUrls } from '@/core/utils/post_images';
 
-/** Where the favourites' pictures are kept for reading without a connection; neither call rejects. */
-export interface KeptImages {
-  /** Keeps the images at these addresses (those already kept stay as they are). */
-  keep(urls: readonly string[]): Promise<void>;
-  /** Gives up the kept images at these addresses. */
-  release(urls: readonly string[]): Promise<void>;
+/** What the holder does with favourites' pictures; the platform image cache by default. */
+export interface FavoriteImages {
+  /** Fetches the pictures into the cache; must not reject. */
+  cache(urls: readonly string[]): Promise<void>;
+  /** Drops every cached picture not listed; must not reject. */
+  keepOnly(urls: readonly string[]): Promise<void>;
 }
 
-const platformImages: KeptImages = { keep: cacheImages, release: releaseImages };
+const PLATFORM_IMAGES: FavoriteImages = { cache: cacheImages, keepOnly: keepOnlyImages };
 
 /**
  * Holds the favourite posts for the run, in the order they were made favourites. The map is the
@@ -25,14 +25,15 @@ export class FavoriteProvider extends ChangeNotifier {
   private _list: readonly Post[] = [];
   /** Settles once the stored favourites have been put into the map. */
   readonly ready: Promise<void>;
+  private _images: Promise<void> = Promise.resolve();
 
   /**
-   * `images` keeps a favourite's pictures for as long as it is one (the platform image cache by
-   * default).
+   * `images` keeps favourites' pictures for reading without a connection: a new favourite's
+   * thumbnail and HTML images are fetched, and pictures no favourite needs any more are dropped.
    */
   constructor(
     private readonly repository: FavoriteRepository = new FavoriteRepository(),
-    private readonly images: KeptImages = platformImages,
+    private readonly images: FavoriteImages = PLATFORM_IMAGES,
   ) {
     super();
     this.ready = this._load();
@@ -51,20 +52,14 @@ export class FavoriteProvider extends ChangeNotifier {
   /**
    * Adds the post (at the end) when it is not a favourite, removes it otherwise; tells the
    * listeners at once and stores the list without waiting for the write. A new favourite's
-   * thumbnail and HTML images are kept in the background; a removed one's are given up, except
-   * those another favourite shows too.
+   * thumbnail and HTML images are fetched into the image cache in the background.
    */
   favoritePost(post: Post): void {
-    if (this._favorites.has(post.id)) {
-      this._favorites.delete(post.id);
-      const stillShown = new Set([...this._favorites.values()].flatMap(postImageUrls));
-      const unused = postImageUrls(post).filter((url) => !stillShown.has(url));
-      if (unused.length > 0) void this.images.release(unused);
-    } else {
-      this._favorites.set(post.id, post);
-      void this.images.keep(postImageUrls(post));
-    }
+    const added = !this._favorites.has(post.id);
+    if (added) this._favorites.set(post.id, post);
+    else this._favorites.delete(post.id);
     this._changed();
+    this._updateImages(added ? postImageUrls(post) : []);
     this.repository.saveToFavoritedPosts(this._list).catch((error: unknown) => {
       // The map keeps the change for the run; the next change writes it again.
       logFailure('Storing the favourite posts failed', error);
@@ -73,10 +68,9 @@ export class FavoriteProvider extends ChangeNotifier {
 
   /** Empties the favourites, removes the stored list, then notifies. */
   async clearFavoritedPosts(): Promise<void> {
-    const shown = [...new Set([...this._favorites.values()].flatMap(postImageUrls))];
-    if (shown.length > 0) void this.images.release(shown);
     this._favorites.clear();
     this._list = [];
+    this._updateImages([]);
     await this.repository.clearFavoritedPosts();
     this.notifyListeners();
   }
@@ -97,14 +91,19 @@ export class FavoriteProvider extends ChangeNotifier {
     }
     for (const post of early) if (!this._favorites.has(post.id)) this._favorites.set(post.id, post);
     this._changed();
-    // Pictures a favourite lost (a download cut off, a kept file removed) are fetched again.
-    const storedImages = [...new Set(stored.flatMap(postImageUrls))];
-    if (storedImages.length > 0) void this.images.keep(storedImages);
     if (early.length > 0) {
       this.repository.saveToFavoritedPosts(this._list).catch((error: unknown) => {
         logFailure('Storing the favourite posts failed', error);
       });
     }
+  }
+
+  // Fetches a new favourite's pictures, then drops the ones no favourite needs.
+  private _updateImages(added: readonly string[]): void {
+    this._images = this._images.then(async () => {
+      if (added.length > 0) await this.images.cache(added);
+      await this.images.keepOnly([...new Set(this._list.flatMap(postImageUrls))]);
+    });
   }
 
   private _changed(): void {

@@ -104,12 +104,12 @@ async function keep(dir: Directory, url: string, name: string): Promise<void> {
   }
 }
 
-/** Gives up the kept copies of these addresses (their posts are no longer favourites). */
-export async function releaseImages(urls: readonly string[]): Promise<void> {
+/** Removes every kept image whose address is not listed: no favourite shows it any more. */
+export async function keepOnlyImages(urls: readonly string[]): Promise<void> {
+  const wanted = new Set(urls.map(fileNameOf));
   const names = keptNames();
-  for (const url of urls) {
-    const name = fileNameOf(url);
-    if (!names.has(name)) continue;
+  for (const name of [...names]) {
+    if (wanted.has(name)) continue;
     try {
       const file = new File(folder(), name);
       if (file.exists) file.delete();

@@ -77,11 +77,11 @@ test('a favourite’s pictures are drawn from kept files offline and go with the
 
   // No longer a favourite: its own pictures go, the one the other favourite shows stays.
   favorites.favoritePost(first);
-  expect(keptImageUri(url('/a.png'))).toBeUndefined();
+  await waitFor(() => expect(keptImageUri(url('/a.png'))).toBeUndefined());
   expect(keptImageUri(url('/shared.webp'))).toBeDefined();
   render(<CachedImageView fit="cover" uri={url('/a.png')} />);
   expect(drawn()).toBe(url('/a.png'));
 
   await favorites.clearFavoritedPosts();
-  expect(keptFiles()).toEqual([]);
+  await waitFor(() => expect(keptFiles()).toEqual([]));
 });

@@ -28,10 +28,10 @@ export async function cacheImages(urls: readonly string[]): Promise<void> {
 }
 
 /**
- * Gives up the kept copies of these addresses. On the web the service worker's image cache
- * keeps its own limits, so nothing is removed here.
+ * Drops the cached images no favourite needs. The web's image cache is left to its own limits
+ * here.
  */
-export async function releaseImages(_urls: readonly string[]): Promise<void> {}
+export async function keepOnlyImages(_urls: readonly string[]): Promise<void> {}
 
 /**
  * The local address of a kept image. The web has none: the service worker answers the image's
