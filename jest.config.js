@@ -54,6 +54,7 @@ function platformProject(platform) {
     transform: withDeferredImports(preset.transform),
     testEnvironment: '<rootDir>/src/test/jest_env.js',
     setupFiles: ['<rootDir>/src/test/jest_setup.ts'],
+    setupFilesAfterEnv: ['<rootDir>/src/test/jest_wait_limits.ts'],
     testPathIgnorePatterns: [
       '/node_modules/',
       '/e2e/',
@@ -76,6 +77,9 @@ const nativeBuildProject = {
 module.exports = {
   // The suite runs twice over; half the cores leave the shared machines room for the rest.
   maxWorkers: '50%',
+  // Generous, for a loaded machine: tests wait on events, and this only stops one that hangs.
+  // The waits of testing-library have their own limit in src/test/jest_wait_limits.ts.
+  testTimeout: 120_000,
   globalSetup: '<rootDir>/src/test/jest_global_temp.js',
   globalTeardown: '<rootDir>/src/test/jest_global_teardown.js',
   projects: [platformProject('android'), platformProject('ios'), nativeBuildProject],

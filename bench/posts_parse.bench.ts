@@ -1,8 +1,8 @@
 import { parse } from 'parse5';
 
 import { Post } from '@/core/models/post_model';
-import * as htmlParserBundle from '@/core/utils/html_parser_bundle';
-import { installHtmlParser } from '@/core/utils/html_parser';
+import * as htmlParserBundle from '@/core/html/html_parser_bundle';
+import { installHtmlParser } from '@/core/html/html_parser';
 
 const POSTS_PER_PAGE = 10;
 const CONTENT_BYTES = 100_000;

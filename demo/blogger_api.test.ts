@@ -4,10 +4,12 @@ import { DEMO_API_KEY, DEMO_BLOG_ID } from '../src/core/constants/build_settings
 import { parseSearch } from './blogger_api';
 import {
   CAFE_CULTURE,
+  DEMO_LONG_POST_ID,
   DEMO_MANY_COMMENTS_POST_ID,
   DEMO_PAGE_IDS,
   DEMO_UNLABELLED_POST_ID,
   FOOD_AND_DRINK,
+  LONG_READS,
   OPEN_SOURCE,
   TRAVEL,
   demoPosts,
@@ -101,6 +103,17 @@ describe('posts list', () => {
     );
     expect(body.items.map((i: Json) => i.id)).toEqual(expected.map((p) => p.id));
     expect(body.nextPageToken).toBeUndefined();
+  });
+
+  test("the long post is its label's only post and reads in full by its id", async () => {
+    const { body: list } = await get('/posts', `&labels=${encodeURIComponent(LONG_READS)}`);
+    expect(list.items.map((i: Json) => i.id)).toEqual([DEMO_LONG_POST_ID]);
+    const { status, body } = await get(`/posts/${DEMO_LONG_POST_ID}`);
+    expect(status).toBe(200);
+    expect(body.content).toBe(list.items[0].content);
+    expect(body.content.length).toBeGreaterThan(950_000);
+    expect(body.content).not.toContain('{origin}');
+    expect(body.content).toContain(`src="${server.url}/demo/images/`);
   });
 
   test('a label nobody uses gives a list without items', async () => {

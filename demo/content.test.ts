@@ -2,6 +2,7 @@ import { inflateSync } from 'node:zlib';
 
 import {
   DEMO_LABELS,
+  DEMO_LONG_POST_ID,
   DEMO_MANY_COMMENTS_POST_ID,
   DEMO_PAGE_IDS,
   DEMO_REFERENCE_DATE,
@@ -9,6 +10,11 @@ import {
   demoPages,
   demoPosts,
   formatRfc3339,
+  LONG_POST_FIRST_TEXT,
+  LONG_POST_PICTURES,
+  LONG_POST_TABLES,
+  LONG_READS,
+  plainText,
 } from './content';
 import { DEMO_IMAGE_NAMES, demoImage } from './images';
 import { PNG_SIGNATURE, crc32 } from './png';
@@ -26,7 +32,7 @@ describe('demo blog data', () => {
     expect(new Set(demoPosts.map((p) => p.id)).size).toBe(demoPosts.length);
     for (const post of demoPosts) {
       expect(post.id).toMatch(/^[1-8]\d{18}$/);
-      for (const label of post.labels) expect(DEMO_LABELS).toContain(label);
+      for (const label of post.labels) expect([...DEMO_LABELS, LONG_READS]).toContain(label);
     }
     expect(demoPosts.filter((p) => p.labels.length === 0).map((p) => p.id)).toEqual([
       DEMO_UNLABELLED_POST_ID,
@@ -88,6 +94,24 @@ describe('demo blog data', () => {
     expect(srcless[0]?.content).toMatch(/<img[^>]*\ssrc="\{origin\}\/demo\/images\//);
     const lengths = demoPosts.map((p) => p.content.length);
     expect(Math.max(...lengths)).toBeGreaterThan(4 * Math.min(...lengths));
+  });
+
+  test('the long post: about 1 MB, 200 pictures, 20 tables, the oldest post, alone in its label', () => {
+    const post = demoPosts.find((p) => p.id === DEMO_LONG_POST_ID)!;
+    expect(post.content.length).toBeGreaterThan(950_000);
+    expect(post.content.length).toBeLessThan(1_100_000);
+    const pictures = [...post.content.matchAll(/<img\b[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+    expect(pictures).toHaveLength(LONG_POST_PICTURES);
+    expect(new Set(pictures).size).toBe(LONG_POST_PICTURES);
+    // Its first picture is site-relative, as on blogs that moved between hosts.
+    expect(pictures[0]).toMatch(/^\/demo\/images\//);
+    expect(post.content.match(/<table\b/g)).toHaveLength(LONG_POST_TABLES);
+    expect(demoPosts.at(-1)).toBe(post);
+    expect(demoPosts.filter((p) => p.labels.includes(LONG_READS))).toEqual([post]);
+    // The words the long-post benchmark waits for come once, past the excerpt's reach.
+    const text = plainText(post.content);
+    expect(text.indexOf(LONG_POST_FIRST_TEXT)).toBeGreaterThan(300);
+    expect(text.indexOf(LONG_POST_FIRST_TEXT)).toBe(text.lastIndexOf(LONG_POST_FIRST_TEXT));
   });
 
   test('pages: about, FAQ, privacy and terms, with distinct ids', () => {

@@ -5,6 +5,7 @@
  * Bodies hold the placeholder `{origin}` where the serving host goes (images live on the demo
  * server itself); `renderHtml` fills it in per request.
  */
+import { buildLongPostHtml } from './long_post';
 import {
   COMMENT_TEXTS,
   OPEN_SOURCE,
@@ -17,8 +18,10 @@ import {
   type PostSeed,
   type TopicProse,
 } from './prose';
+import { seeded } from './seeded';
 
 export { CAFE_CULTURE, FOOD_AND_DRINK, GARDENING, OPEN_SOURCE, PHOTOGRAPHY, TRAVEL } from './prose';
+export { LONG_POST_FIRST_TEXT, LONG_POST_PICTURES, LONG_POST_TABLES } from './long_post';
 
 /** The instant the blog's data is anchored to: every date lies before it. */
 export const DEMO_REFERENCE_DATE = '2026-12-01T00:00:00Z';
@@ -82,18 +85,6 @@ export interface DemoPage {
   readonly updatedMs: number;
   readonly content: string;
   readonly author: DemoAuthor;
-}
-
-// mulberry32: small, fast and good enough for shuffling prose.
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const random = seeded(0x9e11a70);
@@ -417,14 +408,53 @@ function withHostilePost(posts: DemoPost[]): DemoPost[] {
   ];
 }
 
+/**
+ * The label of the long post alone. The configuration lists only `DEMO_LABELS`; the label's
+ * list opens through a link (`/category/Long%20reads`).
+ */
+export const LONG_READS = 'Long reads';
+/** The title of the very long post (see `withLongPost`). */
+export const LONG_POST_TITLE = 'The Thaw Notebook: Forty Days in Pictures and Tables';
+
+/**
+ * Adds one post of about 1 MB of HTML with 200 pictures and 20 tables, as the longest posts of
+ * real blogs are. It is the oldest post, in a label of its own, so every list, count and order
+ * the other posts make stays as it was; its id and dates are fixed.
+ */
+function withLongPost(posts: DemoPost[]): DemoPost[] {
+  const id = '5000000000000000002';
+  usedIds.add(id);
+  const publishedMs = Date.UTC(2024, 10, 12, 17, 40);
+  return [
+    ...posts,
+    {
+      id,
+      title: LONG_POST_TITLE,
+      labels: [LONG_READS],
+      publishedMs,
+      updatedMs: publishedMs + 26 * 60_000,
+      zone: 'pacific',
+      path: `/2024/11/${slugify(LONG_POST_TITLE)}.html`,
+      content: buildLongPostHtml(ORIGIN_PLACEHOLDER),
+      author: WRITERS[0] as DemoAuthor,
+      comments: [],
+    },
+  ];
+}
+
 /** Every post, newest published first (the blog's default order). */
-export const demoPosts: readonly DemoPost[] = withHostilePost(buildPosts()).sort(
+export const demoPosts: readonly DemoPost[] = withLongPost(withHostilePost(buildPosts())).sort(
   (a, b) => b.publishedMs - a.publishedMs,
 );
 
 /** The post whose HTML tries to run code. */
 export const DEMO_HOSTILE_POST_ID: string = (
   demoPosts.find((p) => p.title === HOSTILE_POST_TITLE) as DemoPost
+).id;
+
+/** The post of about 1 MB (the oldest, alone in `LONG_READS`). */
+export const DEMO_LONG_POST_ID: string = (
+  demoPosts.find((p) => p.title === LONG_POST_TITLE) as DemoPost
 ).id;
 
 /** The post with the long comment thread (exactly 25 comments). */

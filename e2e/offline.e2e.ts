@@ -48,7 +48,7 @@ describe('offline reading', () => {
     }
   });
 
-  test('a favourite opens with its picture after an offline reload; back online a retry brings the app', async () => {
+  test('a favourite opens with its picture after an offline reload; back online the app returns', async () => {
     const { page, context } = app;
     // The worker takes over the page once installed, which precaches the shell.
     await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
@@ -96,11 +96,11 @@ describe('offline reading', () => {
     await imagesLoaded(details);
 
     // Back online: the document could not be read at the offline start (it never comes from the
-    // HTTP cache), so the start-up error view offers the retry that brings the tabs.
+    // HTTP cache), and that load is started again by itself, which brings the tabs.
     await context.setOffline(false);
     await expect(reading).toBeHidden();
-    await page.getByRole('button', { name: en.retry }).click();
     await expect(bottomTab(page, en.home)).toBeVisible();
+    assert.equal(await page.getByTestId('startup-error').count(), 0);
     assert.deepEqual(app.pageErrors, []);
   });
 

@@ -72,16 +72,14 @@ test('main starts the SDKs, the root view and the link listener; links open post
   render(<Root />);
   // The phones' gesture root holds the whole app (the drawer's swipe needs it).
   expect(screen.UNSAFE_getAllByType(GestureHandlerRootView)).not.toHaveLength(0);
-  expect(await screen.findByTestId('startup-error', {}, { timeout: 20_000 })).toBeTruthy();
+  expect(await screen.findByTestId('startup-error')).toBeTruthy();
   expect(statusBarStyle()).toBe('light-content');
   server.setFault('config', null);
   fireEvent.press(screen.getByRole('button', { name: en.retry }));
 
   // The address the app was opened with waits for the tabs, then opens its post.
-  expect(await screen.findByTestId('tabs-bar', {}, { timeout: 20_000 })).toBeTruthy();
-  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/post'), {
-    timeout: 20_000,
-  });
+  expect(await screen.findByTestId('tabs-bar')).toBeTruthy();
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/post'));
   const postId = () =>
     (navigationRef.getCurrentRoute()?.params as { argument: [string, { id: string }] }).argument[1]
       .id;
@@ -91,6 +89,6 @@ test('main starts the SDKs, the root view and the link listener; links open post
 
   // A link arriving while the app runs opens over what is shown.
   act(() => onUrl!({ url: `pennavo://post/${SECOND!.id}` }));
-  await waitFor(() => expect(postId()).toBe(SECOND!.id), { timeout: 20_000 });
+  await waitFor(() => expect(postId()).toBe(SECOND!.id));
   expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/', '/post', '/post']);
-}, 60_000);
+});

@@ -4,6 +4,7 @@ import { App } from '@/core/app';
 import { buildSettings } from '@/core/constants/build_settings';
 import { startListeningForLinks } from '@/core/services/app_links';
 import { adsService } from '@/core/services/platform/ads_service';
+import { installChunkLoading } from '@/core/services/platform/chunk_loading';
 import { pushService } from '@/core/services/platform/push_service';
 import { logFailure } from '@/core/utils/api_response';
 
@@ -13,6 +14,8 @@ import { logFailure } from '@/core/utils/api_response';
  * starts the root view.
  */
 export function main(): void {
+  // Before any screen asks for its code.
+  installChunkLoading(buildSettings().httpTimeoutMs);
   adsService.initialize().catch((error) => logFailure('Ads initialisation failed', error));
   try {
     pushService.setAppId(buildSettings().pushAppId);

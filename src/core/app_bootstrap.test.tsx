@@ -1,7 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppBootstrap } from '@/core/app_bootstrap';
 import en from '@/core/lang/en.json';
+import { App } from '@/core/models/app_model';
+import { ApiResponse } from '@/core/utils/api_response';
+import { configDocument } from '@/test/config_fixture';
 import { renderWithApp } from '@/test/render_app';
 import { StorageFolder } from '@/test/troubled_storage_file';
 
@@ -61,5 +64,89 @@ describe('the first start', () => {
     await press(await screen.findByRole('button', { name: en.skip }));
     expect(await screen.findByTestId('tabs-bar')).toBeTruthy();
     expect(app.holders.appProvider.clientConfig.firstOpen).toBe(false);
+  });
+});
+
+describe('the connection during the start', () => {
+  const NetInfo = jest.requireMock('@react-native-community/netinfo') as {
+    fetch: jest.Mock;
+    addEventListener: jest.Mock;
+  };
+  const offline = { type: 'none', isConnected: false };
+  const online = { type: 'wifi', isConnected: true };
+  let report: (state: object) => void;
+
+  beforeEach(() => {
+    NetInfo.addEventListener.mockImplementation((listener: (state: object) => void) => {
+      report = listener;
+      return jest.fn();
+    });
+  });
+
+  afterEach(() => {
+    NetInfo.fetch.mockResolvedValue({ type: 'cellular', isConnected: true });
+    NetInfo.addEventListener.mockReturnValue(jest.fn());
+  });
+
+  // The first load (made by the test harness) succeeds; the start-up's own loads follow `answers`.
+  function loads(...answers: boolean[]) {
+    let call = 0;
+    const loadConfig = jest.fn(async () => {
+      const ok = call === 0 || answers[call - 1] === true;
+      call++;
+      return ok
+        ? ApiResponse.success(App.fromApiJson(configDocument()))
+        : ApiResponse.failure<App>();
+    });
+    return loadConfig;
+  }
+
+  test('a load that failed while offline starts again when the connection returns', async () => {
+    NetInfo.fetch.mockResolvedValue(offline);
+    const loadConfig = loads(false, true);
+    await renderWithApp(() => <AppBootstrap />, { storage: folder.open(), loadConfig });
+    expect(await screen.findByText(en.no_connection)).toBeTruthy();
+    await waitFor(() => expect(loadConfig).toHaveBeenCalledTimes(2));
+
+    await act(async () => report(online));
+
+    expect(await screen.findByText(en.categories_to_follow_description)).toBeTruthy();
+    expect(loadConfig).toHaveBeenCalledTimes(3);
+    expect(screen.queryByTestId('startup-error')).toBeNull();
+  });
+
+  test('a load cut off by a short loss that is over before it fails starts again at once', async () => {
+    let fail!: () => void;
+    let call = 0;
+    const loadConfig = jest.fn(async () => {
+      call++;
+      if (call === 2) {
+        await new Promise<void>((resolve) => (fail = resolve));
+        return ApiResponse.failure<App>();
+      }
+      return ApiResponse.success(App.fromApiJson(configDocument()));
+    });
+    await renderWithApp(() => <AppBootstrap />, { storage: folder.open(), loadConfig });
+    await waitFor(() => expect(loadConfig).toHaveBeenCalledTimes(2));
+    await act(async () => report(offline));
+    await act(async () => report(online));
+    await act(async () => fail());
+
+    expect(await screen.findByText(en.categories_to_follow_description)).toBeTruthy();
+    expect(loadConfig).toHaveBeenCalledTimes(3);
+  });
+
+  test('a load that failed while online keeps its error view and retry through later reports', async () => {
+    const loadConfig = loads(false, true);
+    await renderWithApp(() => <AppBootstrap />, { storage: folder.open(), loadConfig });
+    expect(await screen.findByTestId('startup-error')).toBeTruthy();
+
+    // Nothing failed for want of a connection: losing it and getting it back changes nothing.
+    for (const state of [online, offline, online]) await act(async () => report(state));
+    expect(screen.getByTestId('startup-error')).toBeTruthy();
+    expect(loadConfig).toHaveBeenCalledTimes(2);
+
+    await press(screen.getByRole('button', { name: en.retry }));
+    expect(await screen.findByText(en.categories_to_follow_description)).toBeTruthy();
   });
 });

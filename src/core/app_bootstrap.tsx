@@ -72,30 +72,76 @@ export function AppBootstrap() {
   const [firstStartDone, setFirstStartDone] = useState(false);
   const attempt = useRef(0);
   const mounted = useRef(true);
-
-  const _updateConnectionStatus = useCallback((kind: ConnectivityKind) => {
-    const isConnected = isConnectedKind(kind);
-    setConnected(isConnected);
-    // Back online, the app takes the favourites' place; the next loss shows the notice again.
-    if (isConnected) setReadingFavorites(false);
-    // Every report rebuilds, also when the verdict is unchanged.
-    setReports((n) => n + 1);
-  }, []);
+  // A configuration load that failed while the device was offline is started again when the
+  // connection returns, as the offline notice promises; one that failed online waits for retry.
+  // "Offline" counts from the load's start until its failure is known, and also covers a
+  // failure known before the first connectivity report when that report says offline.
+  const offlineDuringLoad = useRef(false);
+  const verdict = useRef<boolean | undefined>(undefined);
+  const failedOffline = useRef(false);
+  // The shown load state, for the connectivity handler (set together with `load`).
+  const loadRef = useRef<LoadState>({ status: 'loading' });
 
   const _initializeAppConfigs = useCallback(() => {
-    const current = ++attempt.current;
-    appProvider
-      .initializeAppConfigs()
-      .then(([ok, clientConfig]) => ({ status: 'done' as const, ok, clientConfig }))
-      .catch((error: unknown) => {
-        logFailure('Start-up failed', error);
-        return { status: 'done' as const, ok: false };
-      })
-      .then((state) => {
-        // Only the latest load's outcome is shown, and only while the view exists.
-        if (mounted.current && current === attempt.current) setLoad(state);
-      });
+    const run = () => {
+      const current = ++attempt.current;
+      offlineDuringLoad.current = verdict.current === false;
+      failedOffline.current = false;
+      appProvider
+        .initializeAppConfigs()
+        .then(([ok, clientConfig]) => ({ status: 'done' as const, ok, clientConfig }))
+        .catch((error: unknown) => {
+          logFailure('Start-up failed', error);
+          return { status: 'done' as const, ok: false };
+        })
+        .then((state) => {
+          // Only the latest load's outcome is shown, and only while the view exists.
+          if (!mounted.current || current !== attempt.current) return;
+          failedOffline.current = !state.ok && offlineDuringLoad.current;
+          if (failedOffline.current && verdict.current === true) {
+            // The connection came back before the failure was known: start again at once.
+            run();
+            return;
+          }
+          loadRef.current = state;
+          setLoad(state);
+        });
+    };
+    run();
   }, [appProvider]);
+
+  const onVerdict = useCallback(
+    (isConnected: boolean) => {
+      const first = verdict.current === undefined;
+      verdict.current = isConnected;
+      const state = loadRef.current;
+      if (!isConnected) {
+        if (state.status === 'loading') offlineDuringLoad.current = true;
+        else if (first && !state.ok) failedOffline.current = true;
+        return;
+      }
+      if (state.status !== 'done' || state.ok || !failedOffline.current) return;
+      failedOffline.current = false;
+      const loading: LoadState = { status: 'loading' };
+      loadRef.current = loading;
+      setLoad(loading);
+      _initializeAppConfigs();
+    },
+    [_initializeAppConfigs],
+  );
+
+  const _updateConnectionStatus = useCallback(
+    (kind: ConnectivityKind) => {
+      const isConnected = isConnectedKind(kind);
+      onVerdict(isConnected);
+      setConnected(isConnected);
+      // Back online, the app takes the favourites' place; the next loss shows the notice again.
+      if (isConnected) setReadingFavorites(false);
+      // Every report rebuilds, also when the verdict is unchanged.
+      setReports((n) => n + 1);
+    },
+    [onVerdict],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -175,7 +221,8 @@ export function AppBootstrap() {
             icon={({ color }) => <AppIcon name="refresh" size={18} color={color} />}
             onPress={() => {
               // Retry: show the loading view again, then the outcome of the new load.
-              setLoad({ status: 'loading' });
+              loadRef.current = { status: 'loading' };
+              setLoad(loadRef.current);
               _initializeAppConfigs();
             }}
           >

@@ -1,6 +1,7 @@
 import { fireEvent, screen, act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { buildSettings, overrideBuildSettings } from '@/core/constants/build_settings';
 import { Category } from '@/core/models/category_model';
 import { useAppNavigator } from '@/core/navigation';
 import { AppRouter, lazyScreen } from '@/core/router';
@@ -128,7 +129,7 @@ describe('pushing routes', () => {
     expect(app.currentArgument()).toEqual(['', post]);
     // Any style name but "style1" and "style2" opens the third post screen.
     // The first push loads the post screens' code, which takes a while under a busy test run.
-    expect(await screen.findByTestId('post-screen-three', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByTestId('post-screen-three')).toBeTruthy();
     expect(screen.getByTestId('post-title')).toHaveTextContent(post.title);
   });
 });
@@ -178,5 +179,26 @@ describe('lazyScreen', () => {
     await act(async () => fireEvent.press(retry));
     expect(await screen.findByText('the lazy screen')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  test('code that stalls past the request time-out shows the error view; retry asks again', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const before = buildSettings().httpTimeoutMs;
+    overrideBuildSettings({ httpTimeoutMs: 20 });
+    try {
+      const load = jest
+        .fn<Promise<typeof Loaded>, []>()
+        .mockReturnValueOnce(new Promise(() => {}))
+        .mockResolvedValue(Loaded);
+      const Screen = lazyScreen(load);
+      await renderWithApp(() => <Screen />);
+      const retry = await screen.findByRole('button', { name: 'Retry' });
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('did not arrive within 20 ms'));
+      await act(async () => fireEvent.press(retry));
+      expect(await screen.findByText('the lazy screen')).toBeTruthy();
+    } finally {
+      overrideBuildSettings({ httpTimeoutMs: before });
+    }
   });
 });

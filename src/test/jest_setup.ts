@@ -5,10 +5,10 @@ import { NativeModules } from 'react-native';
 
 // Views and records built synchronously in tests find the HTML parser loaded, as the app does
 // once it has loaded on demand; html_parser.test.ts covers the loading itself.
-require('@/core/utils/html_parser').installHtmlParser(require('@/core/utils/html_parser_bundle'));
+require('@/core/html/html_parser').installHtmlParser(require('@/core/html/html_parser_bundle'));
 // Jest runs no bundler chunks: the parser's chunk is its module, handed over asynchronously.
-jest.mock('@/core/utils/html_parser_chunk', () => ({
-  loadHtmlParserChunk: () => Promise.resolve(jest.requireActual('@/core/utils/html_parser_bundle')),
+jest.mock('@/core/html/html_parser_chunk', () => ({
+  loadHtmlParserChunk: () => Promise.resolve(jest.requireActual('@/core/html/html_parser_bundle')),
 }));
 
 const nodeFetch = (globalThis as { __nodeFetch?: Record<string, unknown> }).__nodeFetch;

@@ -34,6 +34,8 @@ export interface RenderAppOptions {
   storage?: KeyValueStorage;
   /** The device's safe-area insets; none by default. */
   insets?: EdgeInsets;
+  /** Answers each load of the configuration; the loaded `app` every time by default. */
+  loadConfig?: () => Promise<ApiResponse<App>>;
 }
 
 /** What `renderWithApp` answers besides the render result. */
@@ -57,7 +59,7 @@ export async function renderWithApp(
   const app = options.app ?? App.fromApiJson(configDocument());
   const repository = new (class extends AppRepository {
     override async getAppConfigs() {
-      return ApiResponse.success(app);
+      return options.loadConfig ? options.loadConfig() : ApiResponse.success(app);
     }
   })(undefined, storage);
   const appProvider = new AppProvider(repository);

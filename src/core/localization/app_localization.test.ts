@@ -88,6 +88,8 @@ const SEARCH_KEYS = ['clear', 'delete'];
 const OFFLINE_KEYS = ['read_your_favorites'];
 /** The toast of a link into the app whose target does not exist. */
 const LINK_KEYS = ['link_not_found'];
+/** Labels of the cards drawn in place of players embedded in posts; `{host}` names the host. */
+const EMBED_KEYS = ['open_embed_on', 'play_audio_on', 'play_video_on'];
 const ALL_KEYS = [
   ...KEYS,
   ...KIT_KEYS,
@@ -95,6 +97,7 @@ const ALL_KEYS = [
   ...SEARCH_KEYS,
   ...OFFLINE_KEYS,
   ...LINK_KEYS,
+  ...EMBED_KEYS,
 ];
 
 // Brand names that may stay in Latin letters in the Arabic table.

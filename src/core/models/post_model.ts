@@ -1,7 +1,8 @@
 import * as v from 'valibot';
 
+import { summarizeContent } from '@/core/html/html_text';
+import { resolvePictureAddress } from '@/core/html/resolve_address';
 import { DateTime } from '@/core/utils/date_time';
-import { summarizeContent } from '@/core/utils/html_text';
 import { parseJson, plainObject, readWith, type JsonSchema } from '@/core/utils/json_schema';
 
 /** Thrown when a post resource or a stored post lacks a field or holds one of another type. */
@@ -124,6 +125,14 @@ export class Post implements PostFields {
   static fromLocalJson(json: unknown): Post {
     const stored = parseWith(localPostSchema, json, 'stored post');
     return new Post({ ...stored, thumbnail: stored.thumbnail ?? undefined });
+  }
+
+  /**
+   * The thumbnail as an address to load: a site-relative first picture resolves against the
+   * post's own link, as the content view resolves it. `thumbnail` keeps it as written.
+   */
+  get thumbnailUrl(): string | undefined {
+    return resolvePictureAddress(this.thumbnail, this.link);
   }
 
   /** The labels joined with "," (empty text without labels). */

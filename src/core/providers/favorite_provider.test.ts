@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { FavoriteProvider } from '@/core/providers/favorite_provider';
+import { FavoriteProvider, imagesToKeep } from '@/core/providers/favorite_provider';
 import { FavoriteRepository } from '@/core/repositories/favorite_repository';
 import type { KeyValueStorage } from '@/core/services/local_storage_service';
 import { LocalStorageService } from '@/core/services/local_storage_service';
@@ -30,9 +30,6 @@ async function holderOver(storage: KeyValueStorage): Promise<FavoriteProvider> {
 
 const ids = (holder: FavoriteProvider) => holder.favoritedPosts.map((post) => post.id);
 
-// Waits until the writes asked for so far have reached the file.
-const settle = (storage: LocalStorageService) => storage.saveToStorage('flush', 0);
-
 const [A, B, C] = ['1', '2', '3'].map((n) =>
   makePost({ id: `730011223344556677${n}`, title: `Post ${n}` }),
 ) as [ReturnType<typeof makePost>, ReturnType<typeof makePost>, ReturnType<typeof makePost>];
@@ -51,23 +48,26 @@ describe('FavoriteProvider', () => {
     holder.favoritePost(B);
     expect(ids(holder)).toEqual([A.id, C.id, B.id]);
 
-    await settle(storage);
+    await holder.stored();
     const stored = dir.stored().favorited_posts as { id: string }[];
     expect(stored.map((post) => post.id)).toEqual([A.id, C.id, B.id]);
   });
 
-  test('a toggle tells the listeners at once, before the write completes', async () => {
-    let finishWrite!: () => void;
+  test('a toggle tells the listeners at once; the write follows the frame, once for a burst', async () => {
+    const saved: unknown[] = [];
     const storage: KeyValueStorage = {
       getFromStorage: async () => undefined,
-      saveToStorage: () => new Promise<void>((resolve) => (finishWrite = resolve)),
+      saveToStorage: async (_key, value) => void saved.push(value),
     };
     const holder = await holderOver(storage);
     const seen: boolean[] = [];
     holder.addListener(() => seen.push(holder.isFavoritedPost(A.id)));
     holder.favoritePost(A);
     expect(seen).toEqual([true]);
-    finishWrite();
+    holder.favoritePost(B);
+    expect(saved).toEqual([]);
+    await holder.stored();
+    expect(saved).toEqual([[A, B]]);
   });
 
   test('a restart restores the order and every stored field', async () => {
@@ -76,7 +76,7 @@ describe('FavoriteProvider', () => {
     const before = await holderOver(first);
     const c = makePost({ ...C, thumbnail: undefined, labels: [], comments: '0' });
     for (const post of [B, c, A]) before.favoritePost(post);
-    await settle(first);
+    await before.stored();
 
     const after = await holderOver(dir.open());
     expect(ids(after)).toEqual([B.id, c.id, A.id]);
@@ -101,7 +101,7 @@ describe('FavoriteProvider', () => {
     const storage = dir.open();
     const holder = await holderOver(storage);
     holder.favoritePost(A);
-    await settle(storage);
+    await holder.stored();
     let notified = 0;
     holder.addListener(() => notified++);
 
@@ -122,7 +122,7 @@ describe('FavoriteProvider', () => {
     };
     const holder = await holderOver(storage);
     holder.favoritePost(A);
-    await new Promise(setImmediate);
+    await holder.stored();
     expect(ids(holder)).toEqual([A.id]);
     expect(log).toHaveBeenCalledWith('Storing the favourite posts failed', expect.any(Error));
 
@@ -155,49 +155,65 @@ describe('FavoriteRepository', () => {
     const storage = dir.open();
     const holder = await holderOver(storage);
     holder.favoritePost(C);
-    await settle(storage);
+    await holder.stored();
     expect((dir.stored().favorited_posts as { id: string }[]).map((p) => p.id)).toEqual([C.id]);
     log.mockRestore();
   });
-  test('a new favourite’s pictures are fetched; the pictures no favourite shows any more are dropped', async () => {
-    const calls: string[] = [];
-    const images = {
-      cache: async (urls: readonly string[]) => void calls.push(`cache ${urls.join(' ')}`),
-      keepOnly: async (urls: readonly string[]) => void calls.push(`keep ${urls.join(' ')}`),
+  test('a new favourite fetches its pictures; removing or clearing drops the ones no favourite needs', async () => {
+    const cache = jest.fn(async (_urls: readonly string[]) => undefined);
+    const kept: string[][] = [];
+    let allKept!: () => void;
+    const fourKept = new Promise<void>((resolve) => (allKept = resolve));
+    const keepOnly = async (urls: readonly string[]) => {
+      if (kept.push([...urls]) === 4) allKept();
     };
-    const storage = storageDir().open();
-    const holder = new FavoriteProvider(new FavoriteRepository(storage), images);
+    const holder = new FavoriteProvider(new FavoriteRepository(storageDir().open()), {
+      cache,
+      keepOnly,
+    });
     await holder.ready;
-    const first = makePost({
-      id: '1',
+    const post = makePost({
       thumbnail: 'https://img.test/thumb.png',
       htmlContent: '<p>a</p><img src="https://img.test/one.png"><img src="//img.test/two.png">',
     });
-    const second = makePost({
-      id: '2',
-      thumbnail: 'https://img.test/b.png',
-      htmlContent: '<img src="https://img.test/one.png">',
+    const other = makePost({
+      id: '7300112233445566999',
+      thumbnail: 'https://img.test/other.png',
+      htmlContent: '<p>b</p>',
     });
-    // The picture work runs after each change, in order.
-    const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
-    holder.favoritePost(first);
-    await settled();
-    holder.favoritePost(second);
-    await settled();
-    holder.favoritePost(first);
-    await settled();
+    const all = [
+      'https://img.test/thumb.png',
+      'https://img.test/one.png',
+      'https://img.test/two.png',
+    ];
+
+    holder.favoritePost(post);
+    holder.favoritePost(other);
+    holder.favoritePost(post);
+    await holder.stored();
     await holder.clearFavoritedPosts();
-    await settled();
-    await settle(storage);
-    const urls = 'https://img.test/thumb.png https://img.test/one.png https://img.test/two.png';
-    expect(calls).toEqual([
-      `cache ${urls}`,
-      `keep ${urls}`,
-      'cache https://img.test/b.png https://img.test/one.png',
-      `keep ${urls} https://img.test/b.png`,
-      // Un-marked: nothing is fetched; the picture the other favourite shows stays.
-      'keep https://img.test/b.png https://img.test/one.png',
-      'keep ',
+    await fourKept;
+
+    expect(cache.mock.calls).toEqual([[all], [['https://img.test/other.png']]]);
+    // Each pruning keeps what the favourites need when it runs: by then the post was removed.
+    const otherOnly = ['https://img.test/other.png'];
+    expect(kept).toEqual([otherOnly, otherOnly, otherOnly, []]);
+  });
+
+  test('the kept pictures are bounded, the newest favourites first, each thumbnail first', () => {
+    const posts = ['1', '2', '3'].map((n) =>
+      makePost({
+        id: `73001122334455660${n}`,
+        thumbnail: `https://img.test/${n}/thumb.png`,
+        htmlContent: `<img src="https://img.test/${n}/a.png"><img src="https://img.test/${n}/b.png">`,
+      }),
+    );
+    expect(imagesToKeep(posts, 4)).toEqual([
+      'https://img.test/3/thumb.png',
+      'https://img.test/3/a.png',
+      'https://img.test/3/b.png',
+      'https://img.test/2/thumb.png',
     ]);
+    expect(imagesToKeep(posts).length).toBe(9);
   });
 });

@@ -1,9 +1,29 @@
+import { postImageUrls } from '@/core/html/post_images';
 import type { Post } from '@/core/models/post_model';
 import { ChangeNotifier } from '@/core/providers/change_notifier';
 import { FavoriteRepository } from '@/core/repositories/favorite_repository';
 import { cacheImages, keepOnlyImages } from '@/core/services/platform/image_cache';
+import { afterFrame } from '@/core/utils/after_frame';
 import { logFailure } from '@/core/utils/api_response';
-import { postImageUrls } from '@/core/utils/post_images';
+
+/**
+ * The most favourites' pictures kept for reading without a connection. Browsers count each
+ * picture of another host at a padded size of several megabytes, so a post with many pictures
+ * could otherwise fill the origin's quota and put the favourites themselves at risk of eviction.
+ */
+export const MAX_KEPT_IMAGES = 150;
+
+/** The pictures worth keeping: the newest favourites' first, each post's thumbnail first. */
+export function imagesToKeep(posts: readonly Post[], max: number = MAX_KEPT_IMAGES): string[] {
+  const kept = new Set<string>();
+  for (let i = posts.length - 1; i >= 0 && kept.size < max; i--) {
+    for (const url of postImageUrls(posts[i]!)) {
+      if (kept.size >= max) break;
+      kept.add(url);
+    }
+  }
+  return [...kept];
+}
 
 /** What the holder does with favourites' pictures; the platform image cache by default. */
 export interface FavoriteImages {
@@ -25,7 +45,11 @@ export class FavoriteProvider extends ChangeNotifier {
   private _list: readonly Post[] = [];
   /** Settles once the stored favourites have been put into the map. */
   readonly ready: Promise<void>;
+  // The write of the list waits for the frame showing the change (see `favoritePost`).
+  private _scheduled: { cancel(): void } | undefined;
+  private _saved: Promise<void> = Promise.resolve();
   private _images: Promise<void> = Promise.resolve();
+  private _askedToKeep = false;
 
   /**
    * `images` keeps favourites' pictures for reading without a connection: a new favourite's
@@ -37,6 +61,7 @@ export class FavoriteProvider extends ChangeNotifier {
   ) {
     super();
     this.ready = this._load();
+    repository.onStoredChange(() => void this._reload());
   }
 
   /** The favourite posts, oldest favourite first. */
@@ -56,23 +81,32 @@ export class FavoriteProvider extends ChangeNotifier {
    */
   favoritePost(post: Post): void {
     const added = !this._favorites.has(post.id);
-    if (added) this._favorites.set(post.id, post);
-    else this._favorites.delete(post.id);
+    if (added) {
+      this._favorites.set(post.id, post);
+      this._askToKeepStorage();
+    } else this._favorites.delete(post.id);
     this._changed();
+    // Writing a long list costs a noticeable time: it waits until the change is on screen,
+    // and toggles within one frame are written once.
+    this._scheduleSave();
     this._updateImages(added ? postImageUrls(post) : []);
-    this.repository.saveToFavoritedPosts(this._list).catch((error: unknown) => {
-      // The map keeps the change for the run; the next change writes it again.
-      logFailure('Storing the favourite posts failed', error);
-    });
   }
 
   /** Empties the favourites, removes the stored list, then notifies. */
   async clearFavoritedPosts(): Promise<void> {
+    this._scheduled?.cancel();
     this._favorites.clear();
     this._list = [];
     this._updateImages([]);
-    await this.repository.clearFavoritedPosts();
+    const cleared = this.repository.clearFavoritedPosts();
+    this._saved = cleared.then(() => undefined);
+    await cleared;
     this.notifyListeners();
+  }
+
+  /** Settles once the favourites as they are now have been written (or the write failed). */
+  stored(): Promise<void> {
+    return this._saved;
   }
 
   /** The favourite post with that id, if any. */
@@ -91,19 +125,61 @@ export class FavoriteProvider extends ChangeNotifier {
     }
     for (const post of early) if (!this._favorites.has(post.id)) this._favorites.set(post.id, post);
     this._changed();
-    if (early.length > 0) {
-      this.repository.saveToFavoritedPosts(this._list).catch((error: unknown) => {
-        logFailure('Storing the favourite posts failed', error);
-      });
-    }
+    if (early.length > 0) this._scheduleSave();
   }
 
-  // Fetches a new favourite's pictures, then drops the ones no favourite needs.
+  // Another tab changed the stored list: show it, unless a change made here is about to be
+  // written over it anyway.
+  private async _reload(): Promise<void> {
+    await this.ready;
+    const stored = await this.repository.getFavoritedPosts();
+    if (this._scheduled) return;
+    this._favorites.clear();
+    for (const post of stored) this._favorites.set(post.id, post);
+    this._changed();
+  }
+
+  private _scheduleSave(): void {
+    if (this._scheduled) return;
+    this._saved = new Promise<void>((settle) => {
+      const cancelFrame = afterFrame(() => {
+        this._scheduled = undefined;
+        const write = this.repository.saveToFavoritedPosts(this._list);
+        settle(
+          write.catch((error: unknown) => {
+            // The map keeps the change for the run; the next change writes it again.
+            logFailure('Storing the favourite posts failed', error);
+          }),
+        );
+      });
+      this._scheduled = {
+        cancel: () => {
+          cancelFrame();
+          this._scheduled = undefined;
+          settle();
+        },
+      };
+    });
+  }
+
+  // Fetches a new favourite's pictures, then drops the ones no favourite needs, within bounds.
   private _updateImages(added: readonly string[]): void {
     this._images = this._images.then(async () => {
       if (added.length > 0) await this.images.cache(added);
-      await this.images.keepOnly([...new Set(this._list.flatMap(postImageUrls))]);
+      await this.images.keepOnly(imagesToKeep(this._list));
     });
+  }
+
+  // The browser may clear an origin's storage when the device runs short of space, unless the
+  // origin asked to keep it: asked once, when the reader first has something worth keeping.
+  // Its code arrives only then, off the first screen's path.
+  private _askToKeepStorage(): void {
+    if (this._askedToKeep) return;
+    this._askedToKeep = true;
+    import('@/core/services/platform/storage_persistence').then(
+      (module) => module.askToKeepStorage(),
+      (error: unknown) => logFailure('Asking the browser to keep the storage failed', error),
+    );
   }
 
   private _changed(): void {

@@ -24,6 +24,10 @@ export class TextProvider extends ChangeNotifier {
   constructor(private readonly storage: KeyValueStorage = new LocalStorageService()) {
     super();
     this.ready = this._load();
+    // Another tab changed the size: show it here too (restoring never writes it back).
+    storage.onExternalChange?.((keys) => {
+      if (keys.includes(TextProvider.storageKey)) void this._load();
+    });
   }
 
   get textSize(): number {

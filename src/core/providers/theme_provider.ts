@@ -15,20 +15,28 @@ export class ThemeProvider extends ChangeNotifier {
   constructor(private readonly storage: KeyValueStorage = new LocalStorageService()) {
     super();
     this.ready = this._load();
+    // Another tab switched the mode: show it here too, without writing it back.
+    storage.onExternalChange?.((keys) => {
+      if (keys.includes(ThemeProvider.storageKey)) void this._load(false);
+    });
   }
 
   get themeMode(): ThemeMode {
     return this._themeMode;
   }
 
-  private async _load(): Promise<void> {
+  private async _load(save = true): Promise<void> {
     try {
       const stored = await this.storage.getFromStorage(ThemeProvider.storageKey);
       const isDark = stored ?? false;
       if (typeof isDark !== 'boolean') {
         throw new TypeError(`${ThemeProvider.storageKey} is not a boolean`);
       }
-      await this.onDarkTheme(isDark);
+      if (save) await this.onDarkTheme(isDark);
+      else {
+        this._themeMode = isDark ? 'dark' : 'light';
+        this.notifyListeners();
+      }
     } catch (error) {
       logFailure('Restoring the dark-mode setting failed', error);
     }

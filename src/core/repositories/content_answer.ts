@@ -1,5 +1,5 @@
+import { HtmlParserNotReady } from '@/core/html/html_parser';
 import type { HttpService } from '@/core/services/http_service';
-import { HtmlParserNotReady } from '@/core/utils/html_parser';
 import { isJsonObject } from '@/core/utils/json_schema';
 
 /** A content-service answer: its status and its body decoded as JSON. */

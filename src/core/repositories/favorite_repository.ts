@@ -30,6 +30,14 @@ export class FavoriteRepository {
     await this.storage.saveToStorage(FavoriteRepository.storageKey, posts);
   }
 
+  /** Calls `listener` when another tab changed the stored list; answers the unsubscribe. */
+  onStoredChange(listener: () => void): () => void {
+    const unsubscribe = this.storage.onExternalChange?.((keys) => {
+      if (keys.includes(FavoriteRepository.storageKey)) listener();
+    });
+    return unsubscribe ?? (() => undefined);
+  }
+
   /** Removes the stored list altogether; answers whether that was written. */
   async clearFavoritedPosts(): Promise<boolean> {
     try {

@@ -1,9 +1,9 @@
 import { apiEndpoints } from '@/core/constants/api_endpoints';
+import { preloadHtmlParserWhenIdle, withHtmlParser } from '@/core/html/html_parser';
 import { Post } from '@/core/models/post_model';
 import { itemsOfPage, readContent, serviceErrorMessage } from '@/core/repositories/content_answer';
 import { HttpService } from '@/core/services/http_service';
 import { ApiResponse } from '@/core/utils/api_response';
-import { preloadHtmlParserWhenIdle, withHtmlParser } from '@/core/utils/html_parser';
 import { isJsonObject } from '@/core/utils/json_schema';
 
 /** Reads posts from the content service; every call answers an `ApiResponse`, never throws. */

@@ -39,6 +39,14 @@ export class SearchHistoryRepository {
     return this._run(() => this._write(histories));
   }
 
+  /** Calls `listener` when another tab changed the stored history; answers the unsubscribe. */
+  onStoredChange(listener: () => void): () => void {
+    const unsubscribe = this.storage.onExternalChange?.((keys) => {
+      if (keys.includes(SEARCH_HISTORIES_KEY)) listener();
+    });
+    return unsubscribe ?? (() => undefined);
+  }
+
   private _run<T>(operation: () => Promise<T>): Promise<T> {
     const result = this._queue.then(operation);
     this._queue = result.catch(() => undefined);

@@ -7,6 +7,7 @@ import { File, Paths } from 'expo-file-system';
 
 import { LocalStorageService, StorageValueError } from '@/core/services/local_storage_service';
 import { createPlatformStorageFile, type StorageFile } from '@/core/services/platform/storage_file';
+import type { StorageSync } from '@/core/services/platform/storage_sync_types';
 import { NodeStorageFile } from '@/test/node_storage_file';
 import { crashPadding } from '@/test/storage_crash_padding';
 
@@ -35,8 +36,19 @@ class RecordingFile implements StorageFile {
     return this.inner.read();
   }
 
+  /** Settles once `count` writes have started. */
+  started(count: number): Promise<void> {
+    if (this.writes.length >= count) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push({ count, resolve }));
+  }
+
+  private waiting: { count: number; resolve: () => void }[] = [];
+
   async write(bytes: Uint8Array<ArrayBuffer>) {
     this.writes.push(new TextDecoder().decode(bytes));
+    for (const waiter of this.waiting.filter((w) => w.count <= this.writes.length)) {
+      waiter.resolve();
+    }
     await this.gate;
     if (this.failure) throw this.failure;
     await this.inner.write(bytes);
@@ -62,7 +74,6 @@ afterEach(() => {
 
 const fileText = () => fs.readFileSync(file.path, 'utf8');
 const writeFile = (content: string | Uint8Array) => fs.writeFileSync(file.path, content);
-const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 /** Opens the storage in the temp directory and waits until it is ready. */
 async function openStorage(over: StorageFile = file): Promise<LocalStorageService> {
@@ -236,7 +247,7 @@ describe('writing', () => {
     expect(await storage.getFromStorage('theme_setting')).toBe(true);
     const second = storage.saveToStorage('text_setting', 2).then(() => (secondDone = true));
     expect(await storage.getFromStorage('text_setting')).toBe(2);
-    await tick();
+    await recording.started(2);
     expect([firstDone, secondDone]).toEqual([false, false]);
     expect(recording.writes).toEqual(['{}', '{"theme_setting":true}']);
 
@@ -284,6 +295,91 @@ describe('writing', () => {
     recording.failure = undefined;
     await storage.saveToStorage('text_setting', 1);
     expect(fileText()).toBe('{"theme_setting":true,"text_setting":1}');
+  });
+});
+
+/**
+ * Writers of one file that share a lock and a channel, as tabs of the web app do. The channel's
+ * messages wait until `deliver` is called, so a test decides when a writer learns of a change.
+ */
+function sharedWriters() {
+  let lock: Promise<unknown> = Promise.resolve();
+  let stamp = 0;
+  const inboxes: { listener?: (keys: readonly string[]) => void; mail: string[][] }[] = [];
+  const join = (): StorageSync => {
+    const inbox: (typeof inboxes)[number] = { mail: [] };
+    inboxes.push(inbox);
+    return {
+      shared: true,
+      stamp: () => String(stamp),
+      nextStamp: () => String(++stamp),
+      exclusive(task) {
+        const result = lock.then(task);
+        lock = result.catch(() => undefined);
+        return result;
+      },
+      announce(keys) {
+        for (const other of inboxes) if (other !== inbox) other.mail.push([...keys]);
+      },
+      listen(listener) {
+        inbox.listener = listener;
+        return () => (inbox.listener = undefined);
+      },
+    };
+  };
+  const deliver = () => {
+    for (const inbox of inboxes) for (const keys of inbox.mail.splice(0)) inbox.listener?.(keys);
+  };
+  return { join, deliver };
+}
+
+describe('writers sharing the file', () => {
+  async function twoTabs() {
+    const writers = sharedWriters();
+    const a = LocalStorageService.create(new NodeStorageFile(directory), writers.join());
+    const b = LocalStorageService.create(new NodeStorageFile(directory), writers.join());
+    await Promise.all([a.getFromStorage('any'), b.getFromStorage('any')]);
+    const changes: string[][] = [];
+    b.onExternalChange((keys) => changes.push([...keys]));
+    return { a, b, changes, deliver: writers.deliver };
+  }
+
+  test('each write keeps the keys the other writer changed, even before it hears of them', async () => {
+    const { a, b, changes } = await twoTabs();
+    await a.saveToStorage('favorited_posts', [{ id: 'from A' }]);
+    await a.saveToStorage('search_histories', ['asked in A']);
+    await b.saveToStorage('theme_setting', true);
+    await a.remove('search_histories');
+    await b.saveToStorage('text_setting', 18);
+
+    expect(JSON.parse(fileText())).toEqual({
+      favorited_posts: [{ id: 'from A' }],
+      theme_setting: true,
+      text_setting: 18,
+    });
+    // B took A's changes in while writing: it answers them and told its listeners.
+    expect(await b.getFromStorage('favorited_posts')).toEqual([{ id: 'from A' }]);
+    expect(changes).toEqual([['favorited_posts', 'search_histories'], ['search_histories']]);
+    expect(await openStorage().then((s) => s.getFromStorage('text_setting'))).toBe(18);
+  });
+
+  test('an announced change is read in and reported; a key changed here and not yet written stays', async () => {
+    const { a, b, changes, deliver } = await twoTabs();
+    await a.saveToStorage('favorited_posts', [{ id: '1' }]);
+    await a.saveToStorage('text_setting', 22);
+    // B changes the text size at the same moment; its write is still to come.
+    const own = b.saveToStorage('text_setting', 14);
+    deliver();
+    await own;
+    await new Promise<void>((resolve) => {
+      if (changes.length > 0) resolve();
+      else b.onExternalChange(() => resolve());
+    });
+
+    expect(await b.getFromStorage('favorited_posts')).toEqual([{ id: '1' }]);
+    expect(await b.getFromStorage('text_setting')).toBe(14);
+    expect(changes.flat()).not.toContain('text_setting');
+    expect(JSON.parse(fileText())).toEqual({ favorited_posts: [{ id: '1' }], text_setting: 14 });
   });
 });
 

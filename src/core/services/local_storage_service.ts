@@ -1,4 +1,6 @@
 import { createPlatformStorageFile, type StorageFile } from '@/core/services/platform/storage_file';
+import { createPlatformStorageSync } from '@/core/services/platform/storage_sync';
+import { SOLE_WRITER, type StorageSync } from '@/core/services/platform/storage_sync_types';
 import { logFailure } from '@/core/utils/api_response';
 import {
   JsonDepthError,
@@ -21,49 +23,79 @@ interface Waiter {
   reject(error: unknown): void;
 }
 
+/**
+ * One stored value: its JSON text (what the file holds) and its parsed form, each made from
+ * the other when first needed. Neither changes once made.
+ */
+interface Entry {
+  text?: string;
+  value?: unknown;
+}
+
 // Set only while `create` runs the constructor, to tell it to build an independent instance.
-let fileForNewInstance: StorageFile | undefined;
+let fileForNewInstance: { file: StorageFile; sync: StorageSync } | undefined;
 
 /** The part of the storage file that repositories and holders need. */
 export interface KeyValueStorage {
   getFromStorage(key: string): Promise<unknown>;
   saveToStorage(key: string, value: unknown): Promise<void>;
+  /**
+   * Calls `listener` with the keys another writer of the file (another tab of the web app)
+   * changed, once their new values can be read; answers the unsubscribe.
+   */
+  onExternalChange?(listener: (keys: readonly string[]) => void): () => void;
 }
 
 /**
  * The one gateway to the storage file "pennavo": a JSON object whose top-level keys are the
  * storage keys. Reads answer from memory; every change updates memory at once and then
  * rewrites the whole file. File writes run one at a time, and changes made while a write
- * runs are gathered into the next one.
+ * runs are gathered into the next one. Where other writers share the file (tabs of the web
+ * app), a write re-reads the file under a lock that spans them and puts only the keys this
+ * instance changed on top of what it holds, so no writer's change is lost.
  */
-export class LocalStorageService {
+export class LocalStorageService implements KeyValueStorage {
   /** The shared instance, created by the first `new LocalStorageService()`. */
   static _singleton: LocalStorageService | undefined;
 
   private readonly file!: StorageFile;
+  private readonly sync!: StorageSync;
   private readonly ready!: Promise<void>;
   // Keys in file order, then in the order first stored: a Map keeps integer-like keys in place.
-  private data = new Map<string, unknown>();
+  private data = new Map<string, Entry>();
+  // Keys changed here and not yet written: a write puts these on top of the file's content.
+  private dirty = new Set<string>();
+  // The writers' stamp when this instance last read or wrote the file (see `StorageSync`).
+  private seenStamp: string | undefined;
   private queued: Waiter | undefined;
   private writing = false;
+  private readonly listeners = new Set<(keys: readonly string[]) => void>();
 
   /** Answers the shared instance, creating it (and starting to open the storage) on first use. */
   constructor() {
-    const file = fileForNewInstance;
+    const given = fileForNewInstance;
     fileForNewInstance = undefined;
-    if (!file) {
-      LocalStorageService._singleton ??= LocalStorageService.create(platformFile());
+    if (!given) {
+      LocalStorageService._singleton ??= LocalStorageService.create(
+        platformFile(),
+        createPlatformStorageSync(),
+      );
       return LocalStorageService._singleton;
     }
-    this.file = file;
+    this.file = given.file;
+    this.sync = given.sync;
     this.ready = this.open();
     // Each operation reports the failure; this only keeps it from counting as unhandled.
     this.ready.catch(() => undefined);
+    this.sync.listen(() => void this.refresh());
   }
 
-  /** An independent instance over the given file; it starts opening the storage at once. */
-  static create(file: StorageFile): LocalStorageService {
-    fileForNewInstance = file;
+  /**
+   * An independent instance over the given file; it starts opening the storage at once.
+   * `sync` coordinates it with the file's other writers (none by default).
+   */
+  static create(file: StorageFile, sync: StorageSync = SOLE_WRITER): LocalStorageService {
+    fileForNewInstance = { file, sync };
     try {
       return new LocalStorageService();
     } finally {
@@ -82,7 +114,8 @@ export class LocalStorageService {
    */
   async getFromStorage(key: string): Promise<unknown> {
     await this.ready;
-    return this.data.get(key);
+    const entry = this.data.get(key);
+    return entry === undefined ? undefined : valueOf(entry);
   }
 
   /**
@@ -93,13 +126,11 @@ export class LocalStorageService {
    */
   async saveToStorage(key: string, value: unknown): Promise<void> {
     // Taken at call time, so later changes to the caller's object do not leak in.
-    const stored = toStoredForm(key, value);
+    const text = storedText(key, value);
     await this.ready;
-    if (stored === undefined) {
-      this.data.delete(key);
-    } else {
-      this.data.set(key, stored);
-    }
+    if (text === undefined) this.data.delete(key);
+    else this.data.set(key, { text });
+    this.dirty.add(key);
     return this.requestWrite();
   }
 
@@ -107,16 +138,24 @@ export class LocalStorageService {
   async remove(key: string): Promise<void> {
     await this.ready;
     this.data.delete(key);
+    this.dirty.add(key);
     return this.requestWrite();
+  }
+
+  onExternalChange(listener: (keys: readonly string[]) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   private async open(): Promise<void> {
     try {
-      const bytes = await this.file.read();
-      if (bytes.length === 0) {
-        await this.file.write(EMPTY_OBJECT);
-        return;
-      }
+      const bytes = await this.sync.exclusive(async () => {
+        const read = await this.file.read();
+        if (read.length === 0) await this.file.write(EMPTY_OBJECT);
+        this.seenStamp = this.sync.stamp();
+        return read;
+      });
+      if (bytes.length === 0) return;
       const parsed = parseStorage(bytes);
       if (parsed.kind === 'unreadable') {
         // Starting over must not destroy the only copy of the user's data.
@@ -165,20 +204,90 @@ export class LocalStorageService {
     while (this.queued) {
       const waiter = this.queued;
       this.queued = undefined;
+      let keys: string[] = [];
       try {
-        await this.file.write(encode(this.data));
+        await this.sync.exclusive(async () => {
+          if (this.sync.shared) this.notify(await this.adoptFile());
+          keys = [...this.dirty];
+          this.dirty.clear();
+          // Marked before writing: a write cut short still sends the others back to the file.
+          const stamp = this.sync.nextStamp();
+          await this.file.write(encode(this.data));
+          this.seenStamp = stamp;
+          this.sync.announce(keys);
+        });
         waiter.resolve();
       } catch (error) {
+        // Still this instance's changes: the next write carries them.
+        for (const key of keys) this.dirty.add(key);
         logFailure('Local storage could not write the file', error);
         waiter.reject(error);
       }
     }
     this.writing = false;
   }
+
+  // Another writer announced a change: take it in, unless this instance writes next anyway.
+  private async refresh(): Promise<void> {
+    try {
+      await this.ready;
+      const changed = await this.sync.exclusive(() => this.adoptFile());
+      this.notify(changed);
+    } catch (error) {
+      logFailure('Local storage could not read the changes of another tab', error);
+    }
+  }
+
+  /**
+   * Makes memory what the file holds now, except for the keys changed here and not yet
+   * written; answers the keys whose values changed. Runs while this instance holds the file.
+   */
+  private async adoptFile(): Promise<string[]> {
+    const stamp = this.sync.stamp();
+    if (stamp !== undefined && stamp === this.seenStamp) return [];
+    const parsed = parseStorage(await this.file.read());
+    this.seenStamp = stamp;
+    // A file another writer broke or emptied is not taken in: the next write replaces it.
+    if (parsed.kind !== 'object') return [];
+    const next = new Map<string, Entry>();
+    const changed: string[] = [];
+    for (const [key, entry] of parsed.entries) {
+      if (this.dirty.has(key)) {
+        const own = this.data.get(key);
+        if (own !== undefined) next.set(key, own);
+        continue;
+      }
+      if (parsed.tooDeep.includes(key)) continue;
+      const before = this.data.get(key);
+      if (before !== undefined && textOf(before) === textOf(entry)) next.set(key, before);
+      else {
+        next.set(key, entry);
+        changed.push(key);
+      }
+    }
+    for (const [key, entry] of this.data) {
+      if (next.has(key)) continue;
+      if (this.dirty.has(key)) next.set(key, entry);
+      else changed.push(key);
+    }
+    this.data = next;
+    return changed;
+  }
+
+  private notify(keys: readonly string[]): void {
+    if (keys.length === 0) return;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(keys);
+      } catch (error) {
+        logFailure('A storage change listener failed', error);
+      }
+    }
+  }
 }
 
 type Parsed =
-  | { kind: 'object'; entries: Map<string, unknown>; tooDeep: string[] }
+  | { kind: 'object'; entries: Map<string, Entry>; tooDeep: string[] }
   | { kind: 'not-object' }
   | { kind: 'unreadable'; reason: string };
 
@@ -200,57 +309,112 @@ function parseStorage(bytes: Uint8Array): Parsed {
     return { kind: 'not-object' };
   }
   const record = value as Record<string, unknown>;
-  const entries = new Map<string, unknown>();
+  const entries = new Map<string, Entry>();
   const tooDeep: string[] = [];
-  for (const [key, depth] of topLevelKeys(text)) {
-    entries.set(key, record[key]);
-    if (depth > MAX_JSON_DEPTH) tooDeep.push(key);
+  for (const [key, found] of topLevelKeys(text)) {
+    // A value written compactly is already its own JSON text; any other is written anew.
+    const slice = found.compact ? text.slice(found.start, found.end) : undefined;
+    entries.set(key, { value: record[key], text: slice });
+    if (found.depth > MAX_JSON_DEPTH) tooDeep.push(key);
   }
   return { kind: 'object', entries, tooDeep };
 }
 
+interface FoundKey {
+  /** How many arrays and objects deep the value nests (0 for a plain value). */
+  depth: number;
+  /** Where the value's text starts and ends. */
+  start: number;
+  end: number;
+  /** Whether the value's text holds no blanks outside its strings. */
+  compact: boolean;
+}
+
 // The top-level keys in the order they appear in the text, which must be a valid JSON
-// object (`JSON.parse` hands integer-like keys back in numeric order instead), each with how
-// many arrays and objects deep its value nests (0 for a plain value). A key written twice
-// keeps its first place and its last value, as with `JSON.parse`.
-function topLevelKeys(text: string): Map<string, number> {
-  const keys = new Map<string, number>();
-  let key: string | undefined;
+// object (`JSON.parse` hands integer-like keys back in numeric order instead), each with its
+// value's place in the text and nesting depth. A key written twice keeps its first place and
+// its last value, as with `JSON.parse`.
+function topLevelKeys(text: string): Map<string, FoundKey> {
+  const keys = new Map<string, FoundKey>();
+  let current: FoundKey | undefined;
   let depth = 0;
   let expectKey = false;
+  const close = (at: number) => {
+    if (current) current.end = at;
+    current = undefined;
+  };
   for (let i = 0; i < text.length; i++) {
     const c = text[i];
     if (c === '"') {
       let end = i + 1;
       while (text[end] !== '"') end += text[end] === '\\' ? 2 : 1;
       if (depth === 1 && expectKey) {
-        key = JSON.parse(text.slice(i, end + 1)) as string;
-        keys.set(key, 0);
+        const key = JSON.parse(text.slice(i, end + 1)) as string;
+        const colon = text.indexOf(':', end + 1);
+        current = { depth: 0, start: colon + 1, end: colon + 1, compact: true };
+        keys.set(key, current);
         expectKey = false;
+        i = colon;
+        continue;
       }
       i = end;
     } else if (c === '{' || c === '[') {
       depth++;
       if (depth === 1) expectKey = true;
-      else if (key !== undefined && depth - 1 > keys.get(key)!) keys.set(key, depth - 1);
+      else if (current && depth - 1 > current.depth) current.depth = depth - 1;
     } else if (c === '}' || c === ']') {
       depth--;
+      if (depth === 0) close(i);
     } else if (c === ',' && depth === 1) {
+      close(i);
       expectKey = true;
+    } else if (current && (c === ' ' || c === '\n' || c === '\r' || c === '\t')) {
+      current.compact = false;
     }
   }
   return keys;
 }
 
-function toStoredForm(key: string, value: unknown): unknown {
-  let text: string | undefined;
+function valueOf(entry: Entry): unknown {
+  entry.value ??= JSON.parse(entry.text!);
+  return entry.value;
+}
+
+function textOf(entry: Entry): string {
+  entry.text ??= JSON.stringify(entry.value);
+  return entry.text;
+}
+
+/**
+ * The JSON text a value is stored as, or undefined for none. Lists of records (the favourite
+ * posts) are written element by element, and a record's text is kept with the record: records
+ * never change once made, so saving a list again writes only the records new to it.
+ */
+function storedText(key: string, value: unknown): string | undefined {
   try {
-    text = stringifyJson(value, MAX_JSON_DEPTH, (item) => (hasToJson(item) ? item.toJson() : item));
+    if (!Array.isArray(value)) return stringifyJson(value, MAX_JSON_DEPTH, toJsonForm);
+    const items = value.map((item: unknown) => {
+      if (!hasToJson(item)) return stringifyJson(item, MAX_JSON_DEPTH - 1, toJsonForm) ?? 'null';
+      let text = recordTexts.get(item);
+      if (text === undefined) {
+        text = stringifyJson(item, MAX_JSON_DEPTH - 1, toJsonForm) ?? 'null';
+        recordTexts.set(item, text);
+      }
+      return text;
+    });
+    return `[${items.join(',')}]`;
   } catch (error) {
     if (!(error instanceof JsonDepthError)) throw error;
-    throw new StorageValueError(`${quoteValue(key)} was not stored: its value is ${error.message}`);
+    // The message names the limit of the whole value, also when an element of a list broke it.
+    const reason = new JsonDepthError(MAX_JSON_DEPTH).message;
+    throw new StorageValueError(`${quoteValue(key)} was not stored: its value is ${reason}`);
   }
-  return text === undefined ? undefined : JSON.parse(text);
+}
+
+const recordTexts = new WeakMap<object, string>();
+
+function toJsonForm(item: unknown): unknown {
+  return hasToJson(item) ? item.toJson() : item;
 }
 
 function hasToJson(value: unknown): value is { toJson(): unknown } {
@@ -261,10 +425,10 @@ function hasToJson(value: unknown): value is { toJson(): unknown } {
   );
 }
 
-// Compact JSON in the Map's key order; the values are already plain JSON.
-function encode(data: Map<string, unknown>): Uint8Array<ArrayBuffer> {
+// Compact JSON in the Map's key order.
+function encode(data: Map<string, Entry>): Uint8Array<ArrayBuffer> {
   const members: string[] = [];
-  for (const [key, value] of data) members.push(`${JSON.stringify(key)}:${JSON.stringify(value)}`);
+  for (const [key, entry] of data) members.push(`${JSON.stringify(key)}:${textOf(entry)}`);
   return encodeUtf8(`{${members.join(',')}}`);
 }
 

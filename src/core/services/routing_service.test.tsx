@@ -215,6 +215,15 @@ describe('RoutingService.navigate', () => {
     );
   });
 
+  test('a post fetched while the connection drops is not pushed over the offline notice', async () => {
+    const NetInfo = jest.requireMock('@react-native-community/netinfo') as { fetch: jest.Mock };
+    NetInfo.fetch.mockResolvedValueOnce({ type: 'none', isConnected: false });
+    act(() => service.navigate({ module: 'post', value: POST.id }, RoutingScheme.pushNotification));
+    await waitFor(() => expect(dialogStates).toEqual([true, false]));
+    expect(stackDepth()).toBe(1);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('the connection was lost'));
+  });
+
   test('a failing service closes the dialog and opens nothing', async () => {
     server.setFault('post', { kind: 'status', status: 500 });
     act(() => service.navigate({ module: 'post', value: POST.id }, RoutingScheme.pushNotification));

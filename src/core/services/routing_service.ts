@@ -5,6 +5,7 @@ import { Category } from '@/core/models/category_model';
 import { isDrawerItem, RoutingData } from '@/core/models/routing_data';
 import { useAppNavigator, type AppNavigator } from '@/core/navigation';
 import { PostRepository } from '@/core/repositories/post_repository';
+import { checkConnectivity, isConnectedKind } from '@/core/services/platform/connectivity';
 import { logFailure, logMessage } from '@/core/utils/api_response';
 import { isOpenableUrl, openURL } from '@/core/utils/tools';
 import { hideLoadingDialog, showLoadingDialog } from '@/core/utils/ui_helper';
@@ -105,6 +106,10 @@ export class RoutingService {
         logMessage(`The post ${postId} cannot be opened: ${response.message ?? 'request failed'}`);
       } else if (!response.data) {
         logMessage(`The post ${postId} cannot be opened: the service answered no post`);
+      } else if (!(await isOnline())) {
+        // The offline notice is on screen now: a post pushed over it would sit there with a
+        // failure of its own once the connection returns. It ends as a failed fetch does.
+        logMessage(`The post ${postId} is not opened: the connection was lost`);
       } else {
         const post = response.data;
         // The empty style name opens the style-three post screen.
@@ -150,4 +155,13 @@ export class RoutingService {
 export function useRoutingService(): RoutingService {
   const navigator = useAppNavigator();
   return useMemo(() => RoutingService.of(navigator), [navigator]);
+}
+
+// The monitor's verdict now; a monitor that fails counts as offline, as at start-up.
+async function isOnline(): Promise<boolean> {
+  try {
+    return isConnectedKind(await checkConnectivity());
+  } catch {
+    return false;
+  }
 }

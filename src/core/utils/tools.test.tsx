@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
-import * as htmlText from '@/core/utils/html_text';
+import { buildSettings, overrideBuildSettings } from '@/core/constants/build_settings';
+import * as htmlText from '@/core/html/html_text';
 import {
   CachedImageView,
   PLACEHOLDER_IMAGE,
@@ -49,6 +50,26 @@ describe('CachedImageView', () => {
     expect(screen.getByTestId('cached-image-error')).toBeTruthy();
     expect(screen.queryByText('broken')).toBeNull();
     await act(async () => {}); // the icon font settles
+  });
+
+  test('a picture that stalls shows the error look after the request time-out; a loaded one stays', async () => {
+    const before = buildSettings().httpTimeoutMs;
+    overrideBuildSettings({ httpTimeoutMs: 20 });
+    try {
+      render(
+        <>
+          <CachedImageView fit="cover" uri="https://img.example/stalls.png" />
+          <CachedImageView fit="cover" uri="https://img.example/loads.png" />
+        </>,
+      );
+      fireEvent(screen.getAllByTestId('cached-image-network')[1]!, 'load', {
+        nativeEvent: { source: { url: 'https://img.example/loads.png', width: 1, height: 1 } },
+      });
+      expect(await screen.findByTestId('cached-image-error')).toBeTruthy();
+      expect(screen.getAllByTestId('cached-image-network')).toHaveLength(1);
+    } finally {
+      overrideBuildSettings({ httpTimeoutMs: before });
+    }
   });
 
   test('a custom placeholder shows until the image has loaded', () => {

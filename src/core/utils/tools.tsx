@@ -1,5 +1,5 @@
 import { Image, type ImageSource } from 'expo-image';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Linking,
   StyleSheet,
@@ -9,11 +9,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { buildSettings } from '@/core/constants/build_settings';
 import { keptImageUri } from '@/core/services/platform/image_cache';
 import { AppIcon } from '@/core/themes/icons';
 
 export { convertHexToColor } from '@/core/utils/color';
-export { parseHtmlString } from '@/core/utils/html_text';
+export { parseHtmlString } from '@/core/html/html_text';
 
 /** The bundled image shown while a network image loads and in place of an absent one. */
 export const PLACEHOLDER_IMAGE: number = require('../../../assets/images/default-placeholder.png');
@@ -56,6 +57,16 @@ export function CachedImageView({
   const state: LoadState = uri && loaded?.uri === uri ? loaded.state : 'loading';
   // A favourite's picture is drawn from its kept copy, so it shows without a connection.
   const source = useMemo(() => (uri ? { uri: keptImageUri(uri) ?? uri } : undefined), [uri]);
+
+  // A picture whose request stalls gets the time any request gets, then shows the error look.
+  useEffect(() => {
+    if (!uri || state !== 'loading') return;
+    const timer = setTimeout(
+      () => setLoaded((now) => (now?.uri === uri ? now : { uri, state: 'failed' })),
+      buildSettings().httpTimeoutMs,
+    );
+    return () => clearTimeout(timer);
+  }, [uri, state]);
 
   // The box keeps the asked size even without an address, so lists and cards keep their layout.
   const box: ViewStyle = {

@@ -28,10 +28,25 @@ export async function cacheImages(urls: readonly string[]): Promise<void> {
 }
 
 /**
- * Drops the cached images no favourite needs. The web's image cache is left to its own limits
- * here.
+ * Drops every cached image whose address is not listed, so the cache holds only what the
+ * favourites still need. Never rejects; a failure is logged and leaves the cache as it was.
  */
-export async function keepOnlyImages(_urls: readonly string[]): Promise<void> {}
+export async function keepOnlyImages(urls: readonly string[]): Promise<void> {
+  if (typeof caches === 'undefined') return;
+  try {
+    if (!(await caches.has(IMAGE_CACHE_NAME))) return;
+    const cache = await caches.open(IMAGE_CACHE_NAME);
+    const wanted = new Set(urls);
+    const requests = await cache.keys();
+    await Promise.all(
+      requests
+        .filter((request) => !wanted.has(request.url))
+        .map((request) => cache.delete(request)),
+    );
+  } catch (error) {
+    logFailure('Pruning the image cache failed', error);
+  }
+}
 
 /**
  * The local address of a kept image. The web has none: the service worker answers the image's

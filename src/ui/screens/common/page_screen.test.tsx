@@ -46,7 +46,7 @@ describe('PageScreen against the demo blog', () => {
     ));
     expect(screen.getByText('Help')).toBeTruthy();
     // The renderer's code arrives on demand; its first load in a test run takes a while.
-    await screen.findByText('How often do you post?', {}, { timeout: 10_000 });
+    await screen.findByText('How often do you post?');
     // The page's own title on the service ("Frequently asked questions") is not the app bar's.
     expect(screen.getByText('Help')).toBeTruthy();
 
@@ -100,7 +100,7 @@ describe('PageScreen states', () => {
         ),
       ),
     );
-    fireEvent.press(await screen.findByText('questions', {}, { timeout: 10_000 }));
+    fireEvent.press(await screen.findByText('questions'));
     await waitFor(() => expect(open).toHaveBeenCalledWith('http://blog.example.com/p/faq.html'));
     jest.restoreAllMocks();
   });

@@ -9,8 +9,8 @@ import { logFailure } from '@/core/utils/api_response';
 import { AppBar } from '@/ui/widgets/common/app_bar';
 import { DataLoading } from '@/ui/widgets/common/data_loading';
 import { ErrorMessage } from '@/ui/widgets/common/error_message';
-import { HtmlDetailsData } from '@/ui/widgets/common/html_details_data';
 import { clearBottom, useBottomInset } from '@/ui/widgets/common/safe_area';
+import { HtmlDetailsData } from '@/ui/widgets/html/html_details_data';
 
 /** Props of `PageScreen`, set by the route. */
 export interface PageScreenProps {

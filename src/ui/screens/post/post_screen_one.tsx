@@ -80,7 +80,7 @@ export function PostScreenOne({ post }: { post: Post }) {
         testID="post-header"
         style={[styles.header, CustomThemeData.appBarShape(theme), { height }]}
       >
-        <CachedImageView fit="cover" uri={post.thumbnail} width="100%" height="100%" />
+        <CachedImageView fit="cover" uri={post.thumbnailUrl} width="100%" height="100%" />
         <LinearGradient
           pointerEvents="none"
           colors={SHADE}

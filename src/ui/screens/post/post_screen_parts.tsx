@@ -8,7 +8,7 @@ import { fontFamilyFor } from '@/core/themes/fonts';
 import { logFailure } from '@/core/utils/api_response';
 import { ScreenPostDataOptions } from '@/ui/options/screen_post_data_options';
 import { AdmobBanner, AdSizes } from '@/ui/widgets/admob/admob_ads';
-import { HtmlDetailsData } from '@/ui/widgets/common/html_details_data';
+import { HtmlDetailsData } from '@/ui/widgets/html/html_details_data';
 
 // Shown only if a post screen opens before any configuration is held: every switch on.
 const ALL_ON = new ScreenPostDataOptions({

@@ -42,8 +42,8 @@ export function PostScreenThree({ post }: { post: Post }) {
             {options.showDateMeta ? <PostDateText post={post} options={options} /> : null}
           </View>
         </View>
-        {post.thumbnail ? (
-          <CachedImageView fit="cover" uri={post.thumbnail} width="100%" height={250} />
+        {post.thumbnailUrl ? (
+          <CachedImageView fit="cover" uri={post.thumbnailUrl} width="100%" height={250} />
         ) : null}
         <View style={styles.body}>
           <PostContent post={post} />

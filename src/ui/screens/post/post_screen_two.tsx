@@ -27,8 +27,8 @@ export function PostScreenTwo({ post }: { post: Post }) {
       <PostAppBar post={post} options={options} />
       <PostScreenTopBar post={post} options={options} />
       <ScrollView style={styles.fill} contentContainerStyle={clearBottom(styles.scroll, bottom)}>
-        {post.thumbnail ? (
-          <CachedImageView fit="cover" uri={post.thumbnail} width="100%" height={250} />
+        {post.thumbnailUrl ? (
+          <CachedImageView fit="cover" uri={post.thumbnailUrl} width="100%" height={250} />
         ) : null}
         <View style={styles.body}>
           <PostTitle post={post} color={theme.colors.onBackground} />

@@ -60,7 +60,7 @@ async function openPost(style: string, flags: Flags, opened = post) {
   const rendered = await renderWithApp(() => <Opener />, { app: appWith(style, flags) });
   await act(async () => fireEvent.press(screen.getByText('open')));
   // The first push loads the post screens' code, which takes a while under a busy test run.
-  await screen.findByTestId(/^post-screen-/, {}, { timeout: 10_000 });
+  await screen.findByTestId(/^post-screen-/);
   await act(async () => {
     await rendered.holders.textProvider.ready;
     await rendered.holders.favoriteProvider.ready;
@@ -143,6 +143,17 @@ describe('post screens', () => {
         Object.keys(SHOWN[style]!(flags)).map((id) => [id, screen.queryByTestId(id) !== null]),
       );
       expect(shown).toEqual(SHOWN[style]!(flags));
+    });
+
+    test("a site-relative thumbnail heads the post from the post's own site", async () => {
+      const relative = makePost({
+        thumbnail: '/2015/02/photo.jpg',
+        link: 'https://blog.example.com/2015/02/a-post.html',
+        htmlContent: '<p>Text.</p>',
+      });
+      await openPost(style, ALL_ON, relative);
+      const header = screen.getAllByTestId('cached-image-network').map((i) => i.props.source);
+      expect(header).toContainEqual([{ uri: 'https://blog.example.com/2015/02/photo.jpg' }]);
     });
 
     test('the two labels are joined by a comma without a blank', async () => {

@@ -35,22 +35,27 @@ export function SearchScreen({ state: given, coversStatusBar = true }: SearchScr
   const histories = useSelector(state, (s) => s.histories);
   const [historyRead, setHistoryRead] = useState<HistoryRead>('reading');
 
-  // The stored history is read every time the screen is built (each visit to the tab).
+  // The stored history is read every time the screen is built (each visit to the tab), and
+  // again when another tab changes it.
   useEffect(() => {
     let shown = true;
-    state.repository.getSearchHistories().then(
-      (terms) => {
-        if (!shown) return;
-        state.setHistories(terms);
-        setHistoryRead('read');
-      },
-      (error: unknown) => {
-        logFailure('Reading the search history failed', error);
-        if (shown) setHistoryRead('failed');
-      },
-    );
+    const read = () =>
+      state.repository.getSearchHistories().then(
+        (terms) => {
+          if (!shown) return;
+          state.setHistories(terms);
+          setHistoryRead('read');
+        },
+        (error: unknown) => {
+          logFailure('Reading the search history failed', error);
+          if (shown) setHistoryRead('failed');
+        },
+      );
+    void read();
+    const unsubscribe = state.repository.onStoredChange(() => void read());
     return () => {
       shown = false;
+      unsubscribe();
     };
   }, [state]);
 

@@ -35,20 +35,27 @@ export function NotificationsSetting({ storage, push = pushService }: Notificati
   const [value, setValue] = useState(true);
   const changing = useRef(false);
 
+  // Read when the row appears, and again when another tab changes the setting.
   useEffect(() => {
     let live = true;
-    store
-      .getFromStorage(NOTIFICATION_SETTING_KEY)
-      .then((stored) => {
-        if (typeof stored === 'boolean') {
-          if (live) setValue(stored);
-        } else if (stored !== undefined) {
-          throw new TypeError(`"${NOTIFICATION_SETTING_KEY}" is not a boolean`);
-        }
-      })
-      .catch((error) => logFailure('Reading the notification setting failed', error));
+    const read = () =>
+      store
+        .getFromStorage(NOTIFICATION_SETTING_KEY)
+        .then((stored) => {
+          if (typeof stored === 'boolean') {
+            if (live) setValue(stored);
+          } else if (stored !== undefined) {
+            throw new TypeError(`"${NOTIFICATION_SETTING_KEY}" is not a boolean`);
+          }
+        })
+        .catch((error) => logFailure('Reading the notification setting failed', error));
+    void read();
+    const unsubscribe = store.onExternalChange?.((keys) => {
+      if (keys.includes(NOTIFICATION_SETTING_KEY)) void read();
+    });
     return () => {
       live = false;
+      unsubscribe?.();
     };
   }, [store]);
 

@@ -33,7 +33,7 @@ export function ListPostCard({ post, options, onPress }: ListPostCardProps) {
     >
       <CachedImageView
         fit="cover"
-        uri={post.thumbnail}
+        uri={post.thumbnailUrl}
         width={80}
         height={80}
         style={styles.thumbnail}

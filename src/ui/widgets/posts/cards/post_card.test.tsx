@@ -75,6 +75,18 @@ describe.each(cards)('%s', (kind, cardId) => {
     expect(screen.queryByTestId('cached-image-network')).toBeNull();
   });
 
+  test("a site-relative thumbnail loads from the post's own site", async () => {
+    const post = makePost({
+      thumbnail: '/2015/02/photo.jpg',
+      link: 'https://blog.example.com/2015/02/a-post.html',
+    });
+    await renderWidget(<Card kind={kind} post={post} options={opts()} />);
+    expect(screen.getByTestId('cached-image-network').props.source).toEqual([
+      { uri: 'https://blog.example.com/2015/02/photo.jpg' },
+    ]);
+    expect(post.toJson().thumbnail).toBe('/2015/02/photo.jpg');
+  });
+
   test('a post without labels shows an empty chip', async () => {
     await renderWidget(<Card kind={kind} post={makePost({ labels: [] })} options={opts()} />);
     expect(screen.getByTestId('post-card-category')).toHaveTextContent('', { exact: true });

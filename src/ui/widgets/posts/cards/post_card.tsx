@@ -92,7 +92,7 @@ export function PostCard({
       <View>
         <CachedImageView
           fit="cover"
-          uri={post.thumbnail}
+          uri={post.thumbnailUrl}
           width="100%"
           height={imageHeight}
           style={{ borderTopStartRadius: radius, borderTopEndRadius: radius }}

@@ -1,7 +1,7 @@
 import type { DefaultTreeAdapterTypes } from 'parse5';
 
-import { scanBody } from '@/core/utils/html_fast_scan';
-import { htmlParser } from '@/core/utils/html_parser';
+import { scanBody } from '@/core/html/html_fast_scan';
+import { htmlParser } from '@/core/html/html_parser';
 
 // The full parser is loaded on demand (html_parser.ts): when markup needs it before it has
 // loaded, these functions throw `HtmlParserNotReady`, and callers go through `withHtmlParser`.

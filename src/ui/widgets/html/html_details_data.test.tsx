@@ -3,7 +3,7 @@ import { Image, Linking, StyleSheet } from 'react-native';
 
 import { DEFAULT_TEXT_SIZE } from '@/core/providers/text_provider';
 import { renderWithApp } from '@/test/render_app';
-import { HtmlDetailsData } from '@/ui/widgets/common/html_details_renderer';
+import { HtmlDetailsData } from '@/ui/widgets/html/html_details_renderer';
 
 // jest-expo's image loader stand-in answers sizes in the old callback form, which React
 // Native's own image sizing no longer passes. Sizes are answered here, when the test says so.

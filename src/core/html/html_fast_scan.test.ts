@@ -1,4 +1,4 @@
-import { scanBody } from '@/core/utils/html_fast_scan';
+import { scanBody } from '@/core/html/html_fast_scan';
 
 // Agreement with a full parse on generated markup is tested with `summarizeContent`; these cases
 // pin down which markup the scan handles itself and what it finds there.

@@ -3,7 +3,7 @@ import { Post as LoadedPost } from '@/core/models/post_model';
 import { makePostJson } from '@/test/factories';
 
 type PostModule = typeof import('@/core/models/post_model');
-type ParserModule = typeof import('@/core/utils/html_parser');
+type ParserModule = typeof import('@/core/html/html_parser');
 
 /** The post model and parser loader as a fresh start has them: the parser not yet loaded. */
 function freshModules(): { Post: PostModule['Post']; parser: ParserModule } {
@@ -11,7 +11,7 @@ function freshModules(): { Post: PostModule['Post']; parser: ParserModule } {
   jest.isolateModules(() => {
     modules = {
       Post: (require('@/core/models/post_model') as PostModule).Post,
-      parser: require('@/core/utils/html_parser') as ParserModule,
+      parser: require('@/core/html/html_parser') as ParserModule,
     };
   });
   return modules;

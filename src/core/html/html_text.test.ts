@@ -1,13 +1,8 @@
 import * as fc from 'fast-check';
 import { parse, type DefaultTreeAdapterTypes } from 'parse5';
 
-import { scanBody } from '@/core/utils/html_fast_scan';
-import {
-  EXCERPT_WORDS,
-  excerptOf,
-  parseHtmlString,
-  summarizeContent,
-} from '@/core/utils/html_text';
+import { scanBody } from '@/core/html/html_fast_scan';
+import { EXCERPT_WORDS, excerptOf, parseHtmlString, summarizeContent } from '@/core/html/html_text';
 import { DEMO_HOSTILE_POST_ID, demoPosts, renderHtml } from '@demo/content';
 
 type Node = DefaultTreeAdapterTypes.Node;
@@ -259,7 +254,8 @@ describe('excerpt and thumbnail of post content', () => {
     for (const post of demoPosts.filter((p) => p.id !== DEMO_HOSTILE_POST_ID)) {
       const html = renderHtml(post.content, 'http://127.0.0.1:8080');
       expect(expectAgreement(html)).not.toBe('parsed');
-      expect(scanBody(html)?.complete).toBe(true);
+      // Video frames deep in a post stop only the scan of its whole text, not of its excerpt.
+      if (!html.includes('<iframe')) expect(scanBody(html)?.complete).toBe(true);
     }
   });
 });

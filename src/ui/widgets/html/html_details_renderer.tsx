@@ -10,13 +10,12 @@ import RenderHTML, {
 } from 'react-native-render-html';
 
 import { buildSettings } from '@/core/constants/build_settings';
+import { parseCssColor, prepareContent, type HtmlNode } from '@/core/html/html_content_safety';
 import { useHolders } from '@/core/providers/holders';
 import { useSelector } from '@/core/providers/use_selector';
 import { TajawalFamily } from '@/core/themes/fonts';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { openContentLink } from '@/core/utils/content_links';
-
-import { parseCssColor, prepareContent, type HtmlNode } from './html_content_safety';
 
 /** Props of `HtmlDetailsData`. */
 export interface HtmlDetailsDataProps {

@@ -3,7 +3,7 @@ import {
   parseCssColor,
   prepareContent,
   type HtmlNode,
-} from '@/ui/widgets/common/html_content_safety';
+} from '@/core/html/html_content_safety';
 
 const DARK = { background: parseCssColor('#222831')!, text: parseCssColor('#FFFFFF')! };
 

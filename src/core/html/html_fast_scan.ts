@@ -1,4 +1,4 @@
-import { htmlParser } from '@/core/utils/html_parser';
+import { htmlParser } from '@/core/html/html_parser';
 
 /** What a full HTML parse would give for the body of a fragment, found by a linear scan. */
 export interface BodyScan {

@@ -6,7 +6,7 @@ import { DataLoading } from '@/ui/widgets/common/data_loading';
 import { ErrorMessage } from '@/ui/widgets/common/error_message';
 import { lazyView } from '@/ui/widgets/common/lazy_view';
 
-export type { HtmlDetailsDataProps } from '@/ui/widgets/common/html_details_renderer';
+export type { HtmlDetailsDataProps } from '@/ui/widgets/html/html_details_renderer';
 
 function RetryHtml({ retry }: { retry: () => void }) {
   const t = useTransulate();
@@ -26,8 +26,7 @@ function RetryHtml({ retry }: { retry: () => void }) {
  * content shares that one chunk.
  */
 export const HtmlDetailsData = lazyView(
-  () =>
-    import('@/ui/widgets/common/html_details_renderer').then((module) => module.HtmlDetailsData),
+  () => import('@/ui/widgets/html/html_details_renderer').then((module) => module.HtmlDetailsData),
   {
     loading: () => (
       <View style={styles.box}>

@@ -4,9 +4,9 @@
  * and arrive as their own chunk the first time a post needs them, or at idle once posts are on
  * screen.
  */
-import { loadHtmlParserChunk } from '@/core/utils/html_parser_chunk';
+import { loadHtmlParserChunk } from '@/core/html/html_parser_chunk';
 
-export type HtmlParser = typeof import('@/core/utils/html_parser_bundle');
+export type HtmlParser = typeof import('@/core/html/html_parser_bundle');
 
 /** Raised by code that needs the parser before it has loaded; `withHtmlParser` handles it. */
 export class HtmlParserNotReady extends Error {
