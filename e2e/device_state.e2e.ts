@@ -4,20 +4,9 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expect } from './expect';
-import { startApp, type AppSession } from './support';
+import { startApp, writeStorageFile, type AppSession } from './support';
 import ar from '../src/core/lang/ar.json';
 import en from '../src/core/lang/en.json';
-
-/** Replaces the storage file in the page's Origin Private File System. */
-async function writeStorageFile(page: Page, content: string): Promise<void> {
-  await page.evaluate(async (text) => {
-    const root = await navigator.storage.getDirectory();
-    const handle = await root.getFileHandle('pennavo', { create: true });
-    const writable = await handle.createWritable();
-    await writable.write(text);
-    await writable.close();
-  }, content);
-}
 
 async function readStorageFile(page: Page): Promise<string> {
   return page.evaluate(async () => {

@@ -12,5 +12,21 @@ export function expect(locator: Locator) {
     async toBeHidden(options: { timeout?: number } = {}): Promise<void> {
       await first.waitFor({ state: 'hidden', timeout: options.timeout ?? DEFAULT_TIMEOUT_MS });
     },
+    async toHaveAttribute(
+      name: string,
+      value: string,
+      options: { timeout?: number } = {},
+    ): Promise<void> {
+      const element = await first.elementHandle({ timeout: options.timeout ?? DEFAULT_TIMEOUT_MS });
+      await first
+        .page()
+        .waitForFunction(
+          ([el, n, v]) => el?.getAttribute(n) === v,
+          [element, name, value] as const,
+          {
+            timeout: options.timeout ?? DEFAULT_TIMEOUT_MS,
+          },
+        );
+    },
   };
 }

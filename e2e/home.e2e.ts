@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expect } from './expect';
-import { startApp, type AppSession } from './support';
+import { startApp, writeStorageFile, type AppSession } from './support';
 import { buildAppConfig } from '../demo/app_config';
 import { CAFE_CULTURE, FOOD_AND_DRINK, GARDENING, OPEN_SOURCE, demoPosts } from '../demo/content';
 import en from '../src/core/lang/en.json';
@@ -16,16 +16,6 @@ const layouts = (
 const SECTION_TITLES = layouts.flatMap((l) =>
   l.layout_type === 'latestposts' ? [en.latest_posts] : l.layout_type === 'posts' ? [l.data] : [],
 );
-
-async function writeStorageFile(page: Page, content: string): Promise<void> {
-  await page.evaluate(async (text) => {
-    const root = await navigator.storage.getDirectory();
-    const handle = await root.getFileHandle('pennavo', { create: true });
-    const writable = await handle.createWritable();
-    await writable.write(text);
-    await writable.close();
-  }, content);
-}
 
 const section = (page: Page, title: string) =>
   page

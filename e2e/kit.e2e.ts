@@ -5,9 +5,12 @@ import type { Locator, Page } from 'playwright-core';
 
 import { expect } from './expect';
 import {
+  contrast,
   expectNoAxeViolations,
   expectTajawalText,
+  paintedBackground,
   startApp,
+  writeStorageFile,
   type AppSession,
   type AxeException,
 } from './support';
@@ -39,33 +42,6 @@ async function openCategory(page: Page): Promise<void> {
   await page.getByTestId('categories-grid').getByRole('button', { name: CATEGORY }).click();
 }
 const retry = (page: Page) => page.getByRole('button', { name: en.retry, exact: true });
-
-/** The WCAG contrast ratio of two computed `rgb(...)` colours. */
-function contrast(a: string, b: string): number {
-  const luminance = (css: string) => {
-    const [r, g, b] = css
-      .match(/\d+(\.\d+)?/g)!
-      .slice(0, 3)
-      .map(Number) as [number, number, number];
-    const channel = (c: number) => {
-      const s = c / 255;
-      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-    };
-    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-  };
-  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (high + 0.05) / (low + 0.05);
-}
-
-/** The background an element is drawn on: its own or its nearest painted ancestor's. */
-const paintedBackground = (locator: Locator) =>
-  locator.evaluate((el) => {
-    for (let node: Element | null = el; node; node = node.parentElement) {
-      const colour = getComputedStyle(node).backgroundColor;
-      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
-    }
-    return 'rgb(255, 255, 255)';
-  });
 
 const computed = (locator: Locator, property: 'backgroundColor' | 'fontFamily') =>
   locator.evaluate((el, name) => getComputedStyle(el)[name], property);
@@ -121,15 +97,10 @@ describe('theme on the web', () => {
     // A first start in dark mode: the first-start screen with its raised button. The storage
     // file is written once the app has settled, so that none of its own writes follows.
     await expect(app.page.getByRole('button', { name: en.save })).toBeVisible();
-    await app.page.evaluate(async () => {
-      const root = await navigator.storage.getDirectory();
-      const handle = await root.getFileHandle('pennavo', { create: true });
-      const writable = await handle.createWritable();
-      await writable.write(
-        '{"client_config":{"subscribed_categories":[],"first_open":true},"theme_setting":true}',
-      );
-      await writable.close();
-    });
+    await writeStorageFile(
+      app.page,
+      '{"client_config":{"subscribed_categories":[],"first_open":true},"theme_setting":true}',
+    );
     await app.page.reload();
   });
   after(() => app.close());

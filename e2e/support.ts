@@ -180,6 +180,69 @@ export async function clearHttpCache(page: Page): Promise<void> {
   await cdp.detach();
 }
 
+/** Replaces the storage file in the page's Origin Private File System. */
+export async function writeStorageFile(page: Page, content: string): Promise<void> {
+  await page.evaluate(async (text) => {
+    const root = await navigator.storage.getDirectory();
+    const handle = await root.getFileHandle('pennavo', { create: true });
+    const writable = await handle.createWritable();
+    await writable.write(text);
+    await writable.close();
+  }, content);
+}
+
+/** The WCAG contrast ratio of two computed `rgb(...)` colours. */
+export function contrast(a: string, b: string): number {
+  const luminance = (css: string) => {
+    const [r, g, b] = css
+      .match(/\d+(\.\d+)?/g)!
+      .slice(0, 3)
+      .map(Number) as [number, number, number];
+    const channel = (c: number) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  };
+  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (high + 0.05) / (low + 0.05);
+}
+
+/** The background an element is drawn on: its own or its nearest painted ancestor's. */
+export const paintedBackground = (locator: Locator) =>
+  locator.evaluate((el) => {
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return 'rgb(255, 255, 255)';
+  });
+
+/**
+ * An element's fill as it reaches the eye: its background colour at its own alpha and the
+ * opacity of it and its ancestors, laid over the nearest painted background behind it.
+ */
+export const drawnFill = (locator: Locator) =>
+  // No named functions inside: the test runner's transpiler would wrap them in a helper that
+  // does not exist in the page.
+  locator.evaluate((el) => {
+    const own = (getComputedStyle(el).backgroundColor.match(/[\d.]+/g) ?? []).map(Number);
+    let alpha = own[3] ?? 1;
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      alpha *= Number(getComputedStyle(node).opacity);
+    }
+    let behind = [255, 255, 255];
+    for (let node = el.parentElement; node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)') {
+        behind = (colour.match(/[\d.]+/g) ?? []).map(Number).slice(0, 3);
+        break;
+      }
+    }
+    const mix = behind.map((c, i) => Math.round(alpha * (own[i] ?? 0) + (1 - alpha) * c));
+    return { fill: `rgb(${mix.join(', ')})`, behind: `rgb(${behind.join(', ')})` };
+  });
+
 /** Waits until every image element inside has loaded a picture. */
 export async function imagesLoaded(scope: Locator): Promise<void> {
   await scope.locator('img').first().waitFor({ state: 'attached' });

@@ -58,7 +58,7 @@ export const AppRouter = {
         return _route('/category', () => <CategoryScreen category={category} />);
       }
       case '/search':
-        return _route('/search', () => <SearchScreen />);
+        return _route('/search', () => <SearchScreen showBack />);
       case '/search_results': {
         const text = routeArgument(name, argument);
         return _route('/search_results', () => <SearchResultsScreen term={text} />);

@@ -9,6 +9,8 @@
 /** The part of a parsed HTML node these helpers read and change. */
 export interface HtmlNode {
   name?: string;
+  /** The text of a text node. */
+  data?: string;
   attribs?: Record<string, string>;
   children?: HtmlNode[];
 }
@@ -180,9 +182,10 @@ export function contrastRatio(first: Rgba, second: Rgba): number {
 // Keywords that name no colour of their own: they are left for the renderer to resolve.
 const KEYWORDS = new Set(['inherit', 'initial', 'unset', 'currentcolor', 'revert']);
 
-type Declaration = [property: string, value: string];
+export type Declaration = [property: string, value: string];
 
-function parseStyle(style: string): Declaration[] {
+/** The declarations of a style attribute, property names in lower case, in order. */
+export function parseStyle(style: string): Declaration[] {
   return style
     .split(';')
     .map((part) => {

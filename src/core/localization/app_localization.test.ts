@@ -7,6 +7,7 @@ import {
   appLocale,
   appLocalizationDelegate,
   localeTag,
+  localizedText,
   toAppLocale,
   type AppLocale,
 } from './app_localization';
@@ -86,6 +87,14 @@ const READING_KEYS = [
 /** Accessibility labels of the search screen's icon controls. */
 const SEARCH_KEYS = ['clear', 'delete'];
 const OFFLINE_KEYS = ['read_your_favorites'];
+/** The transport failure texts the HTTP service writes itself. */
+const TRANSPORT_KEYS = [
+  'invalid_url',
+  'network_error',
+  'network_error_code',
+  'request_failed',
+  'request_timed_out',
+];
 /** The toast of a link into the app whose target does not exist. */
 const LINK_KEYS = ['link_not_found'];
 /** Labels of the cards drawn in place of players embedded in posts; `{host}` names the host. */
@@ -96,6 +105,7 @@ const ALL_KEYS = [
   ...READING_KEYS,
   ...SEARCH_KEYS,
   ...OFFLINE_KEYS,
+  ...TRANSPORT_KEYS,
   ...LINK_KEYS,
   ...EMBED_KEYS,
 ];
@@ -173,6 +183,24 @@ describe('transulate', () => {
     expect(AppLocalization.of()).toBe(ar);
     const given = AppLocalization.fromTable('en', {});
     expect(AppLocalization.of(given)).toBe(given);
+  });
+});
+
+describe('localizedText', () => {
+  afterAll(() => appLocalizationDelegate.load('en'));
+
+  test('fills the loaded translation; the English wording stands for a key the table lacks', async () => {
+    await appLocalizationDelegate.load('ar');
+    expect(localizedText('request_failed', 'The request failed: {cause}', { cause: 'x' })).toBe(
+      'تعذّر إتمام الطلب: x',
+    );
+    expect(localizedText('no_such_key', 'After {seconds} s, {other}', { seconds: 4 })).toBe(
+      'After 4 s, {other}',
+    );
+    await appLocalizationDelegate.load('en');
+    expect(localizedText('request_timed_out', 'unused', { seconds: 30 })).toBe(
+      'The request timed out after 30 s',
+    );
   });
 });
 

@@ -151,6 +151,24 @@ export class AppLocalization {
   }
 }
 
+/**
+ * A fixed text of the app's own written outside the views (a failure's text, which screens show
+ * as they get it), in the interface language: the loaded table's translation of the key with
+ * each `{name}` filled in. Before a table is loaded, or when it lacks the key, the English
+ * wording given stands.
+ */
+export function localizedText(
+  key: string,
+  english: string,
+  values: Readonly<Record<string, string | number>> = {},
+): string {
+  const translated = inEffect?.getTransulatedValue(key);
+  const template = translated === undefined || translated === key ? english : translated;
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    name in values ? String(values[name]) : whole,
+  );
+}
+
 /** The shape of a loader the root view asks for a locale's localization. */
 export interface LocalizationsDelegate<T> {
   isSupported(locale: string | AppLocale): boolean;

@@ -1,5 +1,6 @@
 import { toUri } from '@/core/constants/api_endpoints';
 import { buildSettings } from '@/core/constants/build_settings';
+import { localizedText } from '@/core/localization/app_localization';
 import { UNCACHED_REQUEST } from '@/core/services/platform/uncached_request';
 import { decodeUtf8Strict } from '@/core/utils/utf8';
 
@@ -11,8 +12,9 @@ export interface HttpResponse {
 }
 
 /**
- * Raised for transport failures: no network, a dropped connection, a time-out. Its text never
- * holds the address, which carries the API key.
+ * Raised for transport failures: no network, a dropped connection, a time-out. Its text is in
+ * the interface language, as screens show it, and never holds the address, which carries the
+ * API key.
  */
 export class TransportError extends Error {
   override name = 'TransportError';
@@ -69,9 +71,17 @@ export class HttpService {
       return await Promise.race([exchange, timeout]);
     } catch (error) {
       if (timedOut) {
-        throw new TransportError(`The request timed out after ${this.timeoutMs / 1000} s`);
+        throw new TransportError(
+          localizedText('request_timed_out', 'The request timed out after {seconds} s', {
+            seconds: this.timeoutMs / 1000,
+          }),
+        );
       }
-      throw new TransportError(`The request failed: ${transportCause(error)}`);
+      throw new TransportError(
+        localizedText('request_failed', 'The request failed: {cause}', {
+          cause: transportCause(error),
+        }),
+      );
     } finally {
       clearTimeout(timer);
     }
@@ -90,12 +100,12 @@ function transportCause(error: unknown): string {
     const { code, cause } = node as { code?: unknown; cause?: unknown };
     if (typeof code === 'string' && ERROR_CODE.test(code)) {
       return code === 'ERR_INVALID_URL'
-        ? 'the address is not a valid URL'
-        : `network error (${code})`;
+        ? localizedText('invalid_url', 'the address is not a valid URL')
+        : localizedText('network_error_code', 'network error ({code})', { code });
     }
     node = cause;
   }
-  return 'network error';
+  return localizedText('network_error', 'network error');
 }
 
 const LATIN1 = new Set(['iso-8859-1', 'latin1', 'l1', 'us-ascii', 'ascii']);

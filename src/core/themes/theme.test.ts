@@ -9,10 +9,12 @@ import {
   _LightAppColors,
   AppColorsTheme,
   argbToCss,
+  chosenColors,
   CustomColorScheme,
   CustomThemeData,
   darkTheme,
   DarkPrimarySwatch,
+  indicatorColor,
   lightTheme,
   LightPrimarySwatch,
   themeFor,
@@ -153,6 +155,24 @@ describe('colour roles and the app bar shape', () => {
     ]);
     expect(lightTheme.tabBar.unselectedLabelColor).toBe('#0000008A');
     expect(darkTheme.tabBar.unselectedLabelColor).toBe('#FFFFFF8A');
+  });
+});
+
+describe('colours that must stand out from the dark background', () => {
+  test('indicators and chosen choices keep the main primary colour in light, the accent in dark', () => {
+    expect([indicatorColor(lightTheme), indicatorColor(darkTheme)]).toEqual([
+      AppColorsTheme.mainPrimaryColor,
+      AppColorsTheme.mainAccentColor,
+    ]);
+    expect(chosenColors(lightTheme)).toEqual({
+      fill: AppColorsTheme.mainPrimaryColor,
+      label: '#FFFFFF',
+    });
+    // The dark background itself is the label: white on the accent would not read.
+    expect(chosenColors(darkTheme)).toEqual({
+      fill: AppColorsTheme.mainAccentColor,
+      label: darkTheme.colors.background,
+    });
   });
 });
 

@@ -9,6 +9,8 @@ import { configureFonts, type MD3Theme } from 'react-native-paper';
 import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
+import { startAlignedText } from '@/core/services/platform/text_direction';
+
 import { BRAND_ARGB } from './brand_colors';
 import { fontFamilyFor, type FontWeightName } from './fonts';
 
@@ -228,13 +230,14 @@ function appFont(weight: FontWeightName): AppFont {
   return Object.freeze({ fontFamily: fontFamilyFor(weight), fontWeight: 'normal' });
 }
 
-// Every typescale entry keeps its size and spacing and takes the Tajawal face of its weight.
+// Every typescale entry keeps its size and spacing and takes the Tajawal face of its weight, and
+// Paper's texts start on the reading direction's start side (see `startAlignedText`).
 function paperFonts(): MD3Theme['fonts'] {
   const base = MD3LightTheme.fonts;
   const config: Record<string, Partial<MD3Theme['fonts']['bodyLarge']>> = {};
   for (const [variant, style] of Object.entries(base)) {
     const weight = style.fontWeight === '500' ? '500' : style.fontWeight === '700' ? '700' : '400';
-    config[variant] = appFont(weight);
+    config[variant] = { ...startAlignedText, ...appFont(weight) };
   }
   return configureFonts({ config }) as MD3Theme['fonts'];
 }
@@ -426,3 +429,33 @@ export const CustomThemeData = Object.freeze({
   /** The app bar's style: a bottom-only hairline in the theme's app bar border colour. */
   appBarShape: (theme: ThemeBrightness): AppBarShape => APP_BAR_SHAPES[theme.brightness],
 });
+
+// ---- colours that must stand out from the dark background ---------------------------------------
+
+/**
+ * The loading indicators' colour: the main primary colour, except in the dark theme, whose
+ * background is nearly that colour (1.0:1); there the accent, as the raised buttons use it.
+ */
+export function indicatorColor(theme: ThemeBrightness): string {
+  return theme.brightness === 'dark'
+    ? AppColorsTheme.mainAccentColor
+    : AppColorsTheme.mainPrimaryColor;
+}
+
+/** The fill (its border too) and label colours of a chosen choice (size tiles, categories to follow). */
+export type ChosenColors = Readonly<{ fill: string; label: string }>;
+
+const CHOSEN_COLORS: Readonly<Record<Brightness, ChosenColors>> = Object.freeze({
+  light: Object.freeze({ fill: AppColorsTheme.mainPrimaryColor, label: WHITE }),
+  // The main primary colour would vanish into the dark background, and white on the accent is
+  // too faint to read (2.5:1): the accent carries the background colour as its text (6:1).
+  dark: Object.freeze({
+    fill: AppColorsTheme.mainAccentColor,
+    label: _DarkAppColors.backgroundColor,
+  }),
+});
+
+/** How a chosen choice is drawn in the active theme. */
+export function chosenColors(theme: ThemeBrightness): ChosenColors {
+  return CHOSEN_COLORS[theme.brightness];
+}

@@ -33,6 +33,10 @@ export interface CachedImageViewProps {
   error?: ReactNode;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /** Told the picture's own size once it has loaded. */
+  onLoadSize?: (width: number, height: number) => void;
+  /** Told when the picture cannot be loaded. */
+  onLoadFailed?: () => void;
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -51,6 +55,8 @@ export function CachedImageView({
   error,
   style,
   accessibilityLabel,
+  onLoadSize,
+  onLoadFailed,
 }: CachedImageViewProps) {
   // The state belongs to one address: a recycled card handed a new address starts over.
   const [loaded, setLoaded] = useState<{ uri: string; state: LoadState } | null>(null);
@@ -114,8 +120,17 @@ export function CachedImageView({
             placeholder={placeholder === undefined ? PLACEHOLDER_IMAGE : undefined}
             placeholderContentFit={fit}
             style={StyleSheet.absoluteFill}
-            onLoad={() => setLoaded({ uri, state: 'loaded' })}
-            onError={() => setLoaded({ uri, state: 'failed' })}
+            onLoad={(event) => {
+              setLoaded({ uri, state: 'loaded' });
+              const size = event?.source;
+              if (onLoadSize && size && size.width > 0 && size.height > 0) {
+                onLoadSize(size.width, size.height);
+              }
+            }}
+            onError={() => {
+              setLoaded({ uri, state: 'failed' });
+              onLoadFailed?.();
+            }}
           />
           {placeholder !== undefined && state === 'loading' ? (
             <View pointerEvents="none" style={StyleSheet.absoluteFill}>

@@ -4,6 +4,7 @@ import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-to
 
 import { ChangeNotifier } from '@/core/providers/change_notifier';
 import { fontFamilyFor } from '@/core/themes/fonts';
+import { indicatorColor } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { useLoopProgress } from '@/core/utils/animation';
 
@@ -24,8 +25,7 @@ const SPIN_MS = 900;
 /** A turning three-quarter ring: the circular progress indicator of footers and buttons. */
 export function CircularProgress({ size, strokeWidth, color }: CircularProgressProps) {
   const theme = useAppTheme();
-  // The dark theme's primary colour is its background colour: the accent stays visible there.
-  const ring = color ?? (theme.dark ? theme.palette.accentColor : theme.palette.primaryColor);
+  const ring = color ?? indicatorColor(theme);
   const turn = useLoopProgress(SPIN_MS);
 
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });

@@ -96,7 +96,9 @@ export function TabsScreen() {
       drawerPosition={isRTL(l10n) ? 'right' : 'left'}
       drawerStyle={{ backgroundColor: theme.colors.background }}
       overlayAccessibilityLabel={t('close_menu')}
-      renderDrawerContent={() => <AppDrawer items={drawerItems} onNavigate={_navigate} />}
+      renderDrawerContent={() => (
+        <AppDrawer items={drawerItems} onNavigate={_navigate} open={drawerOpen} />
+      )}
     >
       <View style={[styles.fill, { paddingTop: insets.top }]}>
         <View style={styles.fill}>

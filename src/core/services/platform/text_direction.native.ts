@@ -2,7 +2,7 @@
  * Text direction on phones. React Native fixes the layout direction when the app starts, so a
  * change asked for here is stored by the platform and takes effect from the next launch only.
  */
-import { I18nManager } from 'react-native';
+import { I18nManager, type TextStyle } from 'react-native';
 
 import { logMessage } from '@/core/utils/api_response';
 
@@ -24,3 +24,6 @@ export function applyTextDirection(_languageTag: string, rtl: boolean): void {
 export function layoutIsRTL(_localeIsRTL: boolean): boolean {
   return I18nManager.isRTL;
 }
+
+/** Alignment for Paper's texts: the phones flip its "left" to the start side in RTL layouts. */
+export const startAlignedText: TextStyle = {};

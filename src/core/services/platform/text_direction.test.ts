@@ -29,9 +29,12 @@ describe('text direction on the web', () => {
     web.applyTextDirection('ar-EG', true);
     expect(root).toEqual({ dir: 'rtl', lang: 'ar-EG' });
     expect(web.layoutIsRTL(false)).toBe(true);
+    // The toolkit's views read the direction from the platform's direction manager.
+    expect([I18nManager.isRTL, I18nManager.getConstants().isRTL]).toEqual([true, true]);
     web.applyTextDirection('en', false);
     expect(root).toEqual({ dir: 'ltr', lang: 'en' });
     expect(web.layoutIsRTL(true)).toBe(false);
+    expect([I18nManager.isRTL, I18nManager.getConstants().isRTL]).toEqual([false, false]);
   });
 
   test('without a page, the locale direction stands', () => {

@@ -19,6 +19,7 @@ import { AppBar } from '@/ui/widgets/common/app_bar';
 import { decorativeIcon } from '@/ui/widgets/common/decorative_icon';
 import { ModalBottomSheet } from '@/ui/widgets/common/modal_bottom_sheet';
 import { PagedList } from '@/ui/widgets/common/paged_list';
+import { iconButtonTarget } from '@/ui/widgets/common/tap_target';
 import { PostCardGap, PostsListItem } from '@/ui/widgets/posts/lists/posts_list';
 
 /** Props of `CategoryScreen`. */
@@ -77,6 +78,7 @@ export function CategoryScreen({ category }: CategoryScreenProps) {
         actions={
           <View>
             <Appbar.Action
+              style={iconButtonTarget}
               icon={SORT_ICON}
               color={theme.appBar.iconColor}
               accessibilityLabel={sortLabel}
@@ -117,13 +119,15 @@ export function CategoryScreen({ category }: CategoryScreenProps) {
 
 const idOf = (post: Post) => post.id;
 const SORT_ICON = decorativeIcon('sort');
+const BUTTON_MARGIN = Number(iconButtonTarget.margin);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Placed from the sort button's own box, which sits inside its margin in the wrapper.
   dot: {
     position: 'absolute',
-    top: 15,
-    right: 10,
+    top: BUTTON_MARGIN + 15,
+    right: BUTTON_MARGIN + 10,
     width: 10,
     height: 10,
     borderRadius: 5,

@@ -13,6 +13,7 @@ import { useOpenPost, usePostsListOptions } from '@/ui/screens/common/post_hooks
 import { BackAction } from '@/ui/widgets/common/back_action';
 import { decorativeIcon } from '@/ui/widgets/common/decorative_icon';
 import { NoContent } from '@/ui/widgets/common/no_content';
+import { iconButtonTarget } from '@/ui/widgets/common/tap_target';
 import { PostsList } from '@/ui/widgets/posts/lists/posts_list';
 
 const DELETE_ICON = decorativeIcon('delete-outline');
@@ -67,6 +68,7 @@ export function FavoriteScreen({
           titleStyle={styles.title}
         />
         <Appbar.Action
+          style={iconButtonTarget}
           testID="delete-favorites"
           icon={DELETE_ICON}
           color={color}

@@ -11,6 +11,7 @@ import { DataLoading } from '@/ui/widgets/common/data_loading';
 import { ErrorMessage } from '@/ui/widgets/common/error_message';
 import { clearBottom, useBottomInset } from '@/ui/widgets/common/safe_area';
 import { HtmlDetailsData } from '@/ui/widgets/html/html_details_data';
+import { ReadingScrollScope, useReadingScroll } from '@/ui/widgets/html/reading_scroll';
 
 /** Props of `PageScreen`, set by the route. */
 export interface PageScreenProps {
@@ -35,6 +36,7 @@ export function PageScreen({ repository, pageId, title }: PageScreenProps) {
   const navigator = useAppNavigator();
   const theme = useAppTheme();
   const bottom = useBottomInset();
+  const { scroll, scrollProps } = useReadingScroll();
   const [state, setState] = useState<PageState>({ kind: 'loading' });
   // The route table builds its view again on every redraw of the stack: the first repository
   // handed over stays, so a redraw does not read the page again.
@@ -65,14 +67,17 @@ export function PageScreen({ repository, pageId, title }: PageScreenProps) {
   }, [pageRepository, pageId]);
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+    <View testID="page-screen" style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <AppBar title={title} onBack={() => navigator.pop()} />
       {state.kind === 'loaded' ? (
         <ScrollView
           testID="page-content"
           contentContainerStyle={clearBottom(styles.content, bottom)}
+          {...scrollProps}
         >
-          <HtmlDetailsData html={state.page.content} baseUrl={state.page.link} />
+          <ReadingScrollScope scroll={scroll}>
+            <HtmlDetailsData html={state.page.content} baseUrl={state.page.link} />
+          </ReadingScrollScope>
         </ScrollView>
       ) : (
         <View style={styles.centred}>

@@ -10,6 +10,7 @@ import { AppColorsTheme, CustomThemeData } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { CachedImageView } from '@/core/utils/tools';
 import { BackAction } from '@/ui/widgets/common/back_action';
+import { ReadingScrollScope, useReadingScroll } from '@/ui/widgets/html/reading_scroll';
 import { FavoritePost } from '@/ui/widgets/posts/screens/favorite_post';
 import { PostDateText } from '@/ui/widgets/posts/screens/post_meta_data';
 import { PostScreenBottomBar } from '@/ui/widgets/posts/screens/post_screen_bottom_bar';
@@ -43,8 +44,10 @@ export function PostScreenOne({ post }: { post: Post }) {
     outputRange: [expanded, collapsed],
     extrapolate: 'clamp',
   });
+  const { scroll, scrollProps } = useReadingScroll();
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
     useNativeDriver: false,
+    listener: scrollProps.onScroll,
   });
 
   return (
@@ -56,6 +59,8 @@ export function PostScreenOne({ post }: { post: Post }) {
         style={styles.fill}
         contentContainerStyle={[styles.body, { paddingTop: expanded + 16 }]}
         onScroll={onScroll}
+        onLayout={scrollProps.onLayout}
+        onContentSizeChange={scrollProps.onContentSizeChange}
         scrollEventThrottle={16}
         bounces={false}
         overScrollMode="never"
@@ -73,7 +78,9 @@ export function PostScreenOne({ post }: { post: Post }) {
           {options.showDateMeta ? <PostDateText post={post} options={options} /> : null}
         </View>
         <PostTitle post={post} color={theme.colors.onBackground} />
-        <PostContent post={post} />
+        <ReadingScrollScope scroll={scroll}>
+          <PostContent post={post} />
+        </ReadingScrollScope>
       </Animated.ScrollView>
 
       <Animated.View
@@ -89,7 +96,14 @@ export function PostScreenOne({ post }: { post: Post }) {
         />
         <View style={[styles.headerBar, { paddingTop: insets.top, height: collapsed }]}>
           <BackAction color="#FFFFFF" onPress={() => navigator.pop()} />
-          {options.showFavoriteOption ? <FavoritePost post={post} color="#FFFFFF" /> : null}
+          {options.showFavoriteOption ? (
+            // The bar's icon colour on a disc of the bar's own colour, readable on any picture.
+            <FavoritePost
+              post={post}
+              color={theme.appBar.iconColor}
+              backdrop={`${theme.appBar.background}CC`}
+            />
+          ) : null}
         </View>
       </Animated.View>
 

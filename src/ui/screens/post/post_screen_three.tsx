@@ -5,6 +5,7 @@ import { CustomColorScheme } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { CachedImageView } from '@/core/utils/tools';
 import { clearBottom, useBottomInset } from '@/ui/widgets/common/safe_area';
+import { ReadingScrollScope, useReadingScroll } from '@/ui/widgets/html/reading_scroll';
 import { FloatingPostCommentsIcon } from '@/ui/widgets/posts/screens/floating_post_comments_icon';
 import { PostCommentsMeta, PostDateText } from '@/ui/widgets/posts/screens/post_meta_data';
 
@@ -18,6 +19,7 @@ import { PostContent, PostTitle, useOpenComments, usePostScreenOptions } from '.
 export function PostScreenThree({ post }: { post: Post }) {
   const theme = useAppTheme();
   const bottom = useBottomInset();
+  const { scroll, scrollProps } = useReadingScroll();
   const options = usePostScreenOptions();
   const openComments = useOpenComments();
   return (
@@ -27,7 +29,11 @@ export function PostScreenThree({ post }: { post: Post }) {
     >
       {/* The categories are always the title here, whatever the configuration says. */}
       <PostAppBar post={post} options={options} title={post.categories} />
-      <ScrollView style={styles.fill} contentContainerStyle={clearBottom(styles.scroll, bottom)}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={clearBottom(styles.scroll, bottom)}
+        {...scrollProps}
+      >
         <View style={styles.head}>
           <PostTitle post={post} color={theme.colors.onBackground} />
           <View style={styles.meta}>
@@ -46,7 +52,9 @@ export function PostScreenThree({ post }: { post: Post }) {
           <CachedImageView fit="cover" uri={post.thumbnailUrl} width="100%" height={250} />
         ) : null}
         <View style={styles.body}>
-          <PostContent post={post} />
+          <ReadingScrollScope scroll={scroll}>
+            <PostContent post={post} />
+          </ReadingScrollScope>
         </View>
       </ScrollView>
       {options.showCommentsNavigation ? (

@@ -4,6 +4,7 @@ import type { Post } from '@/core/models/post_model';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { CachedImageView } from '@/core/utils/tools';
 import { clearBottom, useBottomInset } from '@/ui/widgets/common/safe_area';
+import { ReadingScrollScope, useReadingScroll } from '@/ui/widgets/html/reading_scroll';
 import { FloatingPostCommentsIcon } from '@/ui/widgets/posts/screens/floating_post_comments_icon';
 import { PostScreenTopBar } from '@/ui/widgets/posts/screens/post_screen_top_bar';
 
@@ -17,6 +18,7 @@ import { PostContent, PostTitle, useOpenComments, usePostScreenOptions } from '.
 export function PostScreenTwo({ post }: { post: Post }) {
   const theme = useAppTheme();
   const bottom = useBottomInset();
+  const { scroll, scrollProps } = useReadingScroll();
   const options = usePostScreenOptions();
   const openComments = useOpenComments();
   return (
@@ -26,13 +28,19 @@ export function PostScreenTwo({ post }: { post: Post }) {
     >
       <PostAppBar post={post} options={options} />
       <PostScreenTopBar post={post} options={options} />
-      <ScrollView style={styles.fill} contentContainerStyle={clearBottom(styles.scroll, bottom)}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={clearBottom(styles.scroll, bottom)}
+        {...scrollProps}
+      >
         {post.thumbnailUrl ? (
           <CachedImageView fit="cover" uri={post.thumbnailUrl} width="100%" height={250} />
         ) : null}
         <View style={styles.body}>
           <PostTitle post={post} color={theme.colors.onBackground} />
-          <PostContent post={post} />
+          <ReadingScrollScope scroll={scroll}>
+            <PostContent post={post} />
+          </ReadingScrollScope>
         </View>
       </ScrollView>
       {/* This style always offers the comments, whatever the configuration says. */}

@@ -17,6 +17,8 @@ export interface SearchScreenProps {
   state?: SearchScreenState;
   /** Whether the app bar also fills the status bar area (false inside the tabs screen). */
   coversStatusBar?: boolean;
+  /** Whether the screen was pushed over another one (then it offers a way back). */
+  showBack?: boolean;
 }
 
 type HistoryRead = 'reading' | 'failed' | 'read';
@@ -25,7 +27,11 @@ type HistoryRead = 'reading' | 'failed' | 'read';
  * The search screen: an input in the app bar and the earlier search terms below it. A search
  * stores its term and opens the results; a term's remove icon drops it from the history.
  */
-export function SearchScreen({ state: given, coversStatusBar = true }: SearchScreenProps) {
+export function SearchScreen({
+  state: given,
+  coversStatusBar = true,
+  showBack = false,
+}: SearchScreenProps) {
   const [own] = useState(() => given ?? new SearchScreenState());
   const state = given ?? own;
   const t = useTransulate();
@@ -102,6 +108,7 @@ export function SearchScreen({ state: given, coversStatusBar = true }: SearchScr
         onSubmit={_onSearch}
         onClear={() => state.setText('')}
         coversStatusBar={coversStatusBar}
+        onBack={showBack ? () => navigator.pop() : undefined}
       />
       <View
         testID="search-body"

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 
-import { AppColorsTheme, CustomColorScheme } from '@/core/themes/theme';
+import { chosenColors, CustomColorScheme } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { AppText } from '@/ui/widgets/common/app_text';
+import { MIN_TAP_TARGET, tapPadding } from '@/ui/widgets/common/tap_target';
 
 /** Props of `FollowCategoryChip`. */
 export interface FollowCategoryChipProps {
@@ -15,17 +16,15 @@ export interface FollowCategoryChipProps {
 }
 
 /**
- * A category to follow, as a pill with fully rounded ends: filled with the main primary colour
- * and white text when chosen, outlined in the theme's outline colour otherwise. It is a check
+ * A category to follow, as a pill with fully rounded ends: filled with the theme's chosen colour
+ * (the main primary colour and white text in the light theme) when chosen, outlined in the theme's outline colour otherwise. It is a check
  * box for assistive technology: its name is the label and its state tells whether it is chosen.
  */
 export function FollowCategoryChip({ label, chosen, onPress }: FollowCategoryChipProps) {
   const theme = useAppTheme();
+  const chosenLook = chosenColors(theme);
   const look = chosen
-    ? {
-        backgroundColor: AppColorsTheme.mainPrimaryColor,
-        borderColor: AppColorsTheme.mainPrimaryColor,
-      }
+    ? { backgroundColor: chosenLook.fill, borderColor: chosenLook.fill }
     : { backgroundColor: 'transparent', borderColor: CustomColorScheme.outlinedBorderColor(theme) };
   return (
     <Pressable
@@ -33,17 +32,37 @@ export function FollowCategoryChip({ label, chosen, onPress }: FollowCategoryChi
       accessibilityLabel={label}
       aria-checked={chosen}
       onPress={onPress}
-      style={[styles.chip, look]}
+      {...spaceToggles(onPress)}
+      style={styles.target}
     >
-      <AppText weight="700" style={[styles.label, chosen ? styles.chosenLabel : null]}>
-        {label}
-      </AppText>
+      <View style={[styles.chip, look]}>
+        <AppText weight="700" style={[styles.label, chosen ? { color: chosenLook.label } : null]}>
+          {label}
+        </AppText>
+      </View>
     </Pressable>
   );
 }
 
+/**
+ * Space toggles a check box, as Enter does: react-native-web presses only buttons with it. The
+ * key's repeats while held change nothing more, and the page does not scroll.
+ */
+function spaceToggles(onPress: () => void): PressableProps {
+  const onKeyDown = (event: { key?: string; repeat?: boolean; preventDefault?: () => void }) => {
+    if (event.key !== ' ') return;
+    event.preventDefault?.();
+    if (!event.repeat) onPress();
+  };
+  return { onKeyDown: (e: { nativeEvent: object }) => onKeyDown(e.nativeEvent) } as PressableProps;
+}
+
+// The pill is 36 high (an 18-high line, 8 above and below, its border); the tap area reaches
+// past it into the gaps between rows, without moving it.
+const CHIP_HEIGHT = 36;
+
 const styles = StyleSheet.create({
+  target: tapPadding(MIN_TAP_TARGET, CHIP_HEIGHT),
   chip: { borderRadius: 30, borderWidth: 1, paddingHorizontal: 16, paddingVertical: 8 },
-  label: { fontSize: 15 },
-  chosenLabel: { color: '#FFFFFF' },
+  label: { fontSize: 15, lineHeight: 18 },
 });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useAppLocalization, useTransulate } from '@/core/localization/localization_context';
@@ -6,6 +7,7 @@ import { isRTL } from '@/core/localization/transulation_constants';
 import { CustomThemeData } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { decorativeIcon } from '@/ui/widgets/common/decorative_icon';
+import { iconButtonTarget } from '@/ui/widgets/common/tap_target';
 
 /** Props of `AppBar`. */
 export interface AppBarProps {
@@ -50,6 +52,7 @@ export function AppBar({
     >
       {onBack ? (
         <Appbar.Action
+          style={iconButtonTarget}
           icon={isRTL(l10n) ? BACK_ICON.rtl : BACK_ICON.ltr}
           color={theme.appBar.iconColor}
           accessibilityLabel={t('back')}
@@ -58,6 +61,7 @@ export function AppBar({
       ) : null}
       {onMenu ? (
         <Appbar.Action
+          style={iconButtonTarget}
           icon={MENU_ICON}
           color={theme.appBar.iconColor}
           accessibilityLabel={t('open_menu')}
@@ -69,11 +73,22 @@ export function AppBar({
           title={title}
           color={theme.appBar.titleColor}
           titleStyle={theme.appBar.titleFont}
+          style={onBack || onMenu ? undefined : styles.leadingTitle}
         />
       ) : (
-        <Appbar.Content title={title} color={theme.appBar.titleColor} />
+        <Appbar.Content
+          title={title}
+          color={theme.appBar.titleColor}
+          style={onBack || onMenu ? undefined : styles.leadingTitle}
+        />
       )}
       {actions}
     </Appbar.Header>
   );
 }
+
+const styles = StyleSheet.create({
+  // Paper spaces a title without a control before it from the physical left: the space belongs
+  // on the start side in either direction.
+  leadingTitle: { marginLeft: 0, marginStart: 12 },
+});

@@ -1,7 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { Button, type ButtonProps } from 'react-native-paper';
 
+import { useAppLocalization } from '@/core/localization/localization_context';
+import { isRTL } from '@/core/localization/transulation_constants';
 import { useAppTheme } from '@/core/themes/use_app_theme';
+import { TapTarget } from '@/ui/widgets/common/tap_target';
 
 /** Props of `AppButton`: Paper's button props without the look, which the theme decides. */
 export interface AppButtonProps extends Omit<ButtonProps, 'mode' | 'buttonColor' | 'theme'> {
@@ -16,12 +19,18 @@ export interface AppButtonProps extends Omit<ButtonProps, 'mode' | 'buttonColor'
  * spacing and no elevation. Text buttons take the theme's text-button background (white in the
  * dark theme, none in the light one).
  */
-export function AppButton({ kind, textColor, labelStyle, ...rest }: AppButtonProps) {
+export function AppButton({ kind, textColor, labelStyle, contentStyle, ...rest }: AppButtonProps) {
   const theme = useAppTheme();
+  const l10n = useAppLocalization();
+  // Paper spaces a button's icon with physical left and right margins, which in a right-to-left
+  // row push the icon past the button's edge. Its reversed layout, drawn left to right, puts the
+  // icon on the start side with the margins on the right sides.
+  const content = rest.icon && isRTL(l10n) ? [styles.mirroredContent, contentStyle] : contentStyle;
   if (kind === 'raised') {
     return (
       <Button
         {...rest}
+        contentStyle={content}
         mode="contained"
         buttonColor={theme.raisedButton.background}
         textColor={textColor ?? '#FFFFFF'}
@@ -29,18 +38,27 @@ export function AppButton({ kind, textColor, labelStyle, ...rest }: AppButtonPro
       />
     );
   }
+  const { onPress, disabled } = rest;
+  // A text button is drawn lower than a finger needs; the margin around it answers taps too.
   return (
-    <Button
-      {...rest}
-      mode="text"
-      buttonColor={theme.textButton.background}
-      textColor={textColor}
-      labelStyle={labelStyle}
-    />
+    <TapTarget height={TEXT_BUTTON_HEIGHT} onPress={(event) => !disabled && onPress?.(event)}>
+      <Button
+        {...rest}
+        contentStyle={content}
+        mode="text"
+        buttonColor={theme.textButton.background}
+        textColor={textColor}
+        labelStyle={labelStyle}
+      />
+    </TapTarget>
   );
 }
+
+/** The drawn height of a text button with a one-line label. */
+const TEXT_BUTTON_HEIGHT = 38;
 
 const styles = StyleSheet.create({
   // Paper's label margins are the button's inner spacing.
   raisedLabel: { marginVertical: 12, marginHorizontal: 12 },
+  mirroredContent: { flexDirection: 'row-reverse', direction: 'ltr' },
 });

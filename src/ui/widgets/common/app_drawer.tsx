@@ -14,11 +14,17 @@ const HEADER_HEIGHT = 150;
 export function AppDrawer({
   items,
   onNavigate,
+  open = true,
 }: {
   /** The configured entries, in order. */
   items: readonly AppDrawerItem[];
   /** Run by a tap on an entry. */
   onNavigate: (item: AppDrawerItem) => void;
+  /**
+   * Whether the drawer is shown. A closed drawer stays laid out off the screen: its entries are
+   * then neither keyboard stops nor read out.
+   */
+  open?: boolean;
 }) {
   const theme = useAppTheme();
   const l10n = useAppLocalization();
@@ -29,6 +35,7 @@ export function AppDrawer({
     <FlatList
       testID="app-drawer"
       style={{ backgroundColor: theme.colors.background }}
+      aria-hidden={!open}
       data={items}
       keyExtractor={(_item, index) => String(index)}
       ListHeaderComponent={
@@ -44,6 +51,8 @@ export function AppDrawer({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={item.label}
+          focusable={open}
+          tabIndex={open ? 0 : -1}
           onPress={() => onNavigate(item)}
           style={({ pressed }) => [
             styles.entry,

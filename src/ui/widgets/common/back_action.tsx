@@ -3,6 +3,7 @@ import { Appbar } from 'react-native-paper';
 import { useAppLocalization, useTransulate } from '@/core/localization/localization_context';
 import { isRTL } from '@/core/localization/transulation_constants';
 import { decorativeIcon } from '@/ui/widgets/common/decorative_icon';
+import { iconButtonTarget } from '@/ui/widgets/common/tap_target';
 
 // The back arrow points against the reading direction.
 const BACK_ICON = { ltr: decorativeIcon('arrow-left'), rtl: decorativeIcon('arrow-right') };
@@ -13,6 +14,7 @@ export function BackAction({ color, onPress }: { color: string; onPress: () => v
   const l10n = useAppLocalization();
   return (
     <Appbar.Action
+      style={iconButtonTarget}
       icon={isRTL(l10n) ? BACK_ICON.rtl : BACK_ICON.ltr}
       color={color}
       accessibilityLabel={t('back')}

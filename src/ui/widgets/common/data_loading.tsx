@@ -1,7 +1,8 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useTransulate } from '@/core/localization/localization_context';
-import { AppColorsTheme } from '@/core/themes/theme';
+import { indicatorColor } from '@/core/themes/theme';
+import { useAppTheme } from '@/core/themes/use_app_theme';
 import { useLoopProgress } from '@/core/utils/animation';
 
 const SIZE = 22;
@@ -9,18 +10,20 @@ const CYCLE_MS = 1800;
 
 /** Props of the loading indicator. */
 export interface DataLoadingProps {
-  /** Colour of the circles; the main primary colour by default. */
+  /** Colour of the circles; by default the theme's indicator colour (see `indicatorColor`). */
   color?: string;
   /** Space kept around the indicator. */
   padding?: number;
 }
 
 /** Two overlapping circles that grow and shrink in turn. */
-export function DataLoading({
-  color = AppColorsTheme.mainPrimaryColor,
-  padding = 0,
-}: DataLoadingProps) {
+export function DataLoading({ color, padding = 0 }: DataLoadingProps) {
   const t = useTransulate();
+  const theme = useAppTheme();
+  const fill = color ?? indicatorColor(theme);
+  // Each circle is translucent where it does not overlap the other; on the dark background it
+  // needs more cover to stand out at 3:1.
+  const opacity = theme.dark ? 0.75 : 0.6;
   const progress = useLoopProgress(CYCLE_MS);
 
   // Each circle grows over half a cycle and shrinks over the other half, half a cycle apart.
@@ -38,7 +41,7 @@ export function DataLoading({
         {[first, second].map((scale, i) => (
           <Animated.View
             key={i}
-            style={[styles.circle, { backgroundColor: color, transform: [{ scale }] }]}
+            style={[styles.circle, { backgroundColor: fill, opacity, transform: [{ scale }] }]}
           />
         ))}
       </View>
@@ -54,6 +57,5 @@ const styles = StyleSheet.create({
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
-    opacity: 0.6,
   },
 });

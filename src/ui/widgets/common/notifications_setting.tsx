@@ -1,16 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Switch } from 'react-native-paper';
 
 import { useTransulate } from '@/core/localization/localization_context';
 import { LocalStorageService, type KeyValueStorage } from '@/core/services/local_storage_service';
 import { pushService } from '@/core/services/platform/push_service';
 import type { PushService } from '@/core/services/platform/push_service_types';
-import { AppIcon } from '@/core/themes/icons';
-import { AppColorsTheme } from '@/core/themes/theme';
-import { useAppTheme } from '@/core/themes/use_app_theme';
 import { logFailure } from '@/core/utils/api_response';
-import { AppText } from '@/ui/widgets/common/app_text';
+import { SettingsSwitchTile } from '@/ui/widgets/settings/settings_list_tile';
 
 /** The storage key of the notification setting: true (or missing) when notifications are wanted. */
 export const NOTIFICATION_SETTING_KEY = 'notification_setting';
@@ -29,7 +24,6 @@ export interface NotificationsSettingProps {
  */
 export function NotificationsSetting({ storage, push = pushService }: NotificationsSettingProps) {
   const t = useTransulate();
-  const theme = useAppTheme();
   // The storage is fixed for the row's life; the shared instance is made on first use.
   const [store] = useState<KeyValueStorage>(() => storage ?? new LocalStorageService());
   const [value, setValue] = useState(true);
@@ -78,28 +72,13 @@ export function NotificationsSetting({ storage, push = pushService }: Notificati
     changing.current = false;
   };
 
-  const color = theme.colors.onBackground;
   return (
-    <View style={styles.row} testID="notifications-setting">
-      <AppIcon name="notifications" size={20} color={color} />
-      <AppText weight="600" style={[styles.label, { color }]}>
-        {t('receive_notifications')}
-      </AppText>
-      <Switch
-        value={value}
-        onValueChange={() => void onFlip()}
-        color={AppColorsTheme.mainSecondaryColor}
-        // Stated, not left to the platform: Android's switch view is one focusable control that
-        // reports its state too, but tools reading the tree know only iOS's switch view as one.
-        accessible
-        accessibilityState={{ checked: value }}
-        accessibilityLabel={t('receive_notifications')}
-      />
-    </View>
+    <SettingsSwitchTile
+      icon="notifications"
+      label={t('receive_notifications')}
+      value={value}
+      onValueChange={() => void onFlip()}
+      testID="notifications-setting"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  label: { flex: 1, fontSize: 16, fontWeight: '600', marginHorizontal: 10 },
-});

@@ -2,7 +2,6 @@ import type { ReactElement, ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
 import { useTransulate } from '@/core/localization/localization_context';
-import { useAppTheme } from '@/core/themes/use_app_theme';
 import type { ViewDataModel } from '@/core/utils/view_data_model';
 import { AppButton } from '@/ui/widgets/common/app_button';
 import { DataLoading } from '@/ui/widgets/common/data_loading';
@@ -57,15 +56,13 @@ export function RefresherDataResults<T>({
   children,
 }: RefresherDataResultsProps<T>) {
   const t = useTransulate();
-  const theme = useAppTheme();
   const view = refresherDataResultsView(state);
   if (view === 'list') return <>{children}</>;
   if (view === 'emptyList') {
     if (!onRetry) return <>{children}</>;
     return (
       <View testID="paged-list-loading" style={styles.loading}>
-        {/* The default colour is the dark theme's background: the accent stays visible there. */}
-        <DataLoading padding={24} color={theme.dark ? theme.palette.accentColor : undefined} />
+        <DataLoading padding={24} />
       </View>
     );
   }

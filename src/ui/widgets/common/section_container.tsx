@@ -5,6 +5,10 @@ import { useTransulate } from '@/core/localization/localization_context';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { AppColorsTheme } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
+import { MIN_TAP_TARGET } from '@/ui/widgets/common/tap_target';
+
+const MORE_LINE_HEIGHT = 18;
+const MORE_REACH = 6;
 
 /** Props of `SectionContainer`. */
 export interface SectionContainerProps {
@@ -35,8 +39,8 @@ export function SectionContainer({ title, onMore, children, testID }: SectionCon
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={more}
-          hitSlop={8}
           onPress={onMore}
+          style={styles.moreTarget}
         >
           <Text style={styles.more}>{more}</Text>
         </Pressable>
@@ -56,9 +60,20 @@ const styles = StyleSheet.create({
   },
   // The bold face carries the weight: no fontWeight (see fontFamilyFor).
   title: { flexShrink: 1, fontSize: 20, fontFamily: fontFamilyFor('700') },
+  // The link's tap area reaches the minimum around its text without moving it (hit slop does
+  // not reach the web): above and below its line, and a little on each side, the text keeping
+  // 12 between it and the title.
+  moreTarget: {
+    paddingVertical: (MIN_TAP_TARGET - MORE_LINE_HEIGHT) / 2,
+    marginVertical: -(MIN_TAP_TARGET - MORE_LINE_HEIGHT) / 2,
+    paddingHorizontal: MORE_REACH,
+    marginStart: 12 - MORE_REACH,
+    marginEnd: -MORE_REACH,
+    minWidth: MIN_TAP_TARGET,
+  },
   more: {
-    marginStart: 12,
     fontSize: 15,
+    lineHeight: MORE_LINE_HEIGHT,
     color: AppColorsTheme.mainSecondaryColor,
     fontFamily: fontFamilyFor('500'),
   },

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dialog } from 'react-native-paper';
+import { Modal } from 'react-native';
 
 import { isCustomTextSize } from '@/core/providers/text_provider';
 import { memoryStorage, renderWithApp } from '@/test/render_app';
@@ -103,7 +103,7 @@ describe('TextSettingsAlert', () => {
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Large' })));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Done' })));
     // The dialog fades out (an animation jest does not run) before it leaves the tree.
-    expect(screen.UNSAFE_getByType(Dialog).props.visible).toBe(false);
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
     expect(holders.textProvider.textSize).toBe(22);
   });
 
@@ -131,5 +131,16 @@ describe('ThemeSetting', () => {
     expect(holders.themeProvider.themeMode).toBe('light');
     expect(await storage.getFromStorage('theme_setting')).toBe(false);
     expect(toggle()).not.toBeChecked();
+  });
+
+  test('a tap on the row beside the switch flips it too', async () => {
+    const { holders } = await renderWithApp(() => <ThemeSetting />, { storage: memoryStorage() });
+    await act(() => holders.themeProvider.ready);
+    // Hidden from assistive technology, which flips the switch itself.
+    const row = screen.getByTestId('settings-switch-row-target', { includeHiddenElements: true });
+    await act(async () => fireEvent.press(row));
+    expect(holders.themeProvider.themeMode).toBe('dark');
+    await act(async () => fireEvent.press(row));
+    expect(holders.themeProvider.themeMode).toBe('light');
   });
 });

@@ -1,10 +1,7 @@
 import { lazy, Suspense, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useTransulate } from '@/core/localization/localization_context';
-import { fontFamilyFor } from '@/core/themes/fonts';
-import { AppIcon } from '@/core/themes/icons';
-import { useAppTheme } from '@/core/themes/use_app_theme';
+import { SettingsListTile } from '@/ui/widgets/settings/settings_list_tile';
 
 import type { TextSettingsDialogProps } from './text_settings_dialog';
 
@@ -32,28 +29,17 @@ export function TextSettingsDialog({ visible, onDismiss }: TextSettingsDialogPro
 /** The settings row that opens the text size dialog. */
 export function TextSettings() {
   const t = useTransulate();
-  const theme = useAppTheme();
   const [open, setOpen] = useState(false);
   const _onTextSettings = () => setOpen(true);
-  const color = theme.colors.onBackground;
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('text_settings')}
+      <SettingsListTile
+        icon="format-size"
+        label={t('text_settings')}
         onPress={_onTextSettings}
-        style={styles.row}
-      >
-        <AppIcon name="format-size" size={24} color={color} />
-        <Text style={[styles.rowLabel, { color }]}>{t('text_settings')}</Text>
-        <AppIcon name="chevron-right" size={24} color={color} />
-      </Pressable>
+        testID="text-settings-row"
+      />
       <TextSettingsDialog visible={open} onDismiss={() => setOpen(false)} />
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 14 },
-  rowLabel: { flex: 1, fontSize: 16, fontFamily: fontFamilyFor('600') },
-});

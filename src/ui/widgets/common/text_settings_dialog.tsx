@@ -1,21 +1,21 @@
 // The text size dialog. It is code of its own, fetched when the dialog first opens (see
 // `TextSettingsDialog` in text_setting.tsx): the start-up screens only need the row.
 import { lazy, Suspense } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dialog } from 'react-native-paper';
 
-import {
-  LocalizationScope,
-  useAppLocalization,
-  useTransulate,
-} from '@/core/localization/localization_context';
+import { useTransulate } from '@/core/localization/localization_context';
 import { useHolders } from '@/core/providers/holders';
 import { DEFAULT_TEXT_SIZE, type TextProvider } from '@/core/providers/text_provider';
 import { useSelector } from '@/core/providers/use_selector';
 import { fontFamilyFor } from '@/core/themes/fonts';
-import { AppColorsTheme, CustomColorScheme } from '@/core/themes/theme';
+import { AppColorsTheme, chosenColors, CustomColorScheme } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { logFailure } from '@/core/utils/api_response';
+import { AppButton } from '@/ui/widgets/common/app_button';
+import { MIN_TAP_TARGET } from '@/ui/widgets/common/tap_target';
+
+const TILE_REACH = (MIN_TAP_TARGET - 34) / 2;
 
 /** The smallest and largest size the custom slider offers. */
 export const MIN_TEXT_SIZE = 14;
@@ -53,9 +53,8 @@ interface SettingTileItemProps {
 /** One size choice (the private tile item of the dialog): a small bordered box, filled when selected. */
 function SettingTileItem({ label, selected, onPress }: SettingTileItemProps) {
   const theme = useAppTheme();
-  const border = selected
-    ? AppColorsTheme.mainPrimaryColor
-    : CustomColorScheme.outlinedBorderColor(theme);
+  const chosen = chosenColors(theme);
+  const border = selected ? chosen.fill : CustomColorScheme.outlinedBorderColor(theme);
   return (
     <Pressable
       accessibilityRole="radio"
@@ -63,18 +62,22 @@ function SettingTileItem({ label, selected, onPress }: SettingTileItemProps) {
       accessibilityState={{ selected, checked: selected }}
       aria-checked={selected}
       onPress={onPress}
-      style={[
-        styles.tile,
-        { borderColor: border },
-        selected ? { backgroundColor: AppColorsTheme.mainPrimaryColor } : null,
-      ]}
+      style={styles.tileTarget}
     >
-      <Text
-        numberOfLines={1}
-        style={[styles.tileText, { color: selected ? '#FFFFFF' : theme.colors.onBackground }]}
+      <View
+        style={[
+          styles.tile,
+          { borderColor: border },
+          selected ? { backgroundColor: chosen.fill } : null,
+        ]}
       >
-        {label}
-      </Text>
+        <Text
+          numberOfLines={1}
+          style={[styles.tileText, { color: selected ? chosen.label : theme.colors.onBackground }]}
+        >
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -149,9 +152,9 @@ export function TextSettingsAlert({ onDone }: { onDone: () => void }) {
         </ScrollView>
       </Dialog.ScrollArea>
       <Dialog.Actions>
-        <Button onPress={onDone} accessibilityLabel={t('done')}>
+        <AppButton kind="text" onPress={onDone} accessibilityLabel={t('done')}>
           {t('done')}
-        </Button>
+        </AppButton>
       </Dialog.Actions>
     </>
   );
@@ -164,34 +167,59 @@ export interface TextSettingsDialogProps {
   onDismiss: () => void;
 }
 
-/** The modal dialog holding `TextSettingsAlert`. */
+/**
+ * The modal dialog holding `TextSettingsAlert`, over a dimmed backdrop. Like the sort sheet it
+ * is a platform modal: on the web it takes the focus when it opens, keeps Tab inside and closes
+ * on Escape; on phones the back action closes it. A tap on the backdrop closes it too.
+ */
 export function TextSettingsDialog({ visible, onDismiss }: TextSettingsDialogProps) {
   const theme = useAppTheme();
-  // The portal draws at the root, above the translations: they are handed over explicitly.
-  const l10n = useAppLocalization();
+  const t = useTransulate();
   return (
-    <Portal>
-      <LocalizationScope value={l10n}>
-        <Dialog
-          visible={visible}
-          onDismiss={onDismiss}
-          style={theme.dialogBackground ? { backgroundColor: theme.dialogBackground } : undefined}
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onDismiss}
+      aria-label={t('text_settings')}
+    >
+      <View style={styles.frame}>
+        <Pressable
+          testID="text-settings-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel={t('close')}
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={onDismiss}
+        />
+        <View
           testID="text-settings-dialog"
+          accessibilityViewIsModal
+          style={[
+            styles.panel,
+            { backgroundColor: theme.dialogBackground ?? theme.colors.elevation.level3 },
+          ]}
         >
           <TextSettingsAlert onDone={onDismiss} />
-        </Dialog>
-      </LocalizationScope>
-    </Portal>
+        </View>
+      </View>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: fontFamilyFor('700') },
+  frame: { flex: 1, justifyContent: 'center', paddingHorizontal: 26, paddingVertical: 24 },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  // The toolkit's dialog shape and corner radius.
+  panel: { borderRadius: 28, maxHeight: '100%' },
+  title: { fontFamily: fontFamilyFor('700'), marginTop: 24 },
   scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
   content: { paddingHorizontal: 24, gap: 14 },
   semiBold: { fontSize: 15, fontFamily: fontFamilyFor('600') },
-  tilesFrame: { flexGrow: 0 },
+  tilesFrame: { flexGrow: 0, marginVertical: -TILE_REACH },
   tiles: { flexGrow: 1, justifyContent: 'center', gap: 8 },
+  // The tile is 34 high; its tap area reaches past it, and the row gives the room back, so the
+  // tiles keep their place (a scrolling row clips what reaches outside it).
+  tileTarget: { paddingVertical: TILE_REACH },
   tile: {
     width: 60,
     paddingVertical: 8,
@@ -200,7 +228,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileText: { fontSize: 13, fontFamily: fontFamilyFor('400') },
+  tileText: { fontSize: 13, lineHeight: 16, fontFamily: fontFamilyFor('400') },
   slider: { height: 40 },
   preview: { borderWidth: 1, borderRadius: 8, padding: 12 },
   sample: { textAlign: 'justify', fontFamily: fontFamilyFor('400') },

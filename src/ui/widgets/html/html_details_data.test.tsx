@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image as ExpoImage } from 'expo-image';
 import { Image, Linking, StyleSheet } from 'react-native';
 
 import { DEFAULT_TEXT_SIZE } from '@/core/providers/text_provider';
@@ -64,17 +65,18 @@ describe('HtmlDetailsData', () => {
     await act(async () => fireEvent.press(screen.getByText('Next post')));
     expect(open).toHaveBeenCalledWith('https://blog.example.com/2024/05/next.html');
 
-    open.mockClear();
-    await act(async () => fireEvent.press(screen.getByText('no address')));
-    expect(open).not.toHaveBeenCalled();
+    // An anchor without an address is plain text: nothing to tap.
+    expect(screen.queryByRole('link', { name: 'no address' })).toBeNull();
+    expect(screen.getByText(/no address/)).toBeTruthy();
   });
 
-  test('a scheme-relative image is loaded over the base address scheme', async () => {
+  test('a scheme-relative image is loaded over the base address scheme, through the app image view', async () => {
     await renderHtml();
     const sources = screen
-      .UNSAFE_queryAllByType(Image)
+      .UNSAFE_queryAllByType(ExpoImage)
+      .filter((image) => image.props.testID === 'cached-image-network')
       .map((image) => (image.props.source as { uri?: string } | undefined)?.uri);
-    expect(sources).toContain('https://images.example.com/river.jpg');
+    expect(sources).toEqual(['https://images.example.com/river.jpg']);
   });
 
   test.each([
@@ -121,10 +123,13 @@ describe('HtmlDetailsData with outside markup', () => {
   test('scripts are not drawn; a javascript: or fragment-only link opens nothing; headings, links and images are announced', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await renderMarkup('light');
+    open.mockClear();
     expect(screen.queryByText(/window\.ran/)).toBeNull();
     expect(screen.getByText('After the script')).toBeTruthy();
 
-    await act(async () => fireEvent.press(screen.getByText('Bad link')));
+    // Its script address is dropped, which leaves plain text.
+    expect(screen.queryByRole('link', { name: 'Bad link' })).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText(/Bad link/)));
     // A fragment-only link stays within the content instead of opening the post's web page.
     await act(async () => fireEvent.press(screen.getByText('To the top')));
     expect(open).not.toHaveBeenCalled();

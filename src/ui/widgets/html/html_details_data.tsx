@@ -1,24 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useTransulate } from '@/core/localization/localization_context';
-import { AppButton } from '@/ui/widgets/common/app_button';
 import { DataLoading } from '@/ui/widgets/common/data_loading';
-import { ErrorMessage } from '@/ui/widgets/common/error_message';
 import { lazyView } from '@/ui/widgets/common/lazy_view';
+import { ContentRetry } from '@/ui/widgets/html/content_retry';
 
 export type { HtmlDetailsDataProps } from '@/ui/widgets/html/html_details_renderer';
-
-function RetryHtml({ retry }: { retry: () => void }) {
-  const t = useTransulate();
-  return (
-    <View style={styles.box}>
-      <ErrorMessage />
-      <AppButton kind="text" accessibilityLabel={t('retry')} onPress={retry}>
-        {t('retry')}
-      </AppButton>
-    </View>
-  );
-}
 
 /**
  * Post or page HTML at the reader's text size. The renderer is large and only the reading
@@ -33,7 +19,7 @@ export const HtmlDetailsData = lazyView(
         <DataLoading />
       </View>
     ),
-    failed: (retry) => <RetryHtml retry={retry} />,
+    failed: (retry) => <ContentRetry retry={retry} />,
   },
 );
 

@@ -1,11 +1,15 @@
+import { useState } from 'react';
 import { Platform, StyleSheet, TextInput, type TextStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useTransulate } from '@/core/localization/localization_context';
+import { useAppLocalization, useTransulate } from '@/core/localization/localization_context';
+import { isRTL } from '@/core/localization/transulation_constants';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { CustomThemeData } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
+import { BackAction } from '@/ui/widgets/common/back_action';
 import { decorativeIcon } from '@/ui/widgets/common/decorative_icon';
+import { iconButtonTarget } from '@/ui/widgets/common/tap_target';
 
 /** Props of `SearchAppBar`. */
 export interface SearchAppBarProps {
@@ -18,13 +22,23 @@ export interface SearchAppBarProps {
   onClear: () => void;
   /** Whether the bar also fills the status bar area (false inside the tabs screen). */
   coversStatusBar?: boolean;
+  /** A back control before the input that runs this (the screen pushed over another one). */
+  onBack?: () => void;
 }
 
 const CLEAR_ICON = decorativeIcon('close');
 
-// The browsers' focus ring would draw a border the input must not have.
-const NO_OUTLINE =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : undefined;
+/**
+ * The input has no border; on the web, where a keyboard moves the focus, a ring in the theme's
+ * focused-outline colour shows where the focus is, drawn inside the bar.
+ */
+function focusRing(focused: boolean, color: string): TextStyle | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const ring = focused
+    ? { outlineStyle: 'solid', outlineWidth: 2, outlineColor: color, outlineOffset: -2 }
+    : { outlineStyle: 'none' };
+  return ring as unknown as TextStyle;
+}
 
 /**
  * The search screen's app bar: a borderless single-line input that takes the focus when shown,
@@ -36,15 +50,19 @@ export function SearchAppBar({
   onSubmit,
   onClear,
   coversStatusBar = true,
+  onBack,
 }: SearchAppBarProps) {
   const t = useTransulate();
   const theme = useAppTheme();
+  const l10n = useAppLocalization();
+  const [focused, setFocused] = useState(false);
   const color = theme.dark ? '#FFFFFF' : '#000000';
   return (
     <Appbar.Header
       style={[{ backgroundColor: theme.appBar.background }, CustomThemeData.appBarShape(theme)]}
       statusBarHeight={coversStatusBar ? undefined : 0}
     >
+      {onBack ? <BackAction color={theme.appBar.iconColor} onPress={onBack} /> : null}
       <TextInput
         testID="search-input"
         accessibilityLabel={t('search')}
@@ -56,18 +74,27 @@ export function SearchAppBar({
         returnKeyType="search"
         enterKeyHint="search"
         autoFocus
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         autoCorrect={false}
         autoCapitalize="none"
         multiline={false}
         // The hint is regular, typed text bold: the hint only shows while there is no text.
+        // The hint and the text start on the reading direction's start side, also while the
+        // input is empty (the web gives an empty input the direction of its first letter).
         style={[
           styles.input,
-          { color, fontFamily: fontFamilyFor(value === '' ? '400' : '700') },
-          NO_OUTLINE,
+          {
+            color,
+            fontFamily: fontFamilyFor(value === '' ? '400' : '700'),
+            textAlign: isRTL(l10n) ? 'right' : 'left',
+          },
+          focusRing(focused, theme.input.focusedOutlineColor),
         ]}
       />
       {value !== '' ? (
         <Appbar.Action
+          style={iconButtonTarget}
           icon={CLEAR_ICON}
           size={20}
           color={color}

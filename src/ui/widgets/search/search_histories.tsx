@@ -16,7 +16,9 @@ export interface SearchHistoriesProps {
   onRemove: (index: number) => void;
 }
 
-const HIT_SLOP = { top: 15, bottom: 15, left: 12, right: 12 };
+/** The remove control's tap target; the cross inside it keeps its small size. */
+const REMOVE_TARGET = 44;
+const REMOVE_ICON = 15;
 
 /** The earlier search terms under a heading; each row searches again or removes its term. */
 export function SearchHistories({ histories, onTap, onRemove }: SearchHistoriesProps) {
@@ -54,10 +56,11 @@ export function SearchHistories({ histories, onTap, onRemove }: SearchHistoriesP
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`${t('delete')}: ${term}`}
-            hitSlop={HIT_SLOP}
             onPress={() => onRemove(index)}
+            style={styles.remove}
+            testID="search-history-remove"
           >
-            <AppIcon name="close" size={15} color="red" />
+            <AppIcon name="close" size={REMOVE_ICON} color="red" />
           </Pressable>
         </View>
       ))}
@@ -74,5 +77,15 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   term: { flex: 1, paddingVertical: 15 },
-  termText: { fontSize: 14, fontFamily: fontFamilyFor('600'), textAlign: 'left' },
+  // No alignment of its own: the term starts on the reading direction's start side.
+  termText: { fontSize: 14, fontFamily: fontFamilyFor('600') },
+  // The target reaches past the cross into the row's end inset, so the cross stays where the
+  // row ends (hit slop does not reach the web).
+  remove: {
+    width: REMOVE_TARGET,
+    height: REMOVE_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginEnd: -(REMOVE_TARGET - REMOVE_ICON) / 2,
+  },
 });

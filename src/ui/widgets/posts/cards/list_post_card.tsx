@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTransulate } from '@/core/localization/localization_context';
 import type { Post } from '@/core/models/post_model';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { AppIcon } from '@/core/themes/icons';
@@ -7,6 +8,7 @@ import { CustomColorScheme } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { CachedImageView } from '@/core/utils/tools';
 import type { CardPostDataOptions } from '@/ui/options/card_post_data_options';
+import { commentsCountLabel } from '@/ui/widgets/posts/screens/post_meta_data';
 
 import { PostExcerpt, PostMetaRow } from './post_meta';
 
@@ -21,6 +23,7 @@ export interface ListPostCardProps {
 /** A post as a compact row: a small square image at the start side, the texts beside it. */
 export function ListPostCard({ post, options, onPress }: ListPostCardProps) {
   const theme = useAppTheme();
+  const t = useTransulate();
   const metaColor = CustomColorScheme.postMetaColor(theme);
 
   return (
@@ -43,7 +46,11 @@ export function ListPostCard({ post, options, onPress }: ListPostCardProps) {
           {post.title}
         </Text>
         {options.showCommentsMeta ? (
-          <View testID="post-card-comments" style={styles.comments}>
+          <View
+            testID="post-card-comments"
+            accessibilityLabel={commentsCountLabel(t, post.comments)}
+            style={styles.comments}
+          >
             <AppIcon
               name="comment"
               size={14}

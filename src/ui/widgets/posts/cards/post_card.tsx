@@ -7,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useTransulate } from '@/core/localization/localization_context';
 import type { Post } from '@/core/models/post_model';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { AppIcon } from '@/core/themes/icons';
@@ -14,6 +15,7 @@ import { AppColorsTheme, CustomColorScheme } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { CachedImageView } from '@/core/utils/tools';
 import type { CardPostDataOptions } from '@/ui/options/card_post_data_options';
+import { commentsCountLabel } from '@/ui/widgets/posts/screens/post_meta_data';
 
 import { PostExcerpt, PostMetaRow } from './post_meta';
 
@@ -62,12 +64,14 @@ export function PostCard({
 }: PostCardProps) {
   const theme = useAppTheme();
   const screenWidth = useWindowDimensions().width;
+  const t = useTransulate();
   const imageHeight = 0.55 * Math.min(screenWidth, POST_CARD_MAX_WIDTH);
 
   return (
     <Pressable
       testID="post-card"
-      // No label of its own: the card's name is its visible text, title first.
+      // No label of its own: the card's name is its visible text, title first (the comment
+      // badge comes last in the tree, and reads "Comments: N").
       accessibilityRole="button"
       onPress={onPress}
       style={[
@@ -97,18 +101,6 @@ export function PostCard({
           height={imageHeight}
           style={{ borderTopStartRadius: radius, borderTopEndRadius: radius }}
         />
-        {options.showCommentsMeta ? (
-          <View testID="post-card-comments" style={styles.badge}>
-            <AppIcon
-              name="comment"
-              size={14}
-              color="#000000"
-              accessible={false}
-              importantForAccessibility="no"
-            />
-            <Text style={styles.badgeText}>{post.comments}</Text>
-          </View>
-        ) : null}
       </View>
       <View style={styles.body}>
         <Text
@@ -124,13 +116,29 @@ export function PostCard({
           <PostMetaRow post={post} options={options} />
         </View>
       </View>
+      {options.showCommentsMeta ? (
+        <View
+          testID="post-card-comments"
+          accessibilityLabel={commentsCountLabel(t, post.comments)}
+          style={styles.badge}
+        >
+          <AppIcon
+            name="comment"
+            size={14}
+            color="#000000"
+            accessible={false}
+            importantForAccessibility="no"
+          />
+          <Text style={styles.badgeText}>{post.comments}</Text>
+        </View>
+      ) : null}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   card: { alignSelf: 'stretch' },
-  // The badge keeps to the physical top right whatever the reading direction.
+  // The badge keeps to the physical top right of the picture whatever the reading direction.
   badge: {
     position: 'absolute',
     top: 20,

@@ -1,4 +1,4 @@
-import { FlatList, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { useAppLocalization } from '@/core/localization/localization_context';
 import { isRTL } from '@/core/localization/transulation_constants';
@@ -53,8 +53,14 @@ export function PostsSlider({ posts, onOpenPost }: PostsSliderProps) {
       keyExtractor={keyOf}
       renderItem={renderItem}
       showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.strip}
     />
   );
 }
 
 const keyOf = (post: Post) => post.id;
+
+const styles = StyleSheet.create({
+  // The first card starts where the section's title does, 15 in from the screen's edge.
+  strip: { paddingHorizontal: 15 },
+});

@@ -4,9 +4,8 @@ import { IconButton } from 'react-native-paper';
 import { useTransulate } from '@/core/localization/localization_context';
 import { isCustomTextSize } from '@/core/providers/text_provider';
 import { decorativeIcon } from '@/ui/widgets/common/decorative_icon';
+import { compactIconTarget, iconButtonTarget } from '@/ui/widgets/common/tap_target';
 import { TextSettingsDialog } from '@/ui/widgets/common/text_setting';
-
-import { compactStyle } from './compact_icon';
 
 const TEXT_SIZE_ICON = decorativeIcon('format-size');
 
@@ -14,7 +13,7 @@ const TEXT_SIZE_ICON = decorativeIcon('format-size');
 export interface ContentTextSizeProps {
   /** Absent: the surrounding bar's standard icon size. */
   iconSize?: number;
-  /** Only the icon's own size, with no tap area around it. */
+  /** Only the icon's own size in the layout; the tap area still reaches the minimum. */
   compact?: boolean;
   color: string;
 }
@@ -31,7 +30,7 @@ export function ContentTextSize({ iconSize, compact = false, color }: ContentTex
         size={iconSize}
         iconColor={color}
         accessibilityLabel={t('text_size')}
-        style={compact ? compactStyle(iconSize ?? 24) : undefined}
+        style={compact ? compactIconTarget(iconSize ?? 24) : iconButtonTarget}
         onPress={() => setOpen(true)}
       />
       <TextSettingsDialog visible={open} onDismiss={() => setOpen(false)} />

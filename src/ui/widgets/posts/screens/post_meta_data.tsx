@@ -44,6 +44,11 @@ export interface PostCommentsMetaProps {
   color: string;
 }
 
+/** How a comment count is read out: "Comments: N". */
+export function commentsCountLabel(t: (key: string) => string, count: string): string {
+  return `${t('comments')}: ${count}`;
+}
+
 /** A speech bubble and the comment count, read out as one "Comments: N". */
 export function PostCommentsMeta({ count, color }: PostCommentsMetaProps) {
   const t = useTransulate();
@@ -51,7 +56,7 @@ export function PostCommentsMeta({ count, color }: PostCommentsMetaProps) {
     <View
       testID="post-comments-meta"
       accessible
-      accessibilityLabel={`${t('comments')}: ${count}`}
+      accessibilityLabel={commentsCountLabel(t, count)}
       style={styles.row}
     >
       <AppIcon name="comment-outline" size={14} color={color} />

@@ -7,8 +7,8 @@ import type { Post } from '@/core/models/post_model';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import type { ScreenPostDataOptions } from '@/ui/options/screen_post_data_options';
 import { decorativeIcon } from '@/ui/widgets/common/decorative_icon';
+import { compactIconTarget, MIN_TAP_TARGET } from '@/ui/widgets/common/tap_target';
 
-import { compactStyle } from './compact_icon';
 import { ContentTextSize } from './content_text_size';
 import { PostCommentsMeta } from './post_meta_data';
 import { SharePost } from './share_post';
@@ -54,7 +54,7 @@ export function PostScreenBottomBar({ post, options, onOpenComments }: PostScree
             size={ICON_SIZE}
             iconColor={color}
             accessibilityLabel={t('comments')}
-            style={compactStyle(ICON_SIZE)}
+            style={compactIconTarget(ICON_SIZE)}
             onPress={() => onOpenComments(post.id, post.comments)}
           />
         ) : null}
@@ -77,5 +77,6 @@ const styles = StyleSheet.create({
     boxShadow: '0px -1px 3px rgba(0, 0, 0, 0.12)',
   },
   end: { flexDirection: 'row', alignItems: 'center' },
-  gap: { width: 16 },
+  // Room for the compact buttons' tap areas to sit side by side without overlapping.
+  gap: { width: MIN_TAP_TARGET - ICON_SIZE },
 });

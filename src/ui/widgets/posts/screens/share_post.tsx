@@ -6,8 +6,7 @@ import type { Post } from '@/core/models/post_model';
 import { shareContent } from '@/core/services/platform/share_service';
 import { logFailure } from '@/core/utils/api_response';
 import { decorativeIcon } from '@/ui/widgets/common/decorative_icon';
-
-import { compactStyle } from './compact_icon';
+import { compactIconTarget, iconButtonTarget } from '@/ui/widgets/common/tap_target';
 
 const SHARE_ICON = decorativeIcon('share-variant');
 
@@ -21,7 +20,7 @@ export interface SharePostProps {
   post: Post;
   /** Absent: the surrounding bar's standard icon size. */
   iconSize?: number;
-  /** Only the icon's own size, with no tap area around it. */
+  /** Only the icon's own size in the layout; the tap area still reaches the minimum. */
   compact?: boolean;
   color: string;
 }
@@ -49,7 +48,7 @@ export function SharePost({ post, iconSize, compact = false, color }: SharePostP
       size={iconSize}
       iconColor={color}
       accessibilityLabel={t('share')}
-      style={compact ? compactStyle(iconSize ?? 24) : undefined}
+      style={compact ? compactIconTarget(iconSize ?? 24) : iconButtonTarget}
       onPress={() => void onShare()}
     />
   );
