@@ -30,6 +30,14 @@ module.exports = {
       to: { path: ASSEMBLY },
     },
     {
+      name: 'widget-render-helper-loads-no-app',
+      comment:
+        'A widget test renders the widget alone: the route table would load every screen with it.',
+      severity: 'error',
+      from: { path: '^src/test/render\\.tsx$' },
+      to: { path: [ASSEMBLY, '^src/ui/screens/', '^src/core/navigation\\.tsx$'], reachable: true },
+    },
+    {
       name: 'platform-sdks-only-in-platform-layers',
       comment: 'Push, ads, file system and connectivity SDKs sit behind core/services/platform.',
       severity: 'error',

@@ -4,15 +4,19 @@
 //   src/core/themes/icon_glyphs.ts that types `AppIcon`'s names;
 // - Tajawal 400, 500 and 700 as woff2, split into Latin, further Latin and Arabic files, for the web
 //   (the phones keep the packaged TTF faces);
-// - the web page's favicon.
+// - the web page's favicon;
+// - the phones' launcher icon, adaptive icon foreground, splash image and small notification
+//   icon, in the brand colours (scripts/brand_images.ts draws them; app.config.ts names them).
 // Outputs are committed; the builds rerun this and rewrite only files whose content changed.
-// Run it alone with `npm run assets`.
+// Run it alone with `npm run assets` (through tsx: the brand colours are read from TypeScript).
 import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
 import { crc32, deflateSync } from 'node:zlib';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { brandIcon, brandMark, NATIVE_IMAGES, notificationIcon } from './brand_images';
 
 const require = createRequire(import.meta.url);
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -213,18 +217,23 @@ function favicon() {
   return Buffer.concat([dir, png]);
 }
 
-/** Regenerates every subset; resolves once the files are written. */
+function buildNativeImages() {
+  writeIfChanged(NATIVE_IMAGES.icon, brandIcon(1024));
+  writeIfChanged(NATIVE_IMAGES.adaptiveIcon, brandMark(1024));
+  writeIfChanged(NATIVE_IMAGES.splash, brandMark(512));
+  // 96 × 96, the size the push SDK scales every density's icon down from.
+  writeIfChanged(NATIVE_IMAGES.notificationIcon, notificationIcon(96));
+}
+
+/** Regenerates every subset and image; resolves once the files are written. */
 export async function buildAssets({ quiet = false } = {}) {
   const { default: subsetFont } = await import('subset-font');
   await buildIcons(subsetFont);
   await buildTajawal(subsetFont);
   writeIfChanged('public/favicon.ico', favicon());
+  buildNativeImages();
   if (!quiet) {
-    console.log(
-      changed.length
-        ? `Font subsets written: ${changed.join(', ')}`
-        : 'Font subsets are up to date',
-    );
+    console.log(changed.length ? `Assets written: ${changed.join(', ')}` : 'Assets are up to date');
   }
 }
 

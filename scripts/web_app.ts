@@ -8,7 +8,6 @@
 // network every time: no route of the worker matches them.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
@@ -18,6 +17,8 @@ import {
   WEB_MANIFEST_FILE,
 } from '../src/core/constants/web_app';
 import { BRAND_ARGB } from '../src/core/themes/brand_colors';
+
+import { brandIcon, cssOf } from './brand_images';
 
 const ICON_SIZES = [192, 512] as const;
 
@@ -46,61 +47,6 @@ export function precached(url: string, locale: string): boolean {
 
 /** The icon file of a size, from the export's root. */
 export const iconPath = (size: number) => `/icons/icon-${size}.png`;
-
-function crc32(bytes: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) {
-    crc ^= byte;
-    for (let bit = 0; bit < 8; bit++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
-  }
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-const rgbOf = (argb: number) => [16, 8, 0].map((shift) => (argb >>> shift) & 0xff);
-const cssOf = (argb: number) =>
-  `#${rgbOf(argb)
-    .map((v) => v.toString(16).padStart(2, '0'))
-    .join('')
-    .toUpperCase()}`;
-
-/**
- * A square icon in the brand colours: the primary colour with an accent disc inside the
- * maskable safe zone (the centre 80 %), drawn as an RGB PNG.
- */
-export function brandIcon(size: number): Buffer {
-  const back = rgbOf(BRAND_ARGB.mainPrimaryColor);
-  const disc = rgbOf(BRAND_ARGB.mainAccentColor);
-  const radius = size * 0.28;
-  const centre = (size - 1) / 2;
-  const rows: Buffer[] = [];
-  for (let y = 0; y < size; y++) {
-    const row = Buffer.alloc(1 + size * 3);
-    for (let x = 0; x < size; x++) {
-      const inside = Math.hypot(x - centre, y - centre) <= radius;
-      row.set(inside ? disc : back, 1 + x * 3);
-    }
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 /** The web manifest of the app. */
 export function webManifest(locale: string): Record<string, unknown> {

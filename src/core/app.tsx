@@ -80,11 +80,19 @@ function Shell() {
   const [routeObserver] = useState(() => new AppRouteObserver());
 
   if (!fontsLoaded && !fontError) {
-    return <View style={[styles.fill, { backgroundColor: lightTheme.colors.primary }]} />;
+    // The first frame: the splash screen's colour, under light status bar icons.
+    return (
+      <View style={[styles.fill, { backgroundColor: lightTheme.colors.primary }]}>
+        <StatusBar style="light" />
+      </View>
+    );
   }
   return (
     <PaperProvider theme={theme}>
       <LocalizationScope>
+        {/* Mounted before the screens: a view that sets its own status bar mounts later and
+            wins while it is shown (the start-up views' light icons). */}
+        <StatusBar style={theme.appBar.statusBarStyle} />
         <DirectionRoot style={[styles.fill, { backgroundColor: theme.colors.background }]}>
           <NavigationContainer
             ref={navigationRef}
@@ -99,7 +107,6 @@ function Shell() {
           <ThemeSwitchFade mode={mode} />
           <LoadingDialogHost />
         </DirectionRoot>
-        <StatusBar style={theme.appBar.statusBarStyle} />
         <Toast {...toastRootProps} />
       </LocalizationScope>
     </PaperProvider>

@@ -5,7 +5,7 @@ import en from '@/core/lang/en.json';
 import { App } from '@/core/models/app_model';
 import { ApiResponse } from '@/core/utils/api_response';
 import { configDocument } from '@/test/config_fixture';
-import { renderWithApp } from '@/test/render';
+import { renderWithApp } from '@/test/render_app';
 import { StorageFolder } from '@/test/troubled_storage_file';
 
 let folder: StorageFolder;

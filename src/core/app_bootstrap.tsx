@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -30,7 +31,10 @@ type LoadState =
   | { readonly status: 'loading' }
   | { readonly status: 'done'; readonly ok: boolean; readonly clientConfig?: ClientConfig };
 
-/** A bare screen: a body on a background colour. */
+/**
+ * A bare screen: a body on a background colour. The start-up views are on the dark primary
+ * colour, so the status bar's icons are light while one is shown.
+ */
 function BareScreen({
   color,
   testID,
@@ -42,6 +46,7 @@ function BareScreen({
 }) {
   return (
     <View testID={testID} style={[styles.bare, { backgroundColor: color }]}>
+      <StatusBar style="light" />
       {children}
     </View>
   );

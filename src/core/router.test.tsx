@@ -7,7 +7,7 @@ import { useAppNavigator } from '@/core/navigation';
 import { AppRouter, lazyScreen } from '@/core/router';
 import { postScreenStyle, ROUTE_NAMES, RouteArgumentError } from '@/core/routes';
 import { makePost } from '@/test/factories';
-import { renderWithApp } from '@/test/render';
+import { renderWithApp } from '@/test/render_app';
 
 const post = makePost();
 const category = new Category('Open Source');

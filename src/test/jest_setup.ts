@@ -56,7 +56,7 @@ jest.mock('react-native-pager-view', () => {
   return { __esModule: true, default: PagerView };
 });
 jest.mock('react-native-google-mobile-ads', () => () => ({ initialize: jest.fn(async () => []) }));
-// expo-image has no image loader in jest: a new favourite's images are not fetched there.
+// expo-image has no image loader in jest: a prefetch answers at once.
 jest.mock('expo-image', () => {
   const actual = jest.requireActual('expo-image');
   actual.Image.prefetch = jest.fn(async () => true);

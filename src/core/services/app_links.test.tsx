@@ -19,7 +19,7 @@ import {
 import { screenTitleOf } from '@/core/services/screen_titles';
 import { loadingDialog } from '@/core/utils/ui_helper';
 import { makePost } from '@/test/factories';
-import { renderWithApp, type RenderedApp } from '@/test/render';
+import { renderWithApp, type RenderedApp } from '@/test/render_app';
 import { CAFE_CULTURE, DEMO_PAGE_IDS, demoPages, demoPosts } from '@demo/content';
 import { startDemoServer, type DemoServer } from '@demo/server';
 

@@ -156,16 +156,20 @@ export function appLinkPath(link: AppLink): string {
   }
 }
 
-/** Runs a check behind the loading dialog; a thrown error is answered as undefined and logged. */
+/**
+ * Runs a check behind the loading dialog. A thrown error is answered as undefined and logged; a
+ * wait the reader cancelled with the back button is answered as undefined too.
+ */
 async function behindDialog<T>(what: string, task: () => Promise<T>): Promise<T | undefined> {
-  showLoadingDialog();
+  const dialog = showLoadingDialog();
   try {
-    return await task();
+    const answer = await task();
+    return dialog.cancelled ? undefined : answer;
   } catch (error) {
     logFailure(what, error);
     return undefined;
   } finally {
-    hideLoadingDialog();
+    hideLoadingDialog(dialog);
   }
 }
 

@@ -10,7 +10,7 @@ import { RoutingData } from '@/core/models/routing_data';
 import { navigationRef } from '@/core/navigation';
 import { RoutingService, useRoutingService } from '@/core/services/routing_service';
 import { loadingDialog } from '@/core/utils/ui_helper';
-import { renderWithApp, type RenderedApp } from '@/test/render';
+import { renderWithApp, type RenderedApp } from '@/test/render_app';
 import { demoPosts } from '@demo/content';
 import { startDemoServer, type DemoServer } from '@demo/server';
 
@@ -164,7 +164,6 @@ describe('RoutingService.navigate', () => {
 
   beforeEach(async () => {
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     open.mockClear();
     dialogStates = [];

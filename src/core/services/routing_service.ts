@@ -98,7 +98,7 @@ export class RoutingService {
       logMessage(`Post target without an id: nothing to open (${target})`);
       return;
     }
-    showLoadingDialog();
+    const dialog = showLoadingDialog();
     let open: (() => void) | undefined;
     try {
       const response = await this._repository.getPost(postId);
@@ -118,8 +118,10 @@ export class RoutingService {
     } catch (error) {
       logFailure(`The post ${postId} cannot be opened`, error);
     } finally {
-      hideLoadingDialog();
+      hideLoadingDialog(dialog);
     }
+    // The reader closed the dialog while waiting: the post is no longer wanted.
+    if (dialog.cancelled) return;
     try {
       open?.();
     } catch (error) {

@@ -5,7 +5,6 @@ import { openContentLink } from '@/core/utils/content_links';
 describe('openContentLink', () => {
   let open: jest.SpyInstance;
   beforeEach(() => {
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     open.mockClear();
   });

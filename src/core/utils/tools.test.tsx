@@ -100,7 +100,8 @@ describe('openURL', () => {
   let canOpen: jest.SpyInstance;
   let open: jest.SpyInstance;
   beforeEach(() => {
-    canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    // As Android 11 and later answer for a link kind the manifest does not declare.
+    canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
     open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     // jest-expo's Linking is already a mock: spying hands back the same functions.
     canOpen.mockClear();
@@ -114,10 +115,10 @@ describe('openURL', () => {
     'HTTPS://EXAMPLE.COM',
     'mailto:editor@example.com',
     'Tel:+15551234567',
-  ])('opens %s', async (url) => {
+  ])('opens %s without asking whether it can', async (url) => {
     await openURL(url);
-    expect(canOpen).toHaveBeenCalledWith(url);
     expect(open).toHaveBeenCalledWith(url);
+    expect(canOpen).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -158,17 +159,8 @@ describe('openURL', () => {
     },
   );
 
-  test('does not open what the platform cannot open', async () => {
-    canOpen.mockResolvedValue(false);
-    await openURL('https://example.com');
-    expect(open).not.toHaveBeenCalled();
-  });
-
-  test.each([
-    ['canOpenURL', () => canOpen.mockRejectedValue(new Error('no handler'))],
-    ['openURL', () => open.mockRejectedValue(new Error('activity not found'))],
-  ])('swallows a rejecting %s', async (_name, arrange) => {
-    arrange();
+  test('swallows the rejection of an address no app takes', async () => {
+    open.mockRejectedValue(new Error('activity not found'));
     await expect(openURL('https://example.com')).resolves.toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import { Image, type ImageSource } from 'expo-image';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Linking,
   StyleSheet,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { buildSettings } from '@/core/constants/build_settings';
+import { keptImageUri } from '@/core/services/platform/image_cache';
 import { AppIcon } from '@/core/themes/icons';
 
 export { convertHexToColor } from '@/core/utils/color';
@@ -42,7 +43,8 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 
 /**
  * A network image through the disk cache, with a placeholder while it loads and an error view
- * when it fails. Cards, post screens and category cards share one download per address.
+ * when it fails. Cards, post screens and category cards share one download per address; a
+ * favourite's pictures come from the copies kept on the device.
  */
 export function CachedImageView({
   fit,
@@ -59,6 +61,8 @@ export function CachedImageView({
   // The state belongs to one address: a recycled card handed a new address starts over.
   const [loaded, setLoaded] = useState<{ uri: string; state: LoadState } | null>(null);
   const state: LoadState = uri && loaded?.uri === uri ? loaded.state : 'loading';
+  // A favourite's picture is drawn from its kept copy, so it shows without a connection.
+  const source = useMemo(() => (uri ? { uri: keptImageUri(uri) ?? uri } : undefined), [uri]);
 
   // A picture whose request stalls gets the time any request gets, then shows the error look.
   useEffect(() => {
@@ -110,7 +114,7 @@ export function CachedImageView({
           <Image
             testID="cached-image-network"
             accessibilityLabel=""
-            source={{ uri }}
+            source={source}
             cachePolicy="disk"
             contentFit={fit}
             placeholder={placeholder === undefined ? PLACEHOLDER_IMAGE : undefined}
@@ -171,13 +175,16 @@ export function isOpenableUrl(url: string | null | undefined): boolean {
 
 /**
  * Opens a web, mail or phone address in the platform's default app. Anything else, an address
- * the platform cannot open, and any failure are ignored silently.
+ * no app on the device handles, and any failure are ignored silently.
  */
 export async function openURL(url: string | null | undefined): Promise<void> {
   if (!isOpenableUrl(url)) return;
   const address = url!.trim();
   try {
-    if (await Linking.canOpenURL(address)) await Linking.openURL(address);
+    // No `canOpenURL` first: on Android 11 and later it answers only for the link kinds the
+    // manifest declares, so it would veto links that open fine. `openURL` rejects when no
+    // app takes the address.
+    await Linking.openURL(address);
   } catch {
     // Nothing to tell the reader: the tap simply does nothing.
   }

@@ -69,24 +69,50 @@ export function buttonLoadingState(color?: string): ReactElement {
 
 // ---- loading dialog ------------------------------------------------------------------------------
 
+/** One caller's hold on the loading dialog, from `showLoadingDialog`. */
+export interface LoadingDialogHold {
+  /** Whether the reader closed the dialog (Android's back button) while this hold was on. */
+  readonly cancelled: boolean;
+}
+
 /**
  * How many callers want the loading dialog: nested show/hide pairs keep it up until the last
- * hide. The root view's dialog host selects `shown` from the one instance, `loadingDialog`.
+ * hide. The reader may cancel the wait with the back button: the dialog closes, and every hold
+ * taken before says so, so its caller drops what it was waiting for. The root view's dialog
+ * host selects `shown` from the one instance, `loadingDialog`.
  */
 export class LoadingDialogCounter extends ChangeNotifier {
   private _openCount = 0;
+  // Counts cancellations: a hold taken before the latest one is cancelled.
+  private _cancels = 0;
 
   /** Whether the dialog is up. */
   get shown(): boolean {
     return this._openCount > 0;
   }
 
-  show(): void {
+  show(): LoadingDialogHold {
+    const cancels = this._cancels;
     this._set(this._openCount + 1);
+    const counter = this;
+    return {
+      get cancelled() {
+        return counter._cancels !== cancels;
+      },
+    };
   }
 
-  hide(): void {
+  /** Ends a hold; a hold the reader cancelled has already let go. */
+  hide(hold?: LoadingDialogHold): void {
+    if (hold?.cancelled) return;
     this._set(Math.max(0, this._openCount - 1));
+  }
+
+  /** Closes the dialog at the reader's request, cancelling every hold on it. */
+  cancel(): void {
+    if (!this.shown) return;
+    this._cancels++;
+    this._set(0);
   }
 
   private _set(count: number): void {
@@ -99,14 +125,17 @@ export class LoadingDialogCounter extends ChangeNotifier {
 /** The app's one loading dialog state. */
 export const loadingDialog = new LoadingDialogCounter();
 
-/** Opens the modal loading dialog over every screen; a tap outside does not close it. */
-export function showLoadingDialog(): void {
-  loadingDialog.show();
+/**
+ * Opens the modal loading dialog over every screen; a tap outside does not close it, the back
+ * button cancels the wait (see `LoadingDialogHold.cancelled`).
+ */
+export function showLoadingDialog(): LoadingDialogHold {
+  return loadingDialog.show();
 }
 
 /** Closes the loading dialog opened by the matching `showLoadingDialog`. */
-export function hideLoadingDialog(): void {
-  loadingDialog.hide();
+export function hideLoadingDialog(hold?: LoadingDialogHold): void {
+  loadingDialog.hide(hold);
 }
 
 /** Whether the loading dialog is up. */

@@ -15,6 +15,7 @@ import { FollowCategoryChip } from '@/ui/widgets/categories/follow_category_chip
 import { AppBar } from '@/ui/widgets/common/app_bar';
 import { AppButton } from '@/ui/widgets/common/app_button';
 import { AppText } from '@/ui/widgets/common/app_text';
+import { useBottomInset } from '@/ui/widgets/common/safe_area';
 
 /**
  * Where the screen is shown: `firstStart` as the start-up view's content on the very first start
@@ -48,6 +49,7 @@ export function FollowCategoriesScreen({ mode, onDone }: FollowCategoriesScreenP
   const { appProvider } = useHolders();
   const navigator = useAppNavigator();
   const theme = useAppTheme();
+  const bottom = useBottomInset();
   const t = useTransulate();
   const app = useSelector(appProvider, (p) => p.app);
 
@@ -148,7 +150,7 @@ export function FollowCategoriesScreen({ mode, onDone }: FollowCategoriesScreenP
         kind="raised"
         accessibilityLabel={t('save')}
         disabled={saving}
-        style={styles.save}
+        style={[styles.save, { marginBottom: 15 + bottom }]}
         labelStyle={styles.saveLabel}
         onPress={() => void save()}
       >

@@ -14,6 +14,7 @@ import { useRoutingService } from '@/core/services/routing_service';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { AppIcon, type AppIconName } from '@/core/themes/icons';
 import { useAppTheme } from '@/core/themes/use_app_theme';
+import { useHardwareBack } from '@/core/utils/hardware_back';
 import {
   CategoriesList,
   FavoriteScreen,
@@ -23,6 +24,7 @@ import {
 import { HomeScreen } from '@/ui/screens/home/home_screen';
 import { SearchScreenState } from '@/ui/screens/search/search_screen_state';
 import { AppDrawer } from '@/ui/widgets/common/app_drawer';
+import { BottomEdgeCleared } from '@/ui/widgets/common/safe_area';
 
 type IconName = AppIconName;
 
@@ -74,6 +76,8 @@ export function TabsScreen() {
 
   const _selectPage = useCallback((index: number) => setSelected(index), []);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  // The drawer does not listen for Android's back button itself: back closes it first.
+  useHardwareBack(drawerOpen, () => setDrawerOpen(false));
 
   // Links into the app open over the tabs once the start-up has shown them; the tab under a
   // link's target is built only when the reader comes back to it.
@@ -99,7 +103,10 @@ export function TabsScreen() {
     >
       <View style={[styles.fill, { paddingTop: insets.top }]}>
         <View style={styles.fill}>
-          {coveredByLink ? null : TABS[selected]!.screen(openDrawer, kept)}
+          {/* The bar below pads itself by the bottom inset. */}
+          <BottomEdgeCleared>
+            {coveredByLink ? null : TABS[selected]!.screen(openDrawer, kept)}
+          </BottomEdgeCleared>
         </View>
         <View
           testID="tabs-bar"

@@ -47,3 +47,11 @@ export async function keepOnlyImages(urls: readonly string[]): Promise<void> {
     logFailure('Pruning the image cache failed', error);
   }
 }
+
+/**
+ * The local address of a kept image. The web has none: the service worker answers the image's
+ * own address from its cache.
+ */
+export function keptImageUri(_url: string): string | undefined {
+  return undefined;
+}

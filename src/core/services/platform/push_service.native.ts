@@ -30,7 +30,9 @@ export const pushService: PushService = {
     OneSignal.initialize(appId);
   },
   async promptForPermission() {
-    return OneSignal.Notifications.requestPermission(true);
+    // Without the fallback: `true` makes the SDK send a reader who declined to the system
+    // settings with an alert at every start. A reader who said no is not asked again.
+    return OneSignal.Notifications.requestPermission(false);
   },
   setNotificationOpenedHandler(next) {
     handler = next;

@@ -4,7 +4,7 @@ import Toast from 'react-native-toast-message';
 
 import { DEMO_API_KEY, DEMO_BLOG_ID, overrideBuildSettings } from '@/core/constants/build_settings';
 import type { Comment } from '@/core/models/comment_model';
-import { renderWithApp } from '@/test/render';
+import { renderWithApp } from '@/test/render_app';
 import { CommentsScreen } from '@/ui/screens/comments/comments_screen';
 import { DEMO_MANY_COMMENTS_POST_ID, demoPosts } from '@demo/content';
 import { startDemoServer, type DemoServer } from '@demo/server';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useAppNavigator } from '@/core/navigation';
-import { renderWithApp } from '@/test/render';
+import { renderWithApp } from '@/test/render_app';
 import { AdmobBanner, AdSizes } from '@/ui/widgets/admob/admob_ads';
 
 function Opener() {

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { PostsListType } from '@/core/enums/ui_enums';
 import { makePost } from '@/test/factories';
-import { memoryStorage, renderWithApp } from '@/test/render';
+import { memoryStorage, renderWithApp } from '@/test/render_app';
 import { FavoriteScreen } from '@/ui/screens/common/favorite_screen';
 import { FavoritePost } from '@/ui/widgets/posts/screens/favorite_post';
 

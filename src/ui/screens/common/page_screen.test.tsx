@@ -5,7 +5,7 @@ import { DEMO_API_KEY, DEMO_BLOG_ID, overrideBuildSettings } from '@/core/consta
 import { Page } from '@/core/models/page_model';
 import { CommonRepository } from '@/core/repositories/common_repository';
 import { ApiResponse } from '@/core/utils/api_response';
-import { renderWithApp } from '@/test/render';
+import { renderWithApp } from '@/test/render_app';
 import { PageScreen } from '@/ui/screens/common/page_screen';
 import { ErrorTextColors } from '@/ui/widgets/common/error_message';
 import { DEMO_PAGE_IDS } from '@demo/content';
@@ -90,7 +90,6 @@ describe('PageScreen states', () => {
 
   test("relative links resolve against the page's own address", async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const { repository, answer } = heldRepository();
     await renderWithApp(() => <PageScreen repository={repository} pageId="1" title="About" />);
     await answer(

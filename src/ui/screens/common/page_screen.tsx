@@ -9,6 +9,7 @@ import { logFailure } from '@/core/utils/api_response';
 import { AppBar } from '@/ui/widgets/common/app_bar';
 import { DataLoading } from '@/ui/widgets/common/data_loading';
 import { ErrorMessage } from '@/ui/widgets/common/error_message';
+import { clearBottom, useBottomInset } from '@/ui/widgets/common/safe_area';
 import { HtmlDetailsData } from '@/ui/widgets/html/html_details_data';
 import { ReadingScrollScope, useReadingScroll } from '@/ui/widgets/html/reading_scroll';
 
@@ -34,6 +35,7 @@ type PageState =
 export function PageScreen({ repository, pageId, title }: PageScreenProps) {
   const navigator = useAppNavigator();
   const theme = useAppTheme();
+  const bottom = useBottomInset();
   const { scroll, scrollProps } = useReadingScroll();
   const [state, setState] = useState<PageState>({ kind: 'loading' });
   // The route table builds its view again on every redraw of the stack: the first repository
@@ -68,7 +70,11 @@ export function PageScreen({ repository, pageId, title }: PageScreenProps) {
     <View testID="page-screen" style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <AppBar title={title} onBack={() => navigator.pop()} />
       {state.kind === 'loaded' ? (
-        <ScrollView testID="page-content" contentContainerStyle={styles.content} {...scrollProps}>
+        <ScrollView
+          testID="page-content"
+          contentContainerStyle={clearBottom(styles.content, bottom)}
+          {...scrollProps}
+        >
           <ReadingScrollScope scroll={scroll}>
             <HtmlDetailsData html={state.page.content} baseUrl={state.page.link} />
           </ReadingScrollScope>

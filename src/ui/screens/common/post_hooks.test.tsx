@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { App } from '@/core/models/app_model';
 import { configDocument } from '@/test/config_fixture';
 import { makePost } from '@/test/factories';
-import { renderWithApp } from '@/test/render';
+import { renderWithApp } from '@/test/render_app';
 import { useOpenPost, usePostsListOptions } from '@/ui/screens/common/post_hooks';
 
 const post = makePost();

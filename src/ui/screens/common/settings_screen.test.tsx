@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import en from '@/core/lang/en.json';
 import { App } from '@/core/models/app_model';
 import { configDocument } from '@/test/config_fixture';
-import { renderWithApp } from '@/test/render';
+import { renderWithApp } from '@/test/render_app';
 import { SettingsScreen } from '@/ui/screens/common/settings_screen';
 
 type Section = { pages?: Record<string, unknown>; contact?: Record<string, unknown> };
@@ -114,7 +114,6 @@ describe('which headings and rows a configuration gives', () => {
 describe('what the rows open', () => {
   let open: jest.SpyInstance;
   beforeEach(() => {
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     open.mockClear();
   });

@@ -11,6 +11,7 @@ import { logMessage } from '@/core/utils/api_response';
 import { isOpenableUrl, openURL } from '@/core/utils/tools';
 import { AppBar } from '@/ui/widgets/common/app_bar';
 import { NotificationsSetting } from '@/ui/widgets/common/notifications_setting';
+import { clearBottom, useBottomInset } from '@/ui/widgets/common/safe_area';
 import { TextSettings } from '@/ui/widgets/common/text_setting';
 import { ThemeSetting } from '@/ui/widgets/common/theme_setting';
 import { SettingsHeading } from '@/ui/widgets/settings/settings_heading';
@@ -82,6 +83,7 @@ export interface SettingsScreenProps {
 export function SettingsScreen({ showBack = false, coversStatusBar = true }: SettingsScreenProps) {
   const t = useTransulate();
   const theme = useAppTheme();
+  const bottom = useBottomInset();
   const navigator = useAppNavigator();
   // Read without subscribing: the configuration does not change during a run, and this screen
   // is only shown once it has loaded.
@@ -125,7 +127,11 @@ export function SettingsScreen({ showBack = false, coversStatusBar = true }: Set
         coversStatusBar={coversStatusBar}
         onBack={showBack ? () => navigator.pop() : undefined}
       />
-      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+      <ScrollView
+        testID="settings-list"
+        style={styles.fill}
+        contentContainerStyle={clearBottom(styles.content, bottom)}
+      >
         <SettingsHeading title={t('app_settings')} />
         <NotificationsSetting />
         <SettingsDivider />

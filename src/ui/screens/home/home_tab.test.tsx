@@ -5,7 +5,7 @@ import { PostRepository } from '@/core/repositories/post_repository';
 import { ApiResponse } from '@/core/utils/api_response';
 import { configDocument } from '@/test/config_fixture';
 import { makePost } from '@/test/factories';
-import { renderWithApp } from '@/test/render';
+import { renderWithApp } from '@/test/render_app';
 import { HomeTab } from '@/ui/screens/home/home_tab';
 
 /** Answers each query when the test says so, so sections can arrive in any order. */

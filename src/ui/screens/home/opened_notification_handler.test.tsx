@@ -5,7 +5,7 @@ import { OneSignal, type NotificationClickEvent } from 'react-native-onesignal';
 
 import { navigationRef } from '@/core/navigation';
 import { pushService } from '@/core/services/platform/push_service';
-import { renderWithApp } from '@/test/render';
+import { renderWithApp } from '@/test/render_app';
 import { useOpenedNotificationHandler } from '@/ui/screens/home/opened_notification_handler';
 
 // jest runs the phone build: the push layer here is the one over the (mocked) OneSignal SDK.

@@ -4,6 +4,7 @@ import type { Post } from '@/core/models/post_model';
 import { CustomColorScheme } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { CachedImageView } from '@/core/utils/tools';
+import { clearBottom, useBottomInset } from '@/ui/widgets/common/safe_area';
 import { ReadingScrollScope, useReadingScroll } from '@/ui/widgets/html/reading_scroll';
 import { FloatingPostCommentsIcon } from '@/ui/widgets/posts/screens/floating_post_comments_icon';
 import { PostCommentsMeta, PostDateText } from '@/ui/widgets/posts/screens/post_meta_data';
@@ -17,6 +18,7 @@ import { PostContent, PostTitle, useOpenComments, usePostScreenOptions } from '.
  */
 export function PostScreenThree({ post }: { post: Post }) {
   const theme = useAppTheme();
+  const bottom = useBottomInset();
   const { scroll, scrollProps } = useReadingScroll();
   const options = usePostScreenOptions();
   const openComments = useOpenComments();
@@ -27,7 +29,11 @@ export function PostScreenThree({ post }: { post: Post }) {
     >
       {/* The categories are always the title here, whatever the configuration says. */}
       <PostAppBar post={post} options={options} title={post.categories} />
-      <ScrollView style={styles.fill} contentContainerStyle={styles.scroll} {...scrollProps}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={clearBottom(styles.scroll, bottom)}
+        {...scrollProps}
+      >
         <View style={styles.head}>
           <PostTitle post={post} color={theme.colors.onBackground} />
           <View style={styles.meta}>

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Post } from '@/core/models/post_model';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { CachedImageView } from '@/core/utils/tools';
+import { clearBottom, useBottomInset } from '@/ui/widgets/common/safe_area';
 import { ReadingScrollScope, useReadingScroll } from '@/ui/widgets/html/reading_scroll';
 import { FloatingPostCommentsIcon } from '@/ui/widgets/posts/screens/floating_post_comments_icon';
 import { PostScreenTopBar } from '@/ui/widgets/posts/screens/post_screen_top_bar';
@@ -16,6 +17,7 @@ import { PostContent, PostTitle, useOpenComments, usePostScreenOptions } from '.
  */
 export function PostScreenTwo({ post }: { post: Post }) {
   const theme = useAppTheme();
+  const bottom = useBottomInset();
   const { scroll, scrollProps } = useReadingScroll();
   const options = usePostScreenOptions();
   const openComments = useOpenComments();
@@ -26,7 +28,11 @@ export function PostScreenTwo({ post }: { post: Post }) {
     >
       <PostAppBar post={post} options={options} />
       <PostScreenTopBar post={post} options={options} />
-      <ScrollView style={styles.fill} contentContainerStyle={styles.scroll} {...scrollProps}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={clearBottom(styles.scroll, bottom)}
+        {...scrollProps}
+      >
         {post.thumbnailUrl ? (
           <CachedImageView fit="cover" uri={post.thumbnailUrl} width="100%" height={250} />
         ) : null}

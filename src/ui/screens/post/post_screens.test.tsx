@@ -7,7 +7,7 @@ import { useAppNavigator } from '@/core/navigation';
 import { DateTime } from '@/core/utils/date_time';
 import { configDocument } from '@/test/config_fixture';
 import { makePost } from '@/test/factories';
-import { renderWithApp } from '@/test/render';
+import { renderWithApp } from '@/test/render_app';
 import { PostScreenOne } from '@/ui/screens/post/post_screen_one';
 import * as parts from '@/ui/screens/post/post_screen_parts';
 import { FavoritePost } from '@/ui/widgets/posts/screens/favorite_post';

@@ -12,7 +12,7 @@ import { navigationRef } from '@/core/navigation';
 import { SearchHistoryRepository } from '@/core/repositories/search_history_repository';
 import { LocalStorageService } from '@/core/services/local_storage_service';
 import { NodeStorageFile } from '@/test/node_storage_file';
-import { renderWithApp, type RenderedApp } from '@/test/render';
+import { renderWithApp, type RenderedApp } from '@/test/render_app';
 import { SearchScreen } from '@/ui/screens/search/search_screen';
 import { SearchScreenState } from '@/ui/screens/search/search_screen_state';
 import { startDemoServer, type DemoServer } from '@demo/server';

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithApp } from '@/test/render';
+import { renderWithApp } from '@/test/render_app';
 import { ErrorMessage, ErrorTextColors } from '@/ui/widgets/common/error_message';
 
 describe('ErrorMessage', () => {

@@ -14,7 +14,7 @@ import {
   ToastColors,
   toastRootProps,
 } from '@/core/utils/ui_helper';
-import { renderWithApp } from '@/test/render';
+import { renderWithApp } from '@/test/render_app';
 import { LoadingDialogHost } from '@/ui/widgets/common/loading_dialog_host';
 
 describe('loading dialog', () => {

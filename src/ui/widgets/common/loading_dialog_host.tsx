@@ -16,8 +16,9 @@ export function LoadingDialogHost() {
       visible
       animationType="fade"
       statusBarTranslucent
-      // The fetch behind the dialog closes it: neither the back button nor a tap outside does.
-      onRequestClose={() => {}}
+      // A tap outside does nothing; Android's back button (which reaches a modal window as this
+      // request) cancels the wait, as a reader expects of a screen that hangs.
+      onRequestClose={() => loadingDialog.cancel()}
     >
       <View style={styles.barrier} testID="loading-dialog">
         <View

@@ -37,7 +37,9 @@ const push = {
 
 const stored = () => JSON.parse(fs.readFileSync(file.path, 'utf8'))[NOTIFICATION_SETTING_KEY];
 const theSwitch = () => screen.getByRole('switch', { name: 'Receive notifications' });
-const isOn = () => theSwitch().props.value as boolean;
+// Read through the role's checked state: each platform's switch view names its value its own way.
+const isOn = () =>
+  screen.queryByRole('switch', { name: 'Receive notifications', checked: true }) !== null;
 
 beforeEach(() => {
   directory = fs.mkdtempSync(path.join(os.tmpdir(), 'pennavo-notify-'));

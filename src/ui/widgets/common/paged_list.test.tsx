@@ -8,7 +8,7 @@ import type { Post } from '@/core/models/post_model';
 import { PostRepository } from '@/core/repositories/post_repository';
 import { ApiResponse } from '@/core/utils/api_response';
 import { makePost } from '@/test/factories';
-import { renderWithApp } from '@/test/render';
+import { renderWithApp } from '@/test/render_app';
 import { PagedList } from '@/ui/widgets/common/paged_list';
 import { startDemoServer, type DemoServer } from '@demo/server';
 

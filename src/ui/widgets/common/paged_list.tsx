@@ -13,6 +13,7 @@ import { useAppTheme } from '@/core/themes/use_app_theme';
 import { usePagedList, type PagedListOptions } from '@/core/utils/paging';
 import { loadMoreFooter } from '@/core/utils/ui_helper';
 import { RefresherDataResults } from '@/ui/widgets/common/refresher_data_results';
+import { clearBottom, useBottomInset } from '@/ui/widgets/common/safe_area';
 
 /**
  * Whether lists can be pulled down to refresh. react-native-web's `RefreshControl` is a plain
@@ -119,13 +120,14 @@ export function PagedList<T>(props: PagedListProps<T>) {
 
 function ItemList<T>({ list, ...props }: PagedListItemProps<T> & { list: PagedListViewProps<T> }) {
   const { idOf } = props;
+  const bottom = useBottomInset();
   return (
     <FlatList
       {...list}
       renderItem={props.renderItem}
       keyExtractor={props.keyExtractor ?? ((item, index) => (idOf ? idOf(item) : String(index)))}
       ItemSeparatorComponent={props.ItemSeparatorComponent}
-      contentContainerStyle={props.contentContainerStyle}
+      contentContainerStyle={clearBottom(props.contentContainerStyle, bottom)}
     />
   );
 }

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { AppColorsTheme } from '@/core/themes/theme';
-import { renderWithApp } from '@/test/render';
+import { renderWithApp } from '@/test/render_app';
 import { SectionContainer } from '@/ui/widgets/common/section_container';
 
 test('SectionContainer shows its title and content, and "More" runs its action', async () => {

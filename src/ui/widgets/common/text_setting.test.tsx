@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { isCustomTextSize } from '@/core/providers/text_provider';
-import { memoryStorage, renderWithApp } from '@/test/render';
+import { memoryStorage, renderWithApp } from '@/test/render_app';
 import { TextSettings } from '@/ui/widgets/common/text_setting';
 import { ThemeSetting } from '@/ui/widgets/common/theme_setting';
 import { ContentTextSize } from '@/ui/widgets/posts/screens/content_text_size';
@@ -126,11 +126,11 @@ describe('ThemeSetting', () => {
     const { holders } = await renderWithApp(() => <ThemeSetting />, { storage });
     await act(() => holders.themeProvider.ready);
     const toggle = () => screen.getByRole('switch', { name: 'Dark mode' });
-    expect(toggle().props.value).toBe(true);
+    expect(toggle()).toBeChecked();
     await act(async () => fireEvent(toggle(), 'valueChange', false));
     expect(holders.themeProvider.themeMode).toBe('light');
     expect(await storage.getFromStorage('theme_setting')).toBe(false);
-    expect(toggle().props.value).toBe(false);
+    expect(toggle()).not.toBeChecked();
   });
 
   test('a tap on the row beside the switch flips it too', async () => {

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { AppColorsTheme, darkTheme, lightTheme } from '@/core/themes/theme';
-import { renderWithApp } from '@/test/render';
+import { renderWithApp } from '@/test/render_app';
 import { AppButton } from '@/ui/widgets/common/app_button';
 import { AppTabBar } from '@/ui/widgets/common/app_tab_bar';
 import { AppText } from '@/ui/widgets/common/app_text';

@@ -3,7 +3,7 @@ import { parse, type DefaultTreeAdapterTypes } from 'parse5';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { HTML_FIXTURES } from '@/test/html_fixtures';
-import { renderWithApp } from '@/test/render';
+import { renderWithApp } from '@/test/render_app';
 import { HtmlDetailsData } from '@/ui/widgets/html/html_details_renderer';
 import { DEMO_HOSTILE_POST_ID, demoPosts, renderHtml } from '@demo/content';
 

@@ -3,7 +3,7 @@ import { Image as ExpoImage } from 'expo-image';
 import { Image, Linking, StyleSheet } from 'react-native';
 
 import { DEFAULT_TEXT_SIZE } from '@/core/providers/text_provider';
-import { renderWithApp } from '@/test/render';
+import { renderWithApp } from '@/test/render_app';
 import { HtmlDetailsData } from '@/ui/widgets/html/html_details_renderer';
 
 // jest-expo's image loader stand-in answers sizes in the old callback form, which React
@@ -59,7 +59,6 @@ describe('HtmlDetailsData', () => {
 
   test('a link tap opens its address resolved against the base; one without does nothing', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     open.mockClear();
     await renderHtml();
 
@@ -123,7 +122,6 @@ describe('HtmlDetailsData with outside markup', () => {
 
   test('scripts are not drawn; a javascript: or fragment-only link opens nothing; headings, links and images are announced', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     await renderMarkup('light');
     open.mockClear();
     expect(screen.queryByText(/window\.ran/)).toBeNull();

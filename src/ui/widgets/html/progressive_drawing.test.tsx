@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderWithApp } from '@/test/render';
+import { renderWithApp } from '@/test/render_app';
 import { HtmlDetailsData } from '@/ui/widgets/html/html_details_renderer';
 import { ReadingScroll, ReadingScrollScope } from '@/ui/widgets/html/reading_scroll';
 

@@ -113,6 +113,10 @@ export function SettingsSwitchTile({
             value={value}
             onValueChange={onValueChange}
             color={AppColorsTheme.mainSecondaryColor}
+            // Stated, not left to the platform: Android's switch view is one focusable control
+            // that reports its state too, but tools reading the tree know only iOS's one as such.
+            accessible
+            accessibilityState={{ checked: value }}
             accessibilityLabel={label}
           />
         </View>

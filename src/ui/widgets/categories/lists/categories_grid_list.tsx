@@ -5,6 +5,7 @@ import type { Category } from '@/core/models/category_model';
 import type { CardCategoryDataOptions } from '@/ui/options/card_category_data_options';
 import { CategoryColoredCard } from '@/ui/widgets/categories/cards/category_colored_card';
 import { CategoryImageCard } from '@/ui/widgets/categories/cards/category_image_card';
+import { clearBottom, useBottomInset } from '@/ui/widgets/common/safe_area';
 
 import { CategoryTapTarget } from './category_tap_target';
 
@@ -27,13 +28,14 @@ export function CategoriesGridList({
   options,
   onOpenCategory,
 }: CategoriesGridListProps) {
+  const bottom = useBottomInset();
   return (
     <FlatList
       testID="categories-grid"
       data={categories}
       numColumns={2}
       keyExtractor={keyOf}
-      contentContainerStyle={{ padding }}
+      contentContainerStyle={clearBottom({ padding }, bottom)}
       renderItem={({ item }) => (
         <CategoryTapTarget category={item} onOpenCategory={onOpenCategory} style={styles.cell}>
           {_gridListCardWidget(item, listStyle, options)}

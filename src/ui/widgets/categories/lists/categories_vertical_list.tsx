@@ -5,6 +5,7 @@ import type { Category } from '@/core/models/category_model';
 import type { CardCategoryDataOptions } from '@/ui/options/card_category_data_options';
 import { CategoryImageCard } from '@/ui/widgets/categories/cards/category_image_card';
 import { CategoryListCard } from '@/ui/widgets/categories/cards/category_list_card';
+import { clearBottom, useBottomInset } from '@/ui/widgets/common/safe_area';
 
 import { CategoryTapTarget } from './category_tap_target';
 
@@ -28,12 +29,13 @@ export function CategoriesVerticalList({
   onOpenCategory,
 }: CategoriesVerticalListProps) {
   const pictures = listStyle === CategoriesVerticalListType.verticalImageCardList;
+  const bottom = useBottomInset();
   return (
     <FlatList
       testID="categories-vertical-list"
       data={categories}
       keyExtractor={keyOf}
-      contentContainerStyle={pictures ? { padding } : undefined}
+      contentContainerStyle={clearBottom(pictures ? { padding } : undefined, bottom)}
       renderItem={({ item }) => (
         <CategoryTapTarget category={item} onOpenCategory={onOpenCategory}>
           {_verticalListCardWidget(item, listStyle, options)}

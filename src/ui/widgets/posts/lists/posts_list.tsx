@@ -11,6 +11,7 @@ import {
 import { PostsListType } from '@/core/enums/ui_enums';
 import type { Post } from '@/core/models/post_model';
 import type { CardPostDataOptions } from '@/ui/options/card_post_data_options';
+import { clearBottom, useBottomInset } from '@/ui/widgets/common/safe_area';
 import { ListPostCard } from '@/ui/widgets/posts/cards/list_post_card';
 import { PostCard } from '@/ui/widgets/posts/cards/post_card';
 
@@ -83,6 +84,8 @@ export function PostsList({
   testID = 'posts-list',
   ...list
 }: PostsListProps) {
+  // Hooks before the early return below.
+  const bottom = useBottomInset();
   if (posts.length === 0 && !scrollEnabled) return null;
   const cardGaps = listType !== PostsListType.verticalList;
   return (
@@ -91,7 +94,8 @@ export function PostsList({
       testID={testID}
       data={posts}
       scrollEnabled={scrollEnabled}
-      contentContainerStyle={{ padding }}
+      // A list inside another scroller leaves the end to that one.
+      contentContainerStyle={scrollEnabled ? clearBottom({ padding }, bottom) : { padding }}
       keyExtractor={postKey}
       ItemSeparatorComponent={cardGaps ? PostCardGap : null}
       renderItem={({ item }) => (

@@ -1,0 +1,166 @@
+// Runs `expo prebuild` for both phones into temporary copies of the project and reads what a
+// native build would be made from: the Android manifests and resources, the iOS plist,
+// entitlements and Xcode project.
+import { execFile } from 'node:child_process';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { promisify } from 'node:util';
+
+import { OWN_SETTINGS } from './own_settings';
+
+const ROOT = join(__dirname, '..');
+
+// What app.config.ts reads, with the paths it reads them from.
+const CONFIG_FILES = [
+  'app.config.ts',
+  'package.json',
+  'tsconfig.json',
+  'native',
+  'assets',
+  'scripts/brand_images.ts',
+  'src/core/constants/build_settings.ts',
+  'src/core/themes/brand_colors.ts',
+];
+
+/** Prebuilds a copy of the project for the platforms under `env`; answers the copy's folder. */
+async function prebuild(platform: 'all' | 'ios', env: Record<string, string>): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'pennavo-prebuild-'));
+  for (const path of CONFIG_FILES) {
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    cpSync(join(ROOT, path), join(dir, path), { recursive: true });
+  }
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  // The build settings of this shell must not leak into the copy's build.
+  const clean = { ...process.env };
+  for (const name of Object.keys(clean)) {
+    if (/^(EXPO_PUBLIC_|ADMOB_|ONESIGNAL_|PENNAVO_BUILD|EAS_BUILD|APPLE_TEAM)/.test(name)) {
+      delete clean[name];
+    }
+  }
+  await promisify(execFile)(
+    join(ROOT, 'node_modules/.bin/expo'),
+    ['prebuild', '--no-install', '--platform', platform],
+    { cwd: dir, env: { ...clean, ...env, CI: '1', EXPO_NO_GIT_STATUS: '1' } },
+  );
+  return dir;
+}
+
+const read = (dir: string, path: string) => readFileSync(join(dir, path), 'utf8');
+
+/** The `<intent>` elements of the manifest's `<queries>`, each as "action scheme". */
+function queriedIntents(manifest: string): string[] {
+  const queries = manifest.match(/<queries>([^]*?)<\/queries>/)?.[1] ?? '';
+  return [...queries.matchAll(/<intent>([^]*?)<\/intent>/g)].map(([, intent]) => {
+    const action = intent!.match(/<action android:name="android\.intent\.action\.(\w+)"/)?.[1];
+    const scheme = intent!.match(/<data android:scheme="(\w+)"/)?.[1];
+    return `${action} ${scheme}`;
+  });
+}
+
+/** The Xcode build settings block of each build configuration, by target name. */
+function targetSettings(pbxproj: string, setting: string): Record<string, string[]> {
+  const found: Record<string, string[]> = {};
+  const blocks = /isa = XCBuildConfiguration;\s*buildSettings = \{([^]*?)\n\t*\};/g;
+  for (const [, body] of pbxproj.matchAll(blocks)) {
+    const product = body!.match(/PRODUCT_NAME = "?([^";]+)"?;/)?.[1];
+    const value = body!.match(new RegExp(`${setting} = "?([^";]+)"?;`))?.[1];
+    if (product && value) (found[product] ??= []).push(value);
+  }
+  return found;
+}
+
+describe('the development build (Arabic, with a team id)', () => {
+  let dir: string;
+  beforeAll(async () => {
+    dir = await prebuild('all', { EXPO_PUBLIC_LOCALE: 'ar', APPLE_TEAM_ID: 'ABCDE12345' });
+  }, 180_000);
+
+  test('the Android manifest declares every link kind the app opens', () => {
+    const intents = queriedIntents(read(dir, 'android/app/src/main/AndroidManifest.xml'));
+    for (const needed of ['VIEW http', 'VIEW https', 'SENDTO mailto', 'VIEW mailto', 'DIAL tel']) {
+      expect(intents).toContain(needed);
+    }
+  });
+
+  test('release builds carry no overlay or external storage permission and no plain http', () => {
+    const main = read(dir, 'android/app/src/main/AndroidManifest.xml');
+    for (const permission of [
+      'SYSTEM_ALERT_WINDOW',
+      'READ_EXTERNAL_STORAGE',
+      'WRITE_EXTERNAL_STORAGE',
+    ]) {
+      expect(main).toMatch(
+        new RegExp(
+          `<uses-permission android:name="android\\.permission\\.${permission}" tools:node="remove"/>`,
+        ),
+      );
+    }
+    expect(main).not.toMatch(/usesCleartextTraffic="true"/);
+    // Only the debug build, which a development build is, may talk plain http (the demo blog).
+    expect(read(dir, 'android/app/src/debug/AndroidManifest.xml')).toMatch(
+      /usesCleartextTraffic="true"/,
+    );
+  });
+
+  test('the layout direction is right to left from the first launch on both phones', () => {
+    const strings = read(dir, 'android/app/src/main/res/values/strings.xml');
+    expect(strings).toMatch(/name="ExpoLocalization_forcesRTL"[^>]*>true</);
+    expect(strings).toMatch(/name="ExpoLocalization_supportsRTL"[^>]*>true</);
+    const plist = read(dir, 'ios/Pennavo/Info.plist');
+    expect(plist).toMatch(/<key>ExpoLocalization_forcesRTL<\/key>\s*<true\/>/);
+  });
+
+  test('the splash, launcher and notification images are the brand’s', () => {
+    const colors = read(dir, 'android/app/src/main/res/values/colors.xml');
+    expect(colors).toMatch(/name="splashscreen_background">#1C2B33</);
+    expect(colors).toMatch(/name="iconBackground">#1C2B33</);
+    for (const density of ['mdpi', 'xxxhdpi']) {
+      expect(() =>
+        read(dir, `android/app/src/main/res/drawable-${density}/ic_stat_onesignal_default.png`),
+      ).not.toThrow();
+    }
+    expect(read(dir, 'ios/Pennavo/Info.plist')).toMatch(
+      /<key>UIStatusBarStyle<\/key>\s*<string>UIStatusBarStyleLightContent<\/string>/,
+    );
+  });
+
+  test('the notification extension builds for the app’s iOS version and team', () => {
+    const pbxproj = read(dir, 'ios/Pennavo.xcodeproj/project.pbxproj');
+    const targets = targetSettings(pbxproj, 'IPHONEOS_DEPLOYMENT_TARGET');
+    const extension = targets.OneSignalNotificationServiceExtension;
+    expect(extension).toBeDefined();
+    expect(new Set(extension)).toEqual(new Set(targets.Pennavo));
+    expect(
+      targetSettings(pbxproj, 'DEVELOPMENT_TEAM').OneSignalNotificationServiceExtension,
+    ).toEqual(['ABCDE12345', 'ABCDE12345']);
+  });
+
+  test('the push environment is the development one', () => {
+    expect(read(dir, 'ios/Pennavo/Pennavo.entitlements')).toMatch(
+      /<key>aps-environment<\/key>\s*<string>development<\/string>/,
+    );
+  });
+});
+
+describe('the production build', () => {
+  let dir: string;
+  beforeAll(async () => {
+    dir = await prebuild('ios', { ...OWN_SETTINGS, PENNAVO_BUILD_PROFILE: 'production' });
+  }, 180_000);
+
+  test('registers with the production push environment and allows no plain http', () => {
+    expect(read(dir, 'ios/Pennavo/Pennavo.entitlements')).toMatch(
+      /<key>aps-environment<\/key>\s*<string>production<\/string>/,
+    );
+    expect(read(dir, 'ios/Pennavo/Info.plist')).toMatch(
+      /<key>NSAllowsLocalNetworking<\/key>\s*<false\/>/,
+    );
+  });
+
+  test('is refused with the demo settings, before anything is written', async () => {
+    await expect(prebuild('ios', { PENNAVO_BUILD_PROFILE: 'production' })).rejects.toThrow(
+      /EXPO_PUBLIC_BLOG_ID \(the blog's id\) is not set/,
+    );
+  }, 180_000);
+});

@@ -1,0 +1,87 @@
+// A favourite's pictures on a phone: downloaded into files of the app's own when the post is made
+// a favourite, drawn from there without a connection, and removed with the favourite. The file
+// system's download and expo-image's view are the boundaries.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { Directory, File, Paths } from 'expo-file-system';
+
+import { FavoriteProvider } from '@/core/providers/favorite_provider';
+import { FavoriteRepository } from '@/core/repositories/favorite_repository';
+import { keptImageUri } from '@/core/services/platform/image_cache';
+import { CachedImageView } from '@/core/utils/tools';
+import { makePost } from '@/test/factories';
+import { memoryStorage } from '@/test/render';
+
+const PICTURES: Record<string, string> = {
+  '/a.png': 'picture a',
+  '/b.jpg?size=large': 'picture b',
+  '/shared.webp': 'picture shared by both posts',
+};
+
+let server: Server;
+let base: string;
+const url = (path: string) => `${base}${path}`;
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const body = PICTURES[request.url ?? ''];
+    response.writeHead(body === undefined ? 404 : 200).end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  // The phone's native download, over real HTTP into the (in-memory) file system.
+  jest.spyOn(File, 'downloadFileAsync').mockImplementation(async (address, destination) => {
+    const response = await fetch(address);
+    if (!response.ok) throw new Error(`status ${response.status}`);
+    (destination as File).write(new Uint8Array(await response.arrayBuffer()));
+    return destination as File;
+  });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+const keptFiles = () =>
+  new Directory(Paths.document, 'offline-images').list().map((entry) => entry.name);
+const drawn = () =>
+  (screen.getByTestId('cached-image-network').props.source as { uri: string }[])[0]!.uri;
+
+test('a favourite’s pictures are drawn from kept files offline and go with the favourite', async () => {
+  const first = makePost({
+    id: '1',
+    thumbnail: url('/a.png'),
+    htmlContent: `<img src="${url('/shared.webp')}"><img src="${url('/missing.png')}">`,
+  });
+  const second = makePost({
+    id: '2',
+    thumbnail: url('/b.jpg?size=large'),
+    htmlContent: `<p><img src="${url('/shared.webp')}"></p>`,
+  });
+  const favorites = new FavoriteProvider(new FavoriteRepository(memoryStorage()));
+  await favorites.ready;
+
+  favorites.favoritePost(first);
+  favorites.favoritePost(second);
+  await waitFor(() => expect(keptFiles()).toHaveLength(3));
+  // The picture the blog no longer has is not kept, and no cut download is left behind.
+  expect(keptImageUri(url('/missing.png'))).toBeUndefined();
+  expect(keptFiles().some((name) => name.endsWith('.part'))).toBe(false);
+
+  // Offline: the view hands expo-image the kept file, which holds the downloaded picture.
+  await new Promise((resolve) => server.close(resolve));
+  const view = render(<CachedImageView fit="cover" uri={url('/a.png')} />);
+  expect(drawn()).toMatch(/^file:.*offline-images\/[0-9a-f]{16}\.png$/);
+  expect(new File(drawn()).textSync()).toBe('picture a');
+  view.unmount();
+
+  // No longer a favourite: its own pictures go, the one the other favourite shows stays.
+  favorites.favoritePost(first);
+  await waitFor(() => expect(keptImageUri(url('/a.png'))).toBeUndefined());
+  expect(keptImageUri(url('/shared.webp'))).toBeDefined();
+  render(<CachedImageView fit="cover" uri={url('/a.png')} />);
+  expect(drawn()).toBe(url('/a.png'));
+
+  await favorites.clearFavoritedPosts();
+  await waitFor(() => expect(keptFiles()).toEqual([]));
+});
