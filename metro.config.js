@@ -1,8 +1,25 @@
 // Metro settings for every build (the shared bundler env settings are in scripts/bundler_env.mjs).
+const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// Transforms inline the EXPO_PUBLIC_* build settings, yet Metro's cache key does not include
+// them, and its default store is one folder in the system's temp dir shared by every checkout
+// on the machine: two builds with other settings (an e2e build beside a gateway build, or
+// another checkout's) would take each other's transforms. The project keeps its own store, and
+// the settings are part of the cache version.
+const buildSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = crypto.createHash('sha256').update(buildSettings).digest('hex');
+const DefaultStore = config.cacheStores[0].constructor;
+config.cacheStores = [
+  new DefaultStore({ root: path.join(__dirname, 'node_modules/.cache/metro') }),
+];
 
 // Paper asks for the Material Community Icons package (under several names, in try/catch, all
 // bundled): every one of them resolves to Paper's adapter over the app's own icon set, so no full

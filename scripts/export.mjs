@@ -33,7 +33,7 @@ export async function exportApp(platform, outputDir, extraEnv = {}, stdio = 'inh
     return 1;
   }
   await buildAssets({ quiet: stdio !== 'inherit' });
-  // --clear: Metro's transform cache ignores EXPO_PUBLIC_* values, so a changed setting needs it.
+  // --clear: a clean transform cache for every build (metro.config.js also keys it by the settings).
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'],
