@@ -155,6 +155,8 @@ describe('reading', () => {
     assert.equal(await fontSizeIn(screen.getByTestId('html-details'), firstWords), '14px');
 
     await screen.getByRole('button', { name: en.text_size }).click();
+    // The dialog takes its role (and the focus) once its fade-in has ended.
+    await expect(page.getByRole('dialog', { name: en.text_settings })).toBeVisible();
     await expectNoAxeViolations(page, { exceptions: DATE_CONTRAST });
     await page.getByRole('radio', { name: en.large }).click();
     await page.waitForFunction(
