@@ -77,9 +77,10 @@ test('main starts the SDKs, the root view and the link listener; links open post
   server.setFault('config', null);
   fireEvent.press(screen.getByRole('button', { name: en.retry }));
 
-  // The address the app was opened with waits for the tabs, then opens its post.
-  expect(await screen.findByTestId('tabs-bar')).toBeTruthy();
+  // The address the app was opened with opens its post over the tabs (whose bar may already be
+  // covered, and so hidden from assistive technology, by the time it is looked for).
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/post'));
+  expect(screen.getByTestId('tabs-bar', { includeHiddenElements: true })).toBeTruthy();
   const postId = () =>
     (navigationRef.getCurrentRoute()?.params as { argument: [string, { id: string }] }).argument[1]
       .id;
