@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import type { Post } from '@/core/models/post_model';
 import type { PostScreenStyle } from '@/core/routes';
 import { registerWorkerAfterFirstContent } from '@/core/services/platform/service_worker';
+import { assertNever } from '@/core/types/exhaustive';
 
 import { PostScreenOne } from './post_screen_one';
 import { PostScreenThree } from './post_screen_three';
@@ -20,7 +21,9 @@ export function PostScreen({ style, post }: { style: PostScreenStyle; post: Post
       return <PostScreenOne post={post} />;
     case 'style2':
       return <PostScreenTwo post={post} />;
-    default:
+    case 'style3':
       return <PostScreenThree post={post} />;
+    default:
+      return assertNever(style);
   }
 }
