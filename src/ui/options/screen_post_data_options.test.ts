@@ -1,0 +1,40 @@
+import { PostScreenOptions } from '@/core/models/app_model';
+import { ScreenPostDataOptions } from '@/ui/options/screen_post_data_options';
+
+const OFF = {
+  showCommentsMeta: false,
+  showCategoryMeta: false,
+  showDateMeta: false,
+  dateShowAsTimeAgo: false,
+  showCommentsNavigation: false,
+  showShareOption: false,
+  showFavoriteOption: false,
+};
+
+// One switch on at a time, so a switch read from the wrong key or copied to the wrong field shows.
+test.each([
+  ['post_show_comments_meta', 'showCommentsMeta'],
+  ['post_show_category_meta', 'showCategoryMeta'],
+  ['show_post_date_meta', 'showDateMeta'],
+  ['post_date_show_as_time_ago', 'dateShowAsTimeAgo'],
+  ['post_show_comments_navigation', 'showCommentsNavigation'],
+  ['post_show_share_option', 'showShareOption'],
+  ['post_show_favorite_option', 'showFavoriteOption'],
+])('the document key %s turns on %s alone', (key, field) => {
+  const document = Object.fromEntries(
+    [
+      'show_post_date_meta',
+      'post_date_show_as_time_ago',
+      'post_show_comments_meta',
+      'post_show_comments_navigation',
+      'post_show_category_meta',
+      'post_show_share_option',
+      'post_show_favorite_option',
+    ].map((name) => [name, name === key]),
+  );
+  const options = ScreenPostDataOptions.fromAppConfig(
+    PostScreenOptions.fromApiJson(document, 'post_screen.options'),
+  );
+  expect({ ...options }).toEqual({ ...OFF, [field]: true, dateFormat: 'MMM, dd yyyy' });
+  expect(Object.isFrozen(options)).toBe(true);
+});
