@@ -11,8 +11,8 @@ const OFF = {
   showFavoriteOption: false,
 };
 
-// One switch on at a time, so a switch read from the wrong key or copied to the wrong field shows.
-test.each([
+// Each document key with the field it turns on.
+const SWITCHES = [
   ['post_show_comments_meta', 'showCommentsMeta'],
   ['post_show_category_meta', 'showCategoryMeta'],
   ['show_post_date_meta', 'showDateMeta'],
@@ -20,18 +20,11 @@ test.each([
   ['post_show_comments_navigation', 'showCommentsNavigation'],
   ['post_show_share_option', 'showShareOption'],
   ['post_show_favorite_option', 'showFavoriteOption'],
-])('the document key %s turns on %s alone', (key, field) => {
-  const document = Object.fromEntries(
-    [
-      'show_post_date_meta',
-      'post_date_show_as_time_ago',
-      'post_show_comments_meta',
-      'post_show_comments_navigation',
-      'post_show_category_meta',
-      'post_show_share_option',
-      'post_show_favorite_option',
-    ].map((name) => [name, name === key]),
-  );
+] as const;
+
+// One switch on at a time, so a switch read from the wrong key or copied to the wrong field shows.
+test.each(SWITCHES)('the document key %s turns on %s alone', (key, field) => {
+  const document = Object.fromEntries(SWITCHES.map(([name]) => [name, name === key]));
   const options = ScreenPostDataOptions.fromAppConfig(
     PostScreenOptions.fromApiJson(document, 'post_screen.options'),
   );
