@@ -87,7 +87,7 @@ describe('code chunks that stall or arrive broken', () => {
     await postCard(page, post.title).click();
     // The error view with its retry, never a loading view that stays.
     const retry = page.getByRole('button', { name: en.retry });
-    await expect(retry).toBeVisible({ timeout: 20_000 });
+    await expect(retry).toBeVisible();
     await expect(page.getByText(en.error_occur)).toBeVisible();
     await retry.click();
     const screen = page.locator('[data-testid^="post-screen-"]').last();
@@ -117,7 +117,7 @@ describe('code chunks that stall or arrive broken', () => {
     await page.route('**/demo/images/**', () => new Promise(() => undefined));
     await page.reload();
     await expect(bottomTab(page, en.home)).toBeVisible();
-    await expect(page.getByTestId('cached-image-error')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('cached-image-error')).toBeVisible();
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     assert.deepEqual(app.pageErrors, []);
   });
