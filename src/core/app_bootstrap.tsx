@@ -95,13 +95,11 @@ export function AppBootstrap() {
       offlineDuringLoad.current = verdict.current === false;
       appProvider
         .initializeAppConfigs()
-        .then(
-          ([ok, clientConfig, unanswered]): LoadState => ({
-            status: 'done',
-            outcome: ok ? 'loaded' : unanswered ? 'unanswered' : 'answered',
-            clientConfig,
-          }),
-        )
+        .then(([ok, clientConfig, unanswered]): LoadState => ({
+          status: 'done',
+          outcome: ok ? 'loaded' : unanswered ? 'unanswered' : 'answered',
+          clientConfig,
+        }))
         .catch((error: unknown): LoadState => {
           logFailure('Start-up failed', error);
           return { status: 'done', outcome: 'answered' };
