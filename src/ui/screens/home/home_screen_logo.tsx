@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTransulate } from '@/core/localization/localization_context';
 import { useHolders } from '@/core/providers/holders';
+import { pictureRequestUrl } from '@/core/services/platform/picture_address';
 import { useSelector } from '@/core/providers/use_selector';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 
@@ -45,7 +46,7 @@ export function HomeScreenLogo() {
     >
       <Image
         accessibilityLabel=""
-        source={{ uri: logo }}
+        source={{ uri: pictureRequestUrl(logo) }}
         cachePolicy="disk"
         contentFit="contain"
         style={StyleSheet.absoluteFill}
