@@ -9,6 +9,7 @@ import {
   SAMPLE_AD_APP_IDS,
   type BuildProfile,
 } from './native/build_profile';
+import { withBackupRules } from './native/with_backup_rules';
 import { withLinkQueries } from './native/with_link_queries';
 import { BRAND_ACCENT, BRAND_BACKGROUND, NATIVE_IMAGES } from './scripts/brand_images';
 
@@ -39,92 +40,95 @@ export function appConfig(env: Env): ExpoConfig {
   const rightToLeft = locale === 'ar';
   const teamId = env.APPLE_TEAM_ID?.trim() || undefined;
 
-  // The link kinds the app opens, declared for Android's package visibility.
-  return withLinkQueries({
-    name: 'Pennavo',
-    slug: 'pennavo',
-    version: '1.0.0',
-    orientation: 'portrait',
-    userInterfaceStyle: 'automatic',
-    scheme: 'pennavo',
-    platforms: ['ios', 'android', 'web'],
-    icon: `./${NATIVE_IMAGES.icon}`,
-    primaryColor: BRAND_BACKGROUND,
-    android: {
-      package: 'com.pennavo.app',
-      adaptiveIcon: {
-        foregroundImage: `./${NATIVE_IMAGES.adaptiveIcon}`,
-        backgroundColor: BRAND_BACKGROUND,
-      },
-      // The project template's overlay and storage permissions: the app draws over nothing and
-      // keeps its files in its own directories.
-      blockedPermissions: [
-        'android.permission.SYSTEM_ALERT_WINDOW',
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
-      ],
-    },
-    ios: {
-      bundleIdentifier: 'com.pennavo.app',
-      // The app's and the push SDK's notification extension's signing team (APPLE_TEAM_ID).
-      ...(teamId ? { appleTeamId: teamId } : {}),
-      // The launch screen is the dark primary colour: light status bar icons until the app
-      // sets its own.
-      infoPlist: {
-        UIStatusBarStyle: 'UIStatusBarStyleLightContent',
-        // Plain http only to the computer a development build talks to (the demo blog on the
-        // local network). Android's debug manifest allows the same for debug builds only.
-        NSAppTransportSecurity: {
-          NSAllowsArbitraryLoads: false,
-          NSAllowsLocalNetworking: profile === 'development',
-        },
-      },
-    },
-    web: {
-      bundler: 'metro',
-      output: 'single',
+  // The link kinds the app opens, declared for Android's package visibility; the kept pictures
+  // out of the phones' backups.
+  return withBackupRules(
+    withLinkQueries({
       name: 'Pennavo',
-      shortName: 'Pennavo',
-      // The page's language, from the same build setting the app's translations use.
-      lang: locale,
-    },
-    plugins: [
-      // The push SDK's native setup; its plugin must come first. The production profile
-      // registers with the production push environment (ONESIGNAL_MODE overrides).
-      [
-        'onesignal-expo-plugin',
-        {
-          mode: pushMode(env, profile),
-          iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET,
-          smallIcons: [`./${NATIVE_IMAGES.notificationIcon}`],
-          smallIconAccentColor: BRAND_ACCENT,
-        },
-      ],
-      [
-        'react-native-google-mobile-ads',
-        {
-          // The native ads SDK stops the app at launch without an app id. The defaults are the
-          // ads service's published sample ids, which never serve real ads; a production build
-          // refuses them (see native/build_profile.ts).
-          androidAppId: env.ADMOB_ANDROID_APP_ID?.trim() || SAMPLE_AD_APP_IDS.android,
-          iosAppId: env.ADMOB_IOS_APP_ID?.trim() || SAMPLE_AD_APP_IDS.ios,
-        },
-      ],
-      // The layout direction is fixed natively before the first view, so the Arabic build's
-      // first launch is already mirrored; the other builds stay left to right.
-      ['expo-localization', { supportsRTL: rightToLeft, forcesRTL: rightToLeft }],
-      // The splash matches the first frame the app draws: the primary colour.
-      [
-        'expo-splash-screen',
-        {
+      slug: 'pennavo',
+      version: '1.0.0',
+      orientation: 'portrait',
+      userInterfaceStyle: 'automatic',
+      scheme: 'pennavo',
+      platforms: ['ios', 'android', 'web'],
+      icon: `./${NATIVE_IMAGES.icon}`,
+      primaryColor: BRAND_BACKGROUND,
+      android: {
+        package: 'com.pennavo.app',
+        adaptiveIcon: {
+          foregroundImage: `./${NATIVE_IMAGES.adaptiveIcon}`,
           backgroundColor: BRAND_BACKGROUND,
-          image: `./${NATIVE_IMAGES.splash}`,
-          imageWidth: 160,
-          resizeMode: 'contain',
         },
+        // The project template's overlay and storage permissions: the app draws over nothing and
+        // keeps its files in its own directories.
+        blockedPermissions: [
+          'android.permission.SYSTEM_ALERT_WINDOW',
+          'android.permission.READ_EXTERNAL_STORAGE',
+          'android.permission.WRITE_EXTERNAL_STORAGE',
+        ],
+      },
+      ios: {
+        bundleIdentifier: 'com.pennavo.app',
+        // The app's and the push SDK's notification extension's signing team (APPLE_TEAM_ID).
+        ...(teamId ? { appleTeamId: teamId } : {}),
+        // The launch screen is the dark primary colour: light status bar icons until the app
+        // sets its own.
+        infoPlist: {
+          UIStatusBarStyle: 'UIStatusBarStyleLightContent',
+          // Plain http only to the computer a development build talks to (the demo blog on the
+          // local network). Android's debug manifest allows the same for debug builds only.
+          NSAppTransportSecurity: {
+            NSAllowsArbitraryLoads: false,
+            NSAllowsLocalNetworking: profile === 'development',
+          },
+        },
+      },
+      web: {
+        bundler: 'metro',
+        output: 'single',
+        name: 'Pennavo',
+        shortName: 'Pennavo',
+        // The page's language, from the same build setting the app's translations use.
+        lang: locale,
+      },
+      plugins: [
+        // The push SDK's native setup; its plugin must come first. The production profile
+        // registers with the production push environment (ONESIGNAL_MODE overrides).
+        [
+          'onesignal-expo-plugin',
+          {
+            mode: pushMode(env, profile),
+            iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET,
+            smallIcons: [`./${NATIVE_IMAGES.notificationIcon}`],
+            smallIconAccentColor: BRAND_ACCENT,
+          },
+        ],
+        [
+          'react-native-google-mobile-ads',
+          {
+            // The native ads SDK stops the app at launch without an app id. The defaults are the
+            // ads service's published sample ids, which never serve real ads; a production build
+            // refuses them (see native/build_profile.ts).
+            androidAppId: env.ADMOB_ANDROID_APP_ID?.trim() || SAMPLE_AD_APP_IDS.android,
+            iosAppId: env.ADMOB_IOS_APP_ID?.trim() || SAMPLE_AD_APP_IDS.ios,
+          },
+        ],
+        // The layout direction is fixed natively before the first view, so the Arabic build's
+        // first launch is already mirrored; the other builds stay left to right.
+        ['expo-localization', { supportsRTL: rightToLeft, forcesRTL: rightToLeft }],
+        // The splash matches the first frame the app draws: the primary colour.
+        [
+          'expo-splash-screen',
+          {
+            backgroundColor: BRAND_BACKGROUND,
+            image: `./${NATIVE_IMAGES.splash}`,
+            imageWidth: 160,
+            resizeMode: 'contain',
+          },
+        ],
       ],
-    ],
-  });
+    }),
+  );
 }
 
 export default (): ExpoConfig => appConfig(process.env);
