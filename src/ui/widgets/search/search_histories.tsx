@@ -29,25 +29,17 @@ const REMOVE_ICON = 15;
 export function SearchHistories({ histories, onTap, onRemove }: SearchHistoriesProps) {
   const t = useTransulate();
   const theme = useAppTheme();
-  const keyboard = useKeyboardOverlap();
+  const { ref: frame, onLayout, overlap } = useKeyboardOverlap();
   if (histories.length === 0) return null;
   const color = theme.colors.onBackground;
   const rule = CustomColorScheme.lineSeparatorColor(theme);
   return (
-    <View
-      ref={keyboard.ref}
-      testID="search-histories-frame"
-      onLayout={keyboard.onLayout}
-      style={styles.fill}
-    >
+    <View ref={frame} testID="search-histories-frame" onLayout={onLayout} style={styles.fill}>
       <ScrollView
         testID="search-histories"
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
-        contentContainerStyle={[
-          styles.frame,
-          { paddingBottom: styles.frame.padding + keyboard.overlap },
-        ]}
+        contentContainerStyle={[styles.frame, { paddingBottom: styles.frame.padding + overlap }]}
       >
         <Text accessibilityRole="header" style={[styles.heading, { color }]}>
           {t('search_history')}
