@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTransulate } from '@/core/localization/localization_context';
 import { useHolders } from '@/core/providers/holders';
-import { pictureRequestUrl } from '@/core/services/platform/picture_address';
 import { useSelector } from '@/core/providers/use_selector';
+import { pictureRequestUrl } from '@/core/services/platform/picture_address';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 
 const LOGO_HEIGHT = 22.4;
