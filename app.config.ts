@@ -6,6 +6,7 @@ import type { ExpoConfig } from 'expo/config';
 import {
   assertReleaseSettings,
   buildProfile,
+  carriesAdsSdk,
   SAMPLE_AD_APP_IDS,
   type BuildProfile,
 } from './native/build_profile';
@@ -25,6 +26,23 @@ export const IOS_DEPLOYMENT_TARGET = '16.4';
 function pushMode(env: Env, profile: BuildProfile): 'development' | 'production' {
   const asked = env.ONESIGNAL_MODE?.trim() || (profile === 'production' ? 'production' : '');
   return asked === 'production' ? 'production' : 'development';
+}
+
+/** The ads SDK's native setup, unless the build leaves the SDK out (`EXPO_PUBLIC_ADS=none`). */
+function adsPlugin(env: Env): NonNullable<ExpoConfig['plugins']> {
+  if (!carriesAdsSdk(env)) return [];
+  return [
+    [
+      'react-native-google-mobile-ads',
+      {
+        // The native ads SDK stops the app at launch without an app id. The defaults are the
+        // ads service's published sample ids, which never serve real ads; a production build
+        // refuses them (see native/build_profile.ts).
+        androidAppId: env.ADMOB_ANDROID_APP_ID?.trim() || SAMPLE_AD_APP_IDS.android,
+        iosAppId: env.ADMOB_IOS_APP_ID?.trim() || SAMPLE_AD_APP_IDS.ios,
+      },
+    ],
+  ];
 }
 
 /**
@@ -103,16 +121,7 @@ export function appConfig(env: Env): ExpoConfig {
             smallIconAccentColor: BRAND_ACCENT,
           },
         ],
-        [
-          'react-native-google-mobile-ads',
-          {
-            // The native ads SDK stops the app at launch without an app id. The defaults are the
-            // ads service's published sample ids, which never serve real ads; a production build
-            // refuses them (see native/build_profile.ts).
-            androidAppId: env.ADMOB_ANDROID_APP_ID?.trim() || SAMPLE_AD_APP_IDS.android,
-            iosAppId: env.ADMOB_IOS_APP_ID?.trim() || SAMPLE_AD_APP_IDS.ios,
-          },
-        ],
+        ...adsPlugin(env),
         // The layout direction is fixed natively before the first view, so the Arabic build's
         // first launch is already mirrored; the other builds stay left to right.
         ['expo-localization', { supportsRTL: rightToLeft, forcesRTL: rightToLeft }],

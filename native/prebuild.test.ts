@@ -22,6 +22,7 @@ const CONFIG_FILES = [
   'src/core/constants/build_settings.ts',
   'src/core/themes/brand_colors.ts',
   'src/core/constants/kept_images.ts',
+  'react-native.config.js',
 ];
 
 /** Prebuilds a copy of the project for the platforms under `env`; answers the copy's folder. */
@@ -61,6 +62,20 @@ async function evaluatedConfig(dir: string): Promise<Record<string, any>> {
     { cwd: dir, env: { ...process.env, CI: '1' } },
   );
   return JSON.parse(stdout);
+}
+
+/** The React Native libraries a native build of the copy links, as Expo's autolinking finds them. */
+async function linkedLibraries(
+  dir: string,
+  platform: 'android' | 'ios',
+  env: Record<string, string>,
+): Promise<string[]> {
+  const { stdout } = await promisify(execFile)(
+    join(ROOT, 'node_modules/.bin/expo-modules-autolinking'),
+    ['react-native-config', '--json', '--platform', platform],
+    { cwd: dir, env: { ...process.env, EXPO_PUBLIC_ADS: '', ...env } },
+  );
+  return Object.keys((JSON.parse(stdout) as { dependencies: object }).dependencies);
 }
 
 /** A key's string value in a property list. */
@@ -217,6 +232,40 @@ describe('the development build (Arabic, with a team id)', () => {
     expect(read(dir, 'ios/Pennavo/Pennavo.entitlements')).toMatch(
       /<key>aps-environment<\/key>\s*<string>development<\/string>/,
     );
+  });
+});
+
+// The default build carries the ads SDK (started at every launch, showing no ad); a blog that
+// ships no ads leaves it out with EXPO_PUBLIC_ADS=none.
+describe('the ads SDK', () => {
+  const ADS = 'react-native-google-mobile-ads';
+  let withAds: string;
+  let without: string;
+  beforeAll(async () => {
+    [withAds, without] = await Promise.all([
+      prebuild('all', {}),
+      prebuild('all', { EXPO_PUBLIC_ADS: 'none' }),
+    ]);
+  }, 240_000);
+
+  test.each(['android', 'ios'] as const)(
+    'is linked on %s unless the build leaves it out',
+    async (platform) => {
+      expect(await linkedLibraries(withAds, platform, {})).toContain(ADS);
+      const linked = await linkedLibraries(without, platform, { EXPO_PUBLIC_ADS: 'none' });
+      expect(linked).not.toContain(ADS);
+      expect(linked).toContain('react-native-onesignal');
+    },
+    60_000,
+  );
+
+  test('writes its app ids into both phones only when carried', () => {
+    const manifest = 'android/app/src/main/AndroidManifest.xml';
+    const plist = 'ios/Pennavo/Info.plist';
+    expect(read(withAds, manifest)).toMatch(/com\.google\.android\.gms\.ads\.APPLICATION_ID/);
+    expect(read(withAds, plist)).toMatch(/<key>GADApplicationIdentifier<\/key>/);
+    expect(read(without, manifest)).not.toMatch(/com\.google\.android\.gms\.ads/);
+    expect(read(without, plist)).not.toMatch(/GADApplicationIdentifier|SKAdNetwork/);
   });
 });
 
