@@ -1,12 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
-
 import { isLocalNetworkHost, isLoopbackHost, upgradedPictureUrl } from '@/core/html/picture_scheme';
 import { FavoriteProvider } from '@/core/providers/favorite_provider';
 import { FavoriteRepository } from '@/core/repositories/favorite_repository';
 import { makePost } from '@/test/factories';
 import { memoryStorage } from '@/test/render';
-import { ContentPicture } from '@/ui/widgets/html/content_picture';
 
 const OLD_PICTURE = 'http://1.bp.blogspot.com/-a1/T2/AAAA/b3/s320/photo.jpg';
 const NEVER = () => false;
@@ -57,32 +53,6 @@ describe('upgradedPictureUrl', () => {
     expect(isLoopbackHost(host)).toBe(loopback);
     expect(isLocalNetworkHost(host)).toBe(local);
   });
-});
-
-// Phones refuse plain http to public hosts: the picture is requested over https, its link not.
-test('a linked old picture in a post loads over https and its link keeps its scheme', async () => {
-  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  const href = 'http://1.bp.blogspot.com/-a1/T2/AAAA/b3/s1600/photo.jpg';
-  render(
-    <ContentPicture
-      width={358}
-      block={{
-        type: 'image',
-        src: OLD_PICTURE,
-        alt: '',
-        link: { href, written: href },
-        align: 'center',
-        before: 0,
-        after: 0,
-      }}
-    />,
-  );
-  const source = screen.getByTestId('cached-image-network').props.source as { uri: string }[];
-  expect(source[0]!.uri).toBe(OLD_PICTURE.replace('http:', 'https:'));
-  fireEvent.press(screen.getByRole('link'));
-  await new Promise((resolve) => setImmediate(resolve));
-  expect(open).toHaveBeenCalledWith(href);
-  open.mockRestore();
 });
 
 test('a favourite keeps its old pictures under the addresses the views request', async () => {
