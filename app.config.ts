@@ -58,86 +58,85 @@ export function appConfig(env: Env): ExpoConfig {
   const rightToLeft = locale === 'ar';
   const teamId = env.APPLE_TEAM_ID?.trim() || undefined;
 
-  // The link kinds the app opens, declared for Android's package visibility; the kept pictures
-  // out of the phones' backups.
-  return withBackupRules(
-    withLinkQueries({
-      name: 'Pennavo',
-      slug: 'pennavo',
-      version: '1.0.0',
-      orientation: 'portrait',
-      userInterfaceStyle: 'automatic',
-      scheme: 'pennavo',
-      platforms: ['ios', 'android', 'web'],
-      icon: `./${NATIVE_IMAGES.icon}`,
-      primaryColor: BRAND_BACKGROUND,
-      android: {
-        package: 'com.pennavo.app',
-        adaptiveIcon: {
-          foregroundImage: `./${NATIVE_IMAGES.adaptiveIcon}`,
-          backgroundColor: BRAND_BACKGROUND,
-        },
-        // The project template's overlay and storage permissions: the app draws over nothing and
-        // keeps its files in its own directories.
-        blockedPermissions: [
-          'android.permission.SYSTEM_ALERT_WINDOW',
-          'android.permission.READ_EXTERNAL_STORAGE',
-          'android.permission.WRITE_EXTERNAL_STORAGE',
-        ],
+  // The link kinds the app opens, declared for Android's package visibility.
+  const config = withLinkQueries({
+    name: 'Pennavo',
+    slug: 'pennavo',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'automatic',
+    scheme: 'pennavo',
+    platforms: ['ios', 'android', 'web'],
+    icon: `./${NATIVE_IMAGES.icon}`,
+    primaryColor: BRAND_BACKGROUND,
+    android: {
+      package: 'com.pennavo.app',
+      adaptiveIcon: {
+        foregroundImage: `./${NATIVE_IMAGES.adaptiveIcon}`,
+        backgroundColor: BRAND_BACKGROUND,
       },
-      ios: {
-        bundleIdentifier: 'com.pennavo.app',
-        // The app's and the push SDK's notification extension's signing team (APPLE_TEAM_ID).
-        ...(teamId ? { appleTeamId: teamId } : {}),
-        // The launch screen is the dark primary colour: light status bar icons until the app
-        // sets its own.
-        infoPlist: {
-          UIStatusBarStyle: 'UIStatusBarStyleLightContent',
-          // Plain http only to the computer a development build talks to (the demo blog on the
-          // local network). Android's debug manifest allows the same for debug builds only.
-          NSAppTransportSecurity: {
-            NSAllowsArbitraryLoads: false,
-            NSAllowsLocalNetworking: profile === 'development',
-          },
-        },
-      },
-      web: {
-        bundler: 'metro',
-        output: 'single',
-        name: 'Pennavo',
-        shortName: 'Pennavo',
-        // The page's language, from the same build setting the app's translations use.
-        lang: locale,
-      },
-      plugins: [
-        // The push SDK's native setup; its plugin must come first. The production profile
-        // registers with the production push environment (ONESIGNAL_MODE overrides).
-        [
-          'onesignal-expo-plugin',
-          {
-            mode: pushMode(env, profile),
-            iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET,
-            smallIcons: [`./${NATIVE_IMAGES.notificationIcon}`],
-            smallIconAccentColor: BRAND_ACCENT,
-          },
-        ],
-        ...adsPlugin(env),
-        // The layout direction is fixed natively before the first view, so the Arabic build's
-        // first launch is already mirrored; the other builds stay left to right.
-        ['expo-localization', { supportsRTL: rightToLeft, forcesRTL: rightToLeft }],
-        // The splash matches the first frame the app draws: the primary colour.
-        [
-          'expo-splash-screen',
-          {
-            backgroundColor: BRAND_BACKGROUND,
-            image: `./${NATIVE_IMAGES.splash}`,
-            imageWidth: 160,
-            resizeMode: 'contain',
-          },
-        ],
+      // The project template's overlay and storage permissions: the app draws over nothing and
+      // keeps its files in its own directories.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
       ],
-    }),
-  );
+    },
+    ios: {
+      bundleIdentifier: 'com.pennavo.app',
+      // The app's and the push SDK's notification extension's signing team (APPLE_TEAM_ID).
+      ...(teamId ? { appleTeamId: teamId } : {}),
+      // The launch screen is the dark primary colour: light status bar icons until the app
+      // sets its own.
+      infoPlist: {
+        UIStatusBarStyle: 'UIStatusBarStyleLightContent',
+        // Plain http only to the computer a development build talks to (the demo blog on the
+        // local network). Android's debug manifest allows the same for debug builds only.
+        NSAppTransportSecurity: {
+          NSAllowsArbitraryLoads: false,
+          NSAllowsLocalNetworking: profile === 'development',
+        },
+      },
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Pennavo',
+      shortName: 'Pennavo',
+      // The page's language, from the same build setting the app's translations use.
+      lang: locale,
+    },
+    plugins: [
+      // The push SDK's native setup; its plugin must come first. The production profile
+      // registers with the production push environment (ONESIGNAL_MODE overrides).
+      [
+        'onesignal-expo-plugin',
+        {
+          mode: pushMode(env, profile),
+          iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET,
+          smallIcons: [`./${NATIVE_IMAGES.notificationIcon}`],
+          smallIconAccentColor: BRAND_ACCENT,
+        },
+      ],
+      ...adsPlugin(env),
+      // The layout direction is fixed natively before the first view, so the Arabic build's
+      // first launch is already mirrored; the other builds stay left to right.
+      ['expo-localization', { supportsRTL: rightToLeft, forcesRTL: rightToLeft }],
+      // The splash matches the first frame the app draws: the primary colour.
+      [
+        'expo-splash-screen',
+        {
+          backgroundColor: BRAND_BACKGROUND,
+          image: `./${NATIVE_IMAGES.splash}`,
+          imageWidth: 160,
+          resizeMode: 'contain',
+        },
+      ],
+    ],
+  });
+  // The favourites' kept pictures out of the phones' backups; the storage file stays in.
+  return withBackupRules(config);
 }
 
 export default (): ExpoConfig => appConfig(process.env);
