@@ -1,5 +1,5 @@
 import { Image, type ImageSource } from 'expo-image';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Linking,
   StyleSheet,
@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { buildSettings } from '@/core/constants/build_settings';
-import { keptImageUri } from '@/core/services/platform/image_cache';
+import { cancelImageLoads, keptImageUri } from '@/core/services/platform/image_cache';
 import { AppIcon } from '@/core/themes/icons';
 
 export { convertHexToColor } from '@/core/utils/color';
@@ -64,13 +64,16 @@ export function CachedImageView({
   // A favourite's picture is drawn from its kept copy, so it shows without a connection.
   const source = useMemo(() => (uri ? { uri: keptImageUri(uri) ?? uri } : undefined), [uri]);
 
-  // A picture whose request stalls gets the time any request gets, then shows the error look.
+  const frameRef = useRef<View>(null);
+
+  // A picture whose request stalls gets the time any request gets, then shows the error look;
+  // its request ends then, so that it holds no connection to its host.
   useEffect(() => {
     if (!uri || state !== 'loading') return;
-    const timer = setTimeout(
-      () => setLoaded((now) => (now?.uri === uri ? now : { uri, state: 'failed' })),
-      buildSettings().httpTimeoutMs,
-    );
+    const timer = setTimeout(() => {
+      cancelImageLoads(frameRef.current);
+      setLoaded((now) => (now?.uri === uri ? now : { uri, state: 'failed' }));
+    }, buildSettings().httpTimeoutMs);
     return () => clearTimeout(timer);
   }, [uri, state]);
 
@@ -104,7 +107,7 @@ export function CachedImageView({
   }
 
   return (
-    <View {...frame}>
+    <View {...frame} ref={frameRef}>
       {state === 'failed' ? (
         <View testID="cached-image-error" style={styles.centred}>
           {error ?? <AppIcon name="error" size={24} color="#9E9E9E" />}
