@@ -62,6 +62,47 @@ describe('the start-up and the connection', () => {
     assert.equal(await page.getByTestId('startup-error').count(), 0);
     assert.deepEqual(app.pageErrors, []);
   });
+
+  test('pictures whose requests stall give their connections back when their time-out fires', async () => {
+    const { page, server, url } = app;
+    // Started, and past the first start's choice (which the test before may have made).
+    await page.goto(url);
+    const skip = page.getByRole('button', { name: en.skip });
+    await expect(bottomTab(page, en.home).or(skip)).toBeVisible();
+    if (await skip.isVisible()) await skip.click();
+    await expect(bottomTab(page, en.home)).toBeVisible();
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
+    // The demo blog holds every picture request open: real connections, as a stalled host does.
+    const pictures = new Set<string>();
+    const seen = (request: { url(): string }) => {
+      if (request.url().includes('/demo/images/')) pictures.add(request.url());
+    };
+    page.on('request', seen);
+    server.setFault('images', { kind: 'stall' });
+    try {
+      await page.reload();
+      await expect(bottomTab(page, en.home)).toBeVisible();
+      // More stalled pictures than the six connections a browser opens to one host.
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid="cached-image-error"]').length >= 8,
+        undefined,
+        { timeout: 30_000 },
+      );
+      assert.ok(pictures.size >= 8, `only ${pictures.size} pictures were asked for`);
+      // The app's own requests to that host are answered while the pictures still stall.
+      const answered = await page.evaluate(() =>
+        Promise.race([
+          fetch('/demo/app-config.json', { cache: 'no-store' }).then((r) => r.status),
+          new Promise((resolve) => setTimeout(() => resolve('still waiting after 15 s'), 15_000)),
+        ]),
+      );
+      assert.equal(answered, 200);
+    } finally {
+      server.setFault('images', null);
+      page.off('request', seen);
+    }
+    assert.deepEqual(app.pageErrors, []);
+  });
 });
 
 describe('code chunks that stall or arrive broken', () => {
