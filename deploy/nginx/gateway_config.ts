@@ -243,7 +243,8 @@ function proxyTo(target: string, publicHost: string, indent: string, extra: stri
  * a 200 holds complete JSON (gateway_check.js); the outer locations proxy to it.
  */
 function checkServer(
-  settings: GatewaySettings,
+  socket: string,
+  upstreamTimeout: string,
   apiProxy: string,
   configProxy: string,
   errorLog: string,
@@ -254,7 +255,7 @@ function checkServer(
     '# the buffer below) and turns a 200 whose body is not complete JSON into a 502, so a broken',
     '# answer never replaces the last good one.',
     'server {',
-    `    listen unix:${token('check socket', settings.checkSocket)};`,
+    `    listen unix:${socket};`,
     '    server_name pennavo-check;',
     '    access_log off;',
     `    error_log ${errorLog} crit;`,
@@ -262,9 +263,9 @@ function checkServer(
     `    set $pennavo_api_path ${DEMO_API_BASE_PATH};`,
     `    set $pennavo_unreachable "${FAILURE_MESSAGES.unreachable}";`,
     `    set $pennavo_timed_out "${FAILURE_MESSAGES.timedOut}";`,
-    `    proxy_connect_timeout ${settings.upstreamTimeout};`,
-    `    proxy_send_timeout ${settings.upstreamTimeout};`,
-    `    proxy_read_timeout ${settings.upstreamTimeout};`,
+    `    proxy_connect_timeout ${upstreamTimeout};`,
+    `    proxy_send_timeout ${upstreamTimeout};`,
+    `    proxy_read_timeout ${upstreamTimeout};`,
     '    location / {',
     '        js_content pennavo_gateway.checkedAnswer;',
     '    }',
@@ -342,8 +343,9 @@ export function renderGateway(
   const configProxy = proxyTo(config.href, publicHost, '        ');
   // With the check, the cache's locations ask the inner server instead of upstream.
   const check = settings.jsonCheck;
+  const socket = token('check socket', settings.checkSocket);
   const checkProxy = (indent: string): string =>
-    proxyTo(`http://unix:${token('check socket', settings.checkSocket)}`, publicHost, indent);
+    proxyTo(`http://unix:${socket}`, publicHost, indent);
 
   const values: Record<string, string> = {
     ACCESS_LOG: token('access log', settings.accessLog),
@@ -352,7 +354,7 @@ export function renderGateway(
     API_PROXY: check ? checkProxy('            ') : apiProxy,
     CHECK_IMPORT: check
       ? `js_import pennavo_gateway from ${token('check script', includes.checkScript)};\n` +
-        checkServer(settings, apiProxy, configProxy, errorLog)
+        checkServer(socket, upstreamTimeout, apiProxy, configProxy, errorLog)
       : '',
     BLOG_ID: settings.blogId,
     BURST: String(settings.burst),
@@ -468,7 +470,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): GatewaySettings {
     accessLog: env.GATEWAY_ACCESS_LOG?.trim() || '/var/log/nginx/pennavo-access.log',
     errorLog: env.GATEWAY_ERROR_LOG?.trim() || '/var/log/nginx/pennavo-error.log',
     brotli: switchSetting(env, 'GATEWAY_BROTLI', BROTLI_MODULE),
-    brotliStatic: switchSetting(env, 'GATEWAY_BROTLI', BROTLI_STATIC_MODULE),
+    // A separate module: on with brotli, where it is installed.
+    brotliStatic: env.GATEWAY_BROTLI?.trim() !== '0' && existsSync(BROTLI_STATIC_MODULE),
     jsonCheck: switchSetting(env, 'GATEWAY_JSON_CHECK', JS_MODULE),
     checkSocket: env.GATEWAY_CHECK_SOCKET?.trim() || '/run/pennavo-gateway-check.sock',
     tlsCertificate: env.GATEWAY_TLS_CERTIFICATE?.trim() || undefined,

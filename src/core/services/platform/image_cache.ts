@@ -65,7 +65,8 @@ export async function cacheImages(urls: readonly string[]): Promise<void> {
         }
       }),
     );
-    if (full) logMessage('Keeping images for offline reading stopped: the storage budget is used up');
+    if (full)
+      logMessage('Keeping images for offline reading stopped: the storage budget is used up');
   } catch (error) {
     logFailure('Opening the image cache failed', error);
   }
