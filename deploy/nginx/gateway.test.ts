@@ -305,6 +305,19 @@ withNginx('the reader gateway in nginx, in front of the demo blog', () => {
     expect(upstream.lines.length).toBe(before);
   });
 
+  test('a search as long as the app writes is passed on and kept', async () => {
+    // The posts of 30 followed categories with Arabic labels: about 3,500 characters.
+    const labels = Array.from(
+      { length: 30 },
+      (_, i) => `label:${encodeURIComponent(`مدونة${'ب'.repeat(10)}${i}`)}`,
+    );
+    const target = `${API}/posts/search?q=${labels.join('%7C')}&maxResults=10`;
+    expect(target.length).toBeGreaterThan(3000);
+    const first = await get(gateway.url, target);
+    const second = await get(gateway.url, target);
+    expect([first.status, second.status, second.headers['x-cache']]).toEqual([200, 200, 'HIT']);
+  });
+
   test('a failing search leaves neither the search text nor a reader key in any log', async () => {
     demo.setFault('search', { kind: 'drop' });
     const failed = await get(

@@ -26,8 +26,12 @@ export const BROTLI_STATIC_MODULE = '/usr/lib/nginx/modules/ngx_http_brotli_stat
 /** nginx's JavaScript module (libnginx-mod-http-js), which runs the answer check. */
 export const JS_MODULE = '/usr/lib/nginx/modules/ngx_http_js_module.so';
 
-/** The longest query passed on; the app's longest (a search of many categories) is far shorter. */
-export const MAX_QUERY_LENGTH = 2048;
+/**
+ * The longest query passed on. The app's longest are searches: a reader's long text, or the
+ * posts of many followed categories (an Arabic label of 15 letters is about 100 characters
+ * encoded, so 30 of them take 3,000).
+ */
+export const MAX_QUERY_LENGTH = 4096;
 
 /** The gateway's own failures, in the content service's error form. */
 const FAILURE_MESSAGES = {
@@ -260,6 +264,8 @@ function checkServer(
     '    access_log off;',
     `    error_log ${errorLog} crit;`,
     '    subrequest_output_buffer_size 16m;',
+    '    proxy_buffer_size 16k;',
+    '    proxy_buffers 8 16k;',
     `    set $pennavo_api_path ${DEMO_API_BASE_PATH};`,
     `    set $pennavo_unreachable "${FAILURE_MESSAGES.unreachable}";`,
     `    set $pennavo_timed_out "${FAILURE_MESSAGES.timedOut}";`,
