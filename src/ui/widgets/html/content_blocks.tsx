@@ -158,8 +158,13 @@ function TextBlockView({
     : undefined;
   const direction = block.dir ? ({ dir: block.dir } as object) : undefined;
   if (block.pre) {
+    // The code sits on the start side of its own direction, whatever the interface's.
     return (
-      <ScrollView horizontal style={{ maxWidth: width }} contentContainerStyle={styles.pre}>
+      <ScrollView
+        horizontal
+        style={[{ maxWidth: width }, block.dir ? { direction: block.dir } : null]}
+        contentContainerStyle={styles.pre}
+      >
         <Text selectable {...direction} style={[style, styles.preText, { color: look.text }]}>
           {runsOf(block, look)}
         </Text>
@@ -201,6 +206,7 @@ function BoxView({ block, look, width }: { block: BoxBlock; look: ContentLook; w
     <View
       style={[
         outer,
+        block.dir ? { direction: block.dir } : null,
         background ? { backgroundColor: background } : null,
         own !== undefined ? { width: boxWidth } : null,
         block.kind === 'control' ? { maxWidth: width } : null,
@@ -256,7 +262,6 @@ function TableView({
     <View
       style={[
         { width: layout.width },
-        block.dir ? { direction: block.dir } : null,
         block.border ? { borderTopWidth: 1, borderStartWidth: 1, borderColor: border } : null,
       ]}
     >
@@ -301,8 +306,9 @@ function TableView({
       })}
     </View>
   );
+  // The table's columns and its place in the column follow its own direction.
   return (
-    <View>
+    <View style={block.dir ? { direction: block.dir } : null}>
       {block.caption.length > 0 ? (
         <BlockList blocks={block.caption} look={look} width={width} />
       ) : null}

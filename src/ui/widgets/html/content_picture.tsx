@@ -84,8 +84,9 @@ export function ContentPicture({ block, width }: { block: ImageBlock; width: num
   );
 }
 
+// The block's alignment names a physical side: the row is laid out left to right to place it.
 const styles = StyleSheet.create({
-  start: { alignItems: 'flex-start' },
+  start: { direction: 'ltr', alignItems: 'flex-start' },
   center: { alignItems: 'center' },
-  end: { alignItems: 'flex-end' },
+  end: { direction: 'ltr', alignItems: 'flex-end' },
 });
