@@ -9,7 +9,6 @@ export type Direction = 'ltr' | 'rtl';
 // Arabic presentation forms, the right-to-left scripts beyond the first plane, and the right-to-left
 // mark. Arabic's number signs, digits, comma and vowel marks are weak or neutral and are left out.
 const RTL_STRONG =
-  // eslint-disable-next-line no-misleading-character-class
   /[\u05BE\u05C0\u05C3\u05C6\u05D0-\u05F4\u0608\u060B\u060D\u061B-\u064A\u066D-\u066F\u0671-\u06D5\u06E5\u06E6\u06EE\u06EF\u06FA-\u0710\u0712-\u072F\u074D-\u07A5\u07B1\u07C0-\u07EA\u07F4\u07F5\u07FA-\u0815\u081A\u0824\u0828\u0830-\u0858\u085E-\u08E2\u200F\u061C\uFB1D\uFB1F-\uFB28\uFB2A-\uFD3D\uFD40-\uFDFC\uFE70-\uFEFE]|\uD802[\uDC00-\uDFFF]|\uD803[\uDC00-\uDFFF]|\uD83A[\uDC00-\uDFFF]|\uD83B[\uDC00-\uDFFF]/;
 // Left-to-right letters: Latin, Greek, Cyrillic, Armenian, the Indic and South-East Asian scripts,
 // Georgian, Ethiopic, the East Asian scripts, and the left-to-right mark. Digits, punctuation,

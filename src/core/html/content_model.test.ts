@@ -108,7 +108,10 @@ describe('direction of blocks', () => {
         case 'image':
           return `image ${block.align}`;
         case 'table':
-          return [`table ${block.dir}`, ...block.rows.flat().flatMap((cell) => dirs(cell.children))];
+          return [
+            `table ${block.dir}`,
+            ...block.rows.flat().flatMap((cell) => dirs(cell.children)),
+          ];
         case 'list':
           return [`list ${block.dir}`, ...block.items.flatMap((item) => dirs(item.children))];
         case 'box':
