@@ -4,11 +4,13 @@ import { Appbar } from 'react-native-paper';
 import { PostsListType } from '@/core/enums/ui_enums';
 import { useTransulate } from '@/core/localization/localization_context';
 import { useAppNavigator } from '@/core/navigation';
+import { CLEAR_UNDO_MS } from '@/core/providers/favorite_provider';
 import { useHolders } from '@/core/providers/holders';
 import { useSelector } from '@/core/providers/use_selector';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { CustomThemeData } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
+import { showToast } from '@/core/utils/ui_helper';
 import { useOpenPost, usePostsListOptions } from '@/ui/screens/common/post_hooks';
 import { BackAction } from '@/ui/widgets/common/back_action';
 import { decorativeIcon } from '@/ui/widgets/common/decorative_icon';
@@ -32,7 +34,8 @@ export interface FavoriteScreenProps {
 
 /**
  * The favourite posts, oldest favourite first, as kept on the device: no loading, no network.
- * The delete action removes them all at once, without asking.
+ * The delete action removes them all at once, without asking; a toast offers to undo it for a
+ * few seconds.
  */
 export function FavoriteScreen({
   listType,
@@ -48,6 +51,20 @@ export function FavoriteScreen({
   const options = usePostsListOptions();
   const openPost = useOpenPost();
   const color = theme.appBar.iconColor;
+
+  const clearAll = async () => {
+    const hadFavorites = favoriteProvider.favoritedPosts.length > 0;
+    await favoriteProvider.clearFavoritedPosts();
+    if (!hadFavorites) return;
+    showToast(t('favorites_cleared'), {
+      kind: 'neutral',
+      visibleMs: CLEAR_UNDO_MS,
+      action: {
+        label: t('undo'),
+        onPress: () => void favoriteProvider.undoClearFavoritedPosts(),
+      },
+    });
+  };
 
   return (
     <View
@@ -73,7 +90,7 @@ export function FavoriteScreen({
           icon={DELETE_ICON}
           color={color}
           accessibilityLabel={t('delete_all_favorites')}
-          onPress={() => void favoriteProvider.clearFavoritedPosts()}
+          onPress={() => void clearAll()}
         />
       </Appbar.Header>
       {posts.length === 0 ? (
