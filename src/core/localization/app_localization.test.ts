@@ -74,16 +74,20 @@ const KEYS = [
 
 /** The kit's own keys: accessibility labels of icon controls and the texts of stand-in screens. */
 const KIT_KEYS = ['back', 'close', 'close_menu', 'loading', 'open_menu', 'sort'];
-/** The reading screens' own keys: labels of their icon controls and the share toast. */
+/** The reading screens' own keys: labels of their icon controls and their toasts. */
 const READING_KEYS = [
   'add_to_favorites',
   'custom_text_size',
   'delete_all_favorites',
+  'favorites_cleared',
+  'undo',
   'link_copied',
   'remove_from_favorites',
   'share',
   'text_size',
 ];
+/** The text-size dialog's sample text (Latin placeholder text in English, as the dialog always had). */
+const SETTINGS_KEYS = ['preview_sample'];
 /** Accessibility labels of the search screen's icon controls. */
 const SEARCH_KEYS = ['clear', 'delete'];
 const OFFLINE_KEYS = ['read_your_favorites'];
@@ -103,6 +107,7 @@ const ALL_KEYS = [
   ...KEYS,
   ...KIT_KEYS,
   ...READING_KEYS,
+  ...SETTINGS_KEYS,
   ...SEARCH_KEYS,
   ...OFFLINE_KEYS,
   ...TRANSPORT_KEYS,

@@ -24,8 +24,6 @@ export const MAX_TEXT_SIZE = 30;
 // Only custom mode shows the slider: its code arrives when it is first asked for.
 const Slider = lazy(() => import('@react-native-community/slider'));
 
-const SAMPLE_TEXT = 'Lorem ipsum dolor sit amet, consectetur adipiscing elit.';
-
 /** The preset choices: translation key of the label, and the size. */
 const PRESETS: readonly (readonly [key: string, size: number])[] = [
   ['default', DEFAULT_TEXT_SIZE],
@@ -146,7 +144,7 @@ export function TextSettingsAlert({ onDone }: { onDone: () => void }) {
               testID="text-size-preview"
               style={[styles.sample, { fontSize: textSize, color: textColor }]}
             >
-              {SAMPLE_TEXT}
+              {t('preview_sample')}
             </Text>
           </View>
         </ScrollView>
