@@ -103,6 +103,8 @@ const TRANSPORT_KEYS = [
 const LINK_KEYS = ['link_not_found'];
 /** Labels of the cards drawn in place of players embedded in posts; `{host}` names the host. */
 const EMBED_KEYS = ['open_embed_on', 'play_audio_on', 'play_video_on'];
+/** What a screen reader calls tables and code of posts that scroll sideways. */
+const CONTENT_KEYS = ['scrolling_code', 'scrolling_table'];
 const ALL_KEYS = [
   ...KEYS,
   ...KIT_KEYS,
@@ -113,6 +115,7 @@ const ALL_KEYS = [
   ...TRANSPORT_KEYS,
   ...LINK_KEYS,
   ...EMBED_KEYS,
+  ...CONTENT_KEYS,
 ];
 
 // Brand names that may stay in Latin letters in the Arabic table.

@@ -1,7 +1,6 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import {
   Platform,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -25,6 +24,7 @@ import { openContentLink } from '@/core/utils/content_links';
 import { openURL } from '@/core/utils/tools';
 import { ContentPicture } from '@/ui/widgets/html/content_picture';
 import { EmbedCard } from '@/ui/widgets/html/embed_card';
+import { SidewaysScroll } from '@/ui/widgets/html/sideways_scroll';
 
 /** Colours and sizes the content is drawn with: the theme's and the reader's text size. */
 export interface ContentLook {
@@ -33,6 +33,8 @@ export interface ContentLook {
   readonly link: string;
   readonly line: string;
   readonly codeBackground: string;
+  /** What a screen reader calls a table and code that scroll sideways. */
+  readonly labels: { readonly table: string; readonly code: string };
 }
 
 /** Body text line height over its font size: a comfortable reading measure. */
@@ -160,15 +162,17 @@ function TextBlockView({
   if (block.pre) {
     // The code sits on the start side of its own direction, whatever the interface's.
     return (
-      <ScrollView
-        horizontal
-        style={[{ maxWidth: width }, block.dir ? { direction: block.dir } : null]}
+      <SidewaysScroll
+        width={width}
+        label={look.labels.code}
+        barColor={look.text}
+        style={block.dir ? { direction: block.dir } : null}
         contentContainerStyle={styles.pre}
       >
         <Text selectable {...direction} style={[style, styles.preText, { color: look.text }]}>
           {runsOf(block, look)}
         </Text>
-      </ScrollView>
+      </SidewaysScroll>
     );
   }
   return (
@@ -313,9 +317,14 @@ function TableView({
         <BlockList blocks={block.caption} look={look} width={width} />
       ) : null}
       {layout.scrolls ? (
-        <ScrollView horizontal style={{ maxWidth: width }} testID="html-table-scroll">
+        <SidewaysScroll
+          width={width}
+          label={look.labels.table}
+          barColor={look.text}
+          testID="html-table-scroll"
+        >
           {table}
-        </ScrollView>
+        </SidewaysScroll>
       ) : (
         <View style={block.align === 'center' ? styles.centre : null}>{table}</View>
       )}
