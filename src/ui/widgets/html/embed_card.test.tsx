@@ -70,7 +70,9 @@ describe('EmbedCard', () => {
       locale: 'ar',
       mode: 'dark',
     });
-    expect(screen.getByRole('link', { name: 'SoundCloud تشغيل الصوت على w.soundcloud.com' })).toBeTruthy();
+    expect(
+      screen.getByRole('link', { name: 'SoundCloud تشغيل الصوت على w.soundcloud.com' }),
+    ).toBeTruthy();
     const label = StyleSheet.flatten(screen.getByText('SoundCloud').props.style);
     const row = StyleSheet.flatten(screen.getByTestId('embed-card').props.style);
     // The dark theme's card surface under its light text.

@@ -10,7 +10,7 @@ import { CustomThemeData } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { BackAction } from '@/ui/widgets/common/back_action';
 import { decorativeIcon } from '@/ui/widgets/common/decorative_icon';
-import { iconButtonTarget } from '@/ui/widgets/common/tap_target';
+import { iconButtonTarget, MIN_TAP_TARGET } from '@/ui/widgets/common/tap_target';
 
 /** Props of `SearchAppBar`. */
 export interface SearchAppBarProps {
@@ -113,6 +113,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     fontSize: 17,
+    minHeight: MIN_TAP_TARGET,
     borderWidth: 0,
     paddingHorizontal: 16,
     paddingVertical: 8,
