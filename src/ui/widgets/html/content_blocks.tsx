@@ -17,6 +17,7 @@ import { openContentLink } from '@/core/utils/content_links';
 import { openURL } from '@/core/utils/tools';
 import { ContentPicture } from '@/ui/widgets/html/content_picture';
 import { EmbedCard } from '@/ui/widgets/html/embed_card';
+import { ownDirection } from '@/ui/widgets/html/own_direction';
 import { SidewaysScroll } from '@/ui/widgets/html/sideways_scroll';
 
 /** Colours and sizes the content is drawn with: the theme's and the reader's text size. */
@@ -159,7 +160,7 @@ function TextBlockView({
         width={width}
         label={look.labels.code}
         barColor={look.text}
-        style={block.dir ? { direction: block.dir } : null}
+        dir={block.dir}
         contentContainerStyle={styles.pre}
       >
         <Text selectable {...direction} style={[style, styles.preText, { color: look.text }]}>
@@ -199,11 +200,13 @@ function BoxView({ block, look, width }: { block: BoxBlock; look: ContentLook; w
   const background = safeColor(block.background);
   const alignSelf =
     block.align === 'center' ? 'center' : block.align === 'right' ? 'flex-end' : 'flex-start';
+  const direction = ownDirection(block.dir);
   return (
     <View
+      {...direction}
       style={[
+        direction.style,
         outer,
-        block.dir ? { direction: block.dir } : null,
         background ? { backgroundColor: background } : null,
         own !== undefined ? { width: boxWidth } : null,
         block.kind === 'control' ? { maxWidth: width } : null,
@@ -227,7 +230,7 @@ function ListView({ block, look, width }: { block: ListBlock; look: ContentLook;
   };
   // A right-to-left list puts its markers on the right, whatever the app's direction.
   return (
-    <View style={block.dir ? { direction: block.dir } : null}>
+    <View {...ownDirection(block.dir)}>
       {block.items.map((item, i) => (
         <View key={i} style={[styles.item, i > 0 ? { marginTop: lineStep(look) / 4 } : null]}>
           <Text testID="html-generated" aria-hidden style={markerStyle}>
@@ -305,7 +308,7 @@ function TableView({
   );
   // The table's columns and its place in the column follow its own direction.
   return (
-    <View style={block.dir ? { direction: block.dir } : null}>
+    <View {...ownDirection(block.dir)}>
       {block.caption.length > 0 ? (
         <BlockList blocks={block.caption} look={look} width={width} />
       ) : null}
@@ -314,6 +317,7 @@ function TableView({
           width={width}
           label={look.labels.table}
           barColor={look.text}
+          dir={block.dir}
           testID="html-table-scroll"
         >
           {table}

@@ -1,6 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { Direction } from '@/core/html/block_direction';
+import { ownDirection } from '@/ui/widgets/html/own_direction';
+
 // The bar under content that scrolls sideways: tall enough to see, thin enough not to crowd.
 const BAR_HEIGHT = 4;
 
@@ -12,8 +15,9 @@ export interface SidewaysScrollProps {
   label: string;
   /** The colour of the scroll bar: the text's, so that it reads on the page. */
   barColor: string;
+  /** The direction of the content: where it starts, and the bar with it. */
+  dir?: Direction;
   testID?: string;
-  style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
@@ -27,8 +31,8 @@ export function SidewaysScroll({
   width,
   label,
   barColor,
+  dir,
   testID,
-  style,
   contentContainerStyle,
   children,
 }: SidewaysScrollProps) {
@@ -42,7 +46,7 @@ export function SidewaysScroll({
     ? (Math.min(Math.abs(offset), content - box) / (content - box)) * (box - thumb)
     : 0;
   return (
-    <View style={style}>
+    <View {...ownDirection(dir)}>
       <ScrollView
         horizontal
         testID={testID}
