@@ -161,6 +161,8 @@ describe('touch targets', () => {
     await assertTapTarget('sort', sort);
 
     await sort.click();
+    // The sheet puts the focus on its first option, not on the backdrop.
+    await expect(page.getByRole('radio', { name: en.published_posts })).toBeFocused();
     for (const name of [en.published_posts, en.updated_posts]) {
       await assertTapTarget(`sort option ${name}`, page.getByRole('radio', { name }));
     }

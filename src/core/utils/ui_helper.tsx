@@ -177,16 +177,23 @@ function ToastView({
   color,
   action,
   hide,
-}: Pick<ToastConfigParams<unknown>, 'text1' | 'hide'> & { color: string; action?: ToastAction }) {
+  isVisible,
+}: Pick<ToastConfigParams<unknown>, 'text1' | 'hide' | 'isVisible'> & {
+  color: string;
+  action?: ToastAction;
+}) {
+  // A toast that has slid away stays mounted below the screen: it is no longer read out, and
+  // its action is no longer there to reach.
   return (
     <View
       testID="toast"
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
+      aria-hidden={!isVisible}
       style={[styles.toast, action ? styles.toastWithAction : null, { backgroundColor: color }]}
     >
       <Text style={[styles.toastText, action ? styles.toastTextBeside : null]}>{text1}</Text>
-      {action ? (
+      {action && isVisible ? (
         <Pressable
           testID="toast-action"
           accessibilityRole="button"
@@ -209,14 +216,14 @@ const actionOf = (props: unknown): ToastAction | undefined =>
 
 /** The toast library's layouts, one per kind; the root's `<Toast />` takes them. */
 export const toastConfig: ToastConfig = {
-  error: ({ text1, hide, props }) => (
-    <ToastView text1={text1} hide={hide} action={actionOf(props)} color={ToastColors.red} />
+  error: ({ props, ...params }) => (
+    <ToastView {...params} action={actionOf(props)} color={ToastColors.red} />
   ),
-  success: ({ text1, hide, props }) => (
-    <ToastView text1={text1} hide={hide} action={actionOf(props)} color={ToastColors.green} />
+  success: ({ props, ...params }) => (
+    <ToastView {...params} action={actionOf(props)} color={ToastColors.green} />
   ),
-  neutral: ({ text1, hide, props }) => (
-    <ToastView text1={text1} hide={hide} action={actionOf(props)} color={ToastColors.neutral} />
+  neutral: ({ props, ...params }) => (
+    <ToastView {...params} action={actionOf(props)} color={ToastColors.neutral} />
   ),
 };
 
