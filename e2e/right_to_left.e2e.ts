@@ -150,7 +150,17 @@ describe('the Arabic build, right to left', () => {
     await expect(list.getByText(ar.general_no_content_msg)).toBeVisible();
     const toast = page.getByTestId('toast');
     await expect(toast.getByText(ar.favorites_cleared)).toBeVisible();
+    // Once it has slid in: the Undo button whole on the screen, in the reading direction's end.
+    await page.waitForFunction(() => {
+      const box = document.querySelector('[data-testid="toast-action"]')?.getBoundingClientRect();
+      return box !== undefined && box.bottom <= innerHeight && box.top > innerHeight / 2;
+    });
     await page.screenshot({ path: '/tmp/favourites-undo-ar.png' });
+    // It stays a while: it leaves the tabs' bar free, and its button is on its left end.
+    const [toastBox, bar] = [await boxOf(toast), await boxOf(page.getByTestId('tabs-bar'))];
+    assert.ok(toastBox.y + toastBox.height <= bar.y, 'the toast sits above the tabs');
+    const undo = await boxOf(toast.getByRole('button', { name: ar.undo }));
+    assert.ok(undo.x < toastBox.x + toastBox.width / 2, 'Undo on the left');
     await toast.getByRole('button', { name: ar.undo }).click();
     await expect(list.getByTestId('post-card')).toBeVisible();
     await expect(toast.getByRole('button', { name: ar.undo })).toBeHidden();

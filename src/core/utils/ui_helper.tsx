@@ -237,17 +237,24 @@ export const toastRootProps = Object.freeze({
 
 /**
  * Shows a toast: short and red unless asked otherwise. `action` adds a button to it; `visibleMs`
- * sets how long it stays.
+ * sets how long it stays; `bottomOffset` how high above the bottom edge it sits.
  */
 export function showToast(
   message: string,
-  options: { kind?: ToastKind; long?: boolean; action?: ToastAction; visibleMs?: number } = {},
+  options: {
+    kind?: ToastKind;
+    long?: boolean;
+    action?: ToastAction;
+    visibleMs?: number;
+    bottomOffset?: number;
+  } = {},
 ): void {
   const visibilityTime = options.visibleMs ?? (options.long ? TOAST_LONG_MS : undefined);
   Toast.show({
     type: options.kind ?? 'error',
     text1: message,
     ...(visibilityTime !== undefined ? { visibilityTime } : null),
+    ...(options.bottomOffset !== undefined ? { bottomOffset: options.bottomOffset } : null),
     ...(options.action ? { props: { action: options.action } } : null),
   });
 }

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PostsListType } from '@/core/enums/ui_enums';
 import { useTransulate } from '@/core/localization/localization_context';
@@ -19,6 +20,9 @@ import { iconButtonTarget } from '@/ui/widgets/common/tap_target';
 import { PostsList } from '@/ui/widgets/posts/lists/posts_list';
 
 const DELETE_ICON = decorativeIcon('delete-outline');
+
+// The undo toast stays a while: it sits above the tabs' bar, which it would otherwise cover.
+const ABOVE_TAB_BAR = 72;
 
 /** Props of `FavoriteScreen`. */
 export interface FavoriteScreenProps {
@@ -51,6 +55,7 @@ export function FavoriteScreen({
   const options = usePostsListOptions();
   const openPost = useOpenPost();
   const color = theme.appBar.iconColor;
+  const insets = useSafeAreaInsets();
 
   const clearAll = async () => {
     const hadFavorites = favoriteProvider.favoritedPosts.length > 0;
@@ -59,6 +64,7 @@ export function FavoriteScreen({
     showToast(t('favorites_cleared'), {
       kind: 'neutral',
       visibleMs: CLEAR_UNDO_MS,
+      bottomOffset: insets.bottom + ABOVE_TAB_BAR,
       action: {
         label: t('undo'),
         onPress: () => void favoriteProvider.undoClearFavoritedPosts(),
