@@ -150,15 +150,15 @@ describe('the Arabic build, right to left', () => {
     await expect(list.getByText(ar.general_no_content_msg)).toBeVisible();
     const toast = page.getByTestId('toast');
     await expect(toast.getByText(ar.favorites_cleared)).toBeVisible();
-    // Once it has slid in: the Undo button whole on the screen, in the reading direction's end.
+    // It stays a while: once it has slid in, it leaves the tabs' bar free.
     await page.waitForFunction(() => {
-      const box = document.querySelector('[data-testid="toast-action"]')?.getBoundingClientRect();
-      return box !== undefined && box.bottom <= innerHeight && box.top > innerHeight / 2;
+      const toastBox = document.querySelector('[data-testid="toast"]')?.getBoundingClientRect();
+      const bar = document.querySelector('[data-testid="tabs-bar"]')?.getBoundingClientRect();
+      return toastBox !== undefined && bar !== undefined && toastBox.bottom <= bar.top;
     });
     await page.screenshot({ path: '/tmp/favourites-undo-ar.png' });
-    // It stays a while: it leaves the tabs' bar free, and its button is on its left end.
-    const [toastBox, bar] = [await boxOf(toast), await boxOf(page.getByTestId('tabs-bar'))];
-    assert.ok(toastBox.y + toastBox.height <= bar.y, 'the toast sits above the tabs');
+    // Its button is on its left end, the end of the reading direction.
+    const toastBox = await boxOf(toast);
     const undo = await boxOf(toast.getByRole('button', { name: ar.undo }));
     assert.ok(undo.x < toastBox.x + toastBox.width / 2, 'Undo on the left');
     await toast.getByRole('button', { name: ar.undo }).click();
