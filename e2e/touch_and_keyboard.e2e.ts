@@ -192,6 +192,8 @@ describe('touch targets', () => {
     // The light theme's bar icons are black; the disc is the bar's white, slightly see-through.
     assert.equal(icon, 'rgb(0, 0, 0)');
     assert.match(disc, /^rgba\(255, 255, 255, 0\.[89]/);
+    // The back arrow over the picture sits on the same disc.
+    assert.equal(await paintedBackground(back(page)), disc);
     await back(page).click();
   });
 });
