@@ -71,9 +71,12 @@ describe('offline reading', () => {
     await page.reload();
     // The page came from the worker. Some Chromium builds do not carry the offline emulation into
     // a document loaded while offline (navigator.onLine reads true there, and the app starts on
-    // its tabs from the cached answers): the loss is then reported again.
+    // its tabs from the cached answers, or on the start-up error of a load that got no answer):
+    // the loss is then reported again.
     const notice = page.getByText(en.no_connection);
-    await expect(bottomTab(page, en.home).or(notice)).toBeVisible();
+    await expect(
+      bottomTab(page, en.home).or(notice).or(page.getByTestId('startup-error')),
+    ).toBeVisible();
     if (!(await notice.isVisible())) {
       await context.setOffline(false);
       await context.setOffline(true);
