@@ -5,10 +5,10 @@ import { AppProvider } from '@/core/providers/app_provider';
 import { FavoriteProvider } from '@/core/providers/favorite_provider';
 import { KeptImages } from '@/core/providers/kept_images';
 import { ReadingHistoryProvider } from '@/core/providers/reading_history_provider';
-import { FavoriteRepository } from '@/core/repositories/favorite_repository';
-import { ReadingHistoryRepository } from '@/core/repositories/reading_history_repository';
 import { TextProvider } from '@/core/providers/text_provider';
 import { ThemeProvider } from '@/core/providers/theme_provider';
+import { FavoriteRepository } from '@/core/repositories/favorite_repository';
+import { ReadingHistoryRepository } from '@/core/repositories/reading_history_repository';
 
 /** The state holders of the app, each created on first use and disposed with the root view. */
 export class Holders {

@@ -1,7 +1,11 @@
 import { parseHtmlString } from '@/core/html/html_text';
 import type { Post } from '@/core/models/post_model';
 import { ChangeNotifier } from '@/core/providers/change_notifier';
-import { platformSpeech, type SpeechEngine, type SpeechVoice } from '@/core/services/platform/speech';
+import {
+  platformSpeech,
+  type SpeechEngine,
+  type SpeechVoice,
+} from '@/core/services/platform/speech';
 import { logFailure } from '@/core/utils/api_response';
 
 /** Where reading aloud stands: not started (or stopped), speaking, or paused part way. */

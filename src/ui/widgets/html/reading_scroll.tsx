@@ -27,6 +27,16 @@ export class ReadingScroll extends ChangeNotifier {
     return this._viewport;
   }
 
+  /** How far the content is scrolled. */
+  get offset(): number {
+    return this._offset;
+  }
+
+  /** The height of the content drawn so far. */
+  get content(): number {
+    return this._content;
+  }
+
   update(change: { offset?: number; viewport?: number; content?: number }): void {
     const offset = change.offset ?? this._offset;
     const viewport = change.viewport ?? this._viewport;
