@@ -54,6 +54,7 @@ export class ReadingHistoryProvider extends ChangeNotifier {
   private _placesTimer: ReturnType<typeof setTimeout> | undefined;
   private _saved: Promise<void> = Promise.resolve();
   private _images: Promise<void> = Promise.resolve();
+  private _recorded: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly repository: ReadingHistoryRepository = new ReadingHistoryRepository(),
@@ -70,7 +71,7 @@ export class ReadingHistoryProvider extends ChangeNotifier {
 
   /** Puts the post first among the recently read ones and keeps its pictures. */
   recordRead(post: Post): void {
-    void this.ready.then(() => {
+    this._recorded = this.ready.then(() => {
       if (this._recent[0] === post) return;
       const rest = this._recent.filter((p) => p.id !== post.id);
       this._setRecent([post, ...rest]);
@@ -116,8 +117,16 @@ export class ReadingHistoryProvider extends ChangeNotifier {
   }
 
   /** Settles once every change made so far has been written (or its write failed). */
-  stored(): Promise<void> {
-    return this._saved;
+  async stored(): Promise<void> {
+    await this._recorded;
+    await this.storePlaces();
+    await this._saved;
+  }
+
+  /** Settles once the pictures of the changes made so far have been kept or dropped. */
+  async imagesKept(): Promise<void> {
+    await this._recorded;
+    await this._images;
   }
 
   override dispose(): void {
@@ -165,17 +174,27 @@ export class ReadingHistoryProvider extends ChangeNotifier {
 
   private _scheduleRecentWrite(): void {
     if (this._recentWrite) return;
-    // Written once the opened post is on screen.
-    const cancel = afterFrame(() => {
-      this._recentWrite = undefined;
-      void this._write(() => this.repository.saveRecentPosts(this._recent), 'recently read posts');
-    });
-    this._recentWrite = {
-      cancel: () => {
-        cancel();
+    const before = this._saved;
+    this._saved = new Promise<void>((settle) => {
+      // Written once the opened post is on screen; the storage orders its file writes itself.
+      const cancel = afterFrame(() => {
         this._recentWrite = undefined;
-      },
-    };
+        const write = this.repository.saveRecentPosts(this._recent);
+        settle(
+          Promise.all([before, write]).then(
+            () => undefined,
+            (error: unknown) => logFailure('Storing the recently read posts failed', error),
+          ),
+        );
+      });
+      this._recentWrite = {
+        cancel: () => {
+          cancel();
+          this._recentWrite = undefined;
+          settle(before);
+        },
+      };
+    });
   }
 
   private _write(write: () => Promise<void>, what: string): Promise<void> {
