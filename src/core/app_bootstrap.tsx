@@ -180,7 +180,8 @@ export function AppBootstrap() {
   }, [offline, navigator]);
 
   if (offline) {
-    if (readingKept && (hasFavorites || hasRecent)) {
+    // The list opened from the notice empties (its delete action): back to the notice.
+    if (readingKept && (readingKept === 'favorites' ? hasFavorites : hasRecent)) {
       return (
         <FavoriteScreen
           listType={PostsListType.cardStyleList}
