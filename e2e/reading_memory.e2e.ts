@@ -176,6 +176,27 @@ describe('reading that remembers', () => {
       () => (window as unknown as { __speech: { spoken: string[] } }).__speech.spoken[0],
     );
     assert.ok(spoken?.startsWith(post.title), spoken);
+    // Where the browser has a voice the reading goes on and can be paused and stopped; a
+    // browser without one (headless Chromium often) ends the reading at once.
+    const speech = () =>
+      page.evaluate(
+        () => (window as unknown as { __speech: { cancels: number } }).__speech.cancels,
+      );
+    const pause = controls.getByRole('button', { name: en.pause_reading });
+    const listen = controls.getByRole('button', { name: en.listen });
+    await expect(pause.or(listen)).toBeVisible();
+    if (await pause.isVisible()) {
+      const before = await speech();
+      await pause.click();
+      await expect(controls.getByRole('button', { name: en.resume_reading })).toBeVisible();
+      assert.ok((await speech()) > before);
+      await controls.getByRole('button', { name: en.stop_reading }).click();
+      await expect(listen).toBeVisible();
+    }
+    const cancels = await speech();
+    await screen.getByRole('button', { name: en.back }).first().click();
+    await expect(screen).toBeHidden();
+    await until(page, 'the speech to be cancelled', async () => (await speech()) > cancels);
   });
 
   test('posts read once are offered offline with their pictures, from the notice and the favourites', async () => {

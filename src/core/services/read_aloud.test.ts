@@ -112,4 +112,16 @@ describe('ReadAloudController on the phone', () => {
     expect(speak).not.toHaveBeenCalled();
     expect(controller.state).toBe('idle');
   });
+
+  test('closing tells the platform to stop only where reading was started', async () => {
+    new ReadAloudController().close();
+    expect(stop).not.toHaveBeenCalled();
+    const controller = new ReadAloudController();
+    void controller.start('Some text.', 'en');
+    await spoken(1);
+    utterance(0).onDone!();
+    expect(controller.state).toBe('idle');
+    controller.close();
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
 });

@@ -108,6 +108,7 @@ export class ReadAloudController extends ChangeNotifier {
   private _voice: SpeechVoice | undefined;
   // Each utterance's number: the ends of an utterance stopped since are not ours to act on.
   private _turn = 0;
+  private _started = false;
 
   constructor(private readonly engine: SpeechEngine = platformSpeech) {
     super();
@@ -128,6 +129,7 @@ export class ReadAloudController extends ChangeNotifier {
     this._pieces = speechPieces(text, PIECE_LENGTH, this.engine.maxLength);
     this._index = 0;
     if (this._pieces.length === 0) return;
+    this._started = true;
     this._set('speaking');
     const turn = this._turn;
     try {
@@ -161,9 +163,13 @@ export class ReadAloudController extends ChangeNotifier {
     this._set('idle');
   }
 
-  override dispose(): void {
+  /**
+   * The screen closes: reading stops. Once started here, the platform's speech is told to stop
+   * whatever state the reading is in, so nothing it may still hold goes on after the screen.
+   */
+  close(): void {
+    if (this._started && this._state === 'idle') this.engine.stop();
     this.stop();
-    super.dispose();
   }
 
   private _halt(): void {

@@ -146,7 +146,7 @@ function usePostSpeech(post: Post): PostSpeech {
   const fallback = useAppLocalization().locale.languageCode;
   const [controller] = useState(() => new ReadAloudController());
   // Closing the screen stops the reading.
-  useEffect(() => () => controller.stop(), [controller]);
+  useEffect(() => () => controller.close(), [controller]);
   const state = useSelector(controller, (c) => c.state);
   const listen = useCallback(() => {
     const text = postSpeechText(post);
