@@ -61,8 +61,8 @@ function isScrollable(view: unknown): view is Scrollable {
 
 // Within this of the drawn content's end, the reader has reached the end of the post.
 const END_SCREENS = 0.5;
-// A scroll position this much above where the restore put it was the reader's own.
-const MOVED_BY_READER = 2;
+// Within this many points, the view stands where it was asked to.
+const NEAR = 2;
 
 /**
  * The reading of one post on its screen: it becomes the most recently read post, the screen
@@ -83,20 +83,23 @@ export function usePostReading(post: Post): PostReading {
     // The place being returned to, and where the last move towards it put the view.
     let target: number | undefined;
     let moved = -1;
+    let drawn = 0;
     const follow = () => {
       const { offset, viewport, content } = scroll;
       if (!ready || viewport <= 0) return;
       if (target !== undefined) {
-        if (
-          offset >= target - MOVED_BY_READER ||
-          (moved >= 0 && offset < moved - MOVED_BY_READER)
-        ) {
+        // Content drawn later may also move the view up a little; only a move of the reader's
+        // own takes it well above where the view was put.
+        const shrank = content < drawn;
+        drawn = content;
+        const readerMoved = moved >= 0 && !shrank && offset < moved - viewport / 4;
+        if (offset >= target - NEAR || readerMoved) {
           target = undefined;
         } else {
           // The content is drawn as the reader nears its end: each move lets more of it be
           // drawn, until the place is within reach.
           const y = Math.min(target, Math.max(0, content - viewport));
-          if (y > moved) {
+          if (y - offset > NEAR) {
             moved = y;
             scrollRef.current?.scrollTo({ y, animated: false });
           }
