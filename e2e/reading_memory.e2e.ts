@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { expect } from './expect';
-import { imagesLoaded, startApp, type AppSession } from './support';
+import { imagesLoaded, reloadOffline, startApp, type AppSession } from './support';
 import { DEMO_LONG_POST_ID, demoPosts } from '../demo/content';
 import { IMAGE_CACHE_NAME } from '../src/core/constants/web_app';
 import en from '../src/core/lang/en.json';
@@ -225,15 +225,7 @@ describe('reading that remembers', () => {
         .filter({ hasText: post.title }),
     ).toBeVisible();
 
-    await context.setOffline(true);
-    await page.reload();
-    const notice = page.getByText(en.no_connection);
-    await expect(bottomTab(page, en.home).or(notice)).toBeVisible();
-    if (!(await notice.isVisible())) {
-      await context.setOffline(false);
-      await context.setOffline(true);
-    }
-    await expect(notice).toBeVisible();
+    await reloadOffline(page);
     assert.equal(await page.getByRole('button', { name: en.read_your_favorites }).count(), 0);
     await page.getByRole('button', { name: en.read_recently_read }).click();
     const card = page
