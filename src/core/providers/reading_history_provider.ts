@@ -102,9 +102,9 @@ export class ReadingHistoryProvider extends ChangeNotifier {
     const rest = this._places.filter((place) => place.postId !== postId);
     this._places =
       offset === undefined ? rest : [{ postId, offset }, ...rest].slice(0, MAX_READING_PLACES);
-    if (this._placesTimer === undefined) {
-      this._placesTimer = setTimeout(() => void this.storePlaces(), PLACE_WRITE_DELAY_MS);
-    }
+    // The whole file is written each time: not while the reader is still scrolling.
+    if (this._placesTimer !== undefined) clearTimeout(this._placesTimer);
+    this._placesTimer = setTimeout(() => void this.storePlaces(), PLACE_WRITE_DELAY_MS);
   }
 
   /** Writes the places now when a change waits; the post screen calls it when it closes. */
