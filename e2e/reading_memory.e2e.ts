@@ -128,11 +128,19 @@ describe('reading that remembers', () => {
 
   test('a long post reopens where the reader stopped, after a reload too, with a way to the top', async () => {
     const { page, url } = app;
+    const lookups: string[] = [];
+    const onRequest = (request: { url(): string }) => {
+      if (new URL(request.url()).searchParams.has('endDate')) lookups.push(request.url());
+    };
+    page.on('request', onRequest);
     await page.goto(`${url}post/${DEMO_LONG_POST_ID}`);
     const screen = page.getByTestId('post-screen-three');
     await expect(screen.getByTestId('html-details')).toBeVisible();
     // On the first screen nothing is kept; the way to the top is not offered on a first read.
     assert.equal(await screen.getByTestId('back-to-top').count(), 0);
+    // Far from the end of a long post, its neighbours are not asked for yet.
+    assert.deepEqual(lookups, []);
+    page.off('request', onRequest);
     await scrollDownTo(page, screen, 3000);
     // The wheel's smooth scrolling ends a little further down.
     let left = -1;

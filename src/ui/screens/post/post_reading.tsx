@@ -47,7 +47,7 @@ export interface PostReading {
   readonly backToTop: boolean;
   goToTop(): void;
   readonly speech: PostSpeech;
-  /** The blog's posts before and after this one, once known. */
+  /** The blog's posts before and after this one, once known (looked up near the end). */
   readonly neighbours: PostNeighbours | undefined;
 }
 
@@ -141,7 +141,7 @@ export function usePostReading(post: Post): PostReading {
     backToTop,
     goToTop,
     speech: usePostSpeech(post),
-    neighbours: usePostNeighbours(post),
+    neighbours: usePostNeighbours(post, scroll),
   };
 }
 
@@ -165,22 +165,36 @@ function usePostSpeech(post: Post): PostSpeech {
   };
 }
 
-function usePostNeighbours(post: Post): PostNeighbours | undefined {
+// The neighbours are looked up once the reader is this many screens from the end.
+const NEIGHBOURS_AHEAD_SCREENS = 2;
+
+function usePostNeighbours(post: Post, scroll: ReadingScroll): PostNeighbours | undefined {
   const [found, setFound] = useState<{ of: Post; neighbours: PostNeighbours }>();
   useEffect(() => {
     let live = true;
-    void new PostNeighboursRepository().getNeighbours(post).then((response) => {
-      if (!live) return;
-      if (response.hasError || !response.data) {
-        // Offline or failing: the end of the post offers no neighbours.
-        logMessage(`The neighbours of post ${post.id} are not known: ${response.message ?? ''}`);
-        return;
-      }
-      setFound({ of: post, neighbours: response.data });
-    });
+    let asked = false;
+    // Asked only when the end of the post comes near: a reader who stops early costs nothing.
+    const check = () => {
+      if (asked || scroll.viewport <= 0 || scroll.content <= 0) return;
+      if (scroll.remaining > NEIGHBOURS_AHEAD_SCREENS * scroll.viewport) return;
+      asked = true;
+      unsubscribe();
+      void new PostNeighboursRepository().getNeighbours(post).then((response) => {
+        if (!live) return;
+        if (response.hasError || !response.data) {
+          // Offline or failing: the end of the post offers no neighbours.
+          logMessage(`The neighbours of post ${post.id} are not known: ${response.message ?? ''}`);
+          return;
+        }
+        setFound({ of: post, neighbours: response.data });
+      });
+    };
+    const unsubscribe = scroll.addListener(check);
+    check();
     return () => {
       live = false;
+      unsubscribe();
     };
-  }, [post]);
+  }, [post, scroll]);
   return found?.of === post ? found.neighbours : undefined;
 }
