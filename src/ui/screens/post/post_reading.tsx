@@ -59,7 +59,7 @@ function isScrollable(view: unknown): view is Scrollable {
   );
 }
 
-// Within this of the drawn content's end, the reader has reached the end of the post.
+// Within this of the end of the content, drawn to its end, the reader has reached the end.
 const END_SCREENS = 0.5;
 // Within this many points, the view stands where it was asked to.
 const NEAR = 2;
@@ -106,7 +106,7 @@ export function usePostReading(post: Post): PostReading {
           return;
         }
       }
-      const atEnd = scroll.remaining <= END_SCREENS * viewport;
+      const atEnd = scroll.complete && scroll.remaining <= END_SCREENS * viewport;
       history.keepPlace(post.id, offset > viewport && !atEnd ? offset : undefined);
       if (offset < viewport / 2) setBackToTop(false);
     };
@@ -175,7 +175,7 @@ function usePostNeighbours(post: Post, scroll: ReadingScroll): PostNeighbours | 
     let asked = false;
     // Asked only when the end of the post comes near: a reader who stops early costs nothing.
     const check = () => {
-      if (asked || scroll.viewport <= 0 || scroll.content <= 0) return;
+      if (asked || !scroll.complete || scroll.viewport <= 0) return;
       if (scroll.remaining > NEIGHBOURS_AHEAD_SCREENS * scroll.viewport) return;
       asked = true;
       unsubscribe();
