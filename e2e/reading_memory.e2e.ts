@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { expect } from './expect';
 import { imagesLoaded, reloadOffline, startApp, type AppSession } from './support';
+import { WAIT_LIMIT_MS } from './wait_limits';
 import { DEMO_LONG_POST_ID, demoPosts } from '../demo/content';
 import { IMAGE_CACHE_NAME } from '../src/core/constants/web_app';
 import en from '../src/core/lang/en.json';
@@ -25,12 +26,9 @@ async function storedKey(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
-// The shared generous limit of a wait.
-const WAIT_MS = 30_000;
-
 /** Asks `probe` again every tenth of a second until it answers true; fails after the limit. */
 async function until(page: Page, what: string, probe: () => Promise<boolean>) {
-  const deadline = Date.now() + WAIT_MS;
+  const deadline = Date.now() + WAIT_LIMIT_MS;
   while (!(await probe())) {
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
     await page.waitForTimeout(100);

@@ -51,16 +51,32 @@ describe('the start-up and the connection', () => {
     assert.equal(await page.getByTestId('startup-error').count(), 0);
 
     // A reload while offline ends the same way once the connection is back. Some Chromium builds
-    // do not carry the offline emulation into a document loaded while offline: the app then
-    // starts on its tabs from the worker's answers, and there is no failed load to resume.
+    // do not carry the offline emulation into a document loaded while offline (navigator.onLine
+    // reads true there): the app then shows its tabs from the worker's answers, or the start-up
+    // error of a load that got no answer, which starts again by itself.
     await context.setOffline(true);
     await page.reload();
     const notice = page.getByText(en.no_connection);
-    await expect(bottomTab(page, en.home).or(notice)).toBeVisible();
+    await expect(
+      bottomTab(page, en.home).or(notice).or(page.getByTestId('startup-error')),
+    ).toBeVisible();
     await context.setOffline(false);
     await expect(bottomTab(page, en.home)).toBeVisible();
     assert.equal(await page.getByTestId('startup-error').count(), 0);
     assert.deepEqual(app.pageErrors, []);
+  });
+
+  test('a load that got no answer while the browser reports online starts again by itself', async () => {
+    const { page } = app;
+    // The browser says online throughout, yet the document's requests get no answer.
+    await page.route('**/app-config.json', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await expect(page.getByTestId('startup-error')).toBeVisible();
+    assert.equal(await page.evaluate(() => navigator.onLine), true);
+    await page.unrouteAll();
+    // No tap on Retry: the next timed attempt loads the document.
+    await expect(bottomTab(page, en.home)).toBeVisible();
+    assert.equal(await page.getByTestId('startup-error').count(), 0);
   });
 });
 
@@ -87,7 +103,7 @@ describe('code chunks that stall or arrive broken', () => {
     await postCard(page, post.title).click();
     // The error view with its retry, never a loading view that stays.
     const retry = page.getByRole('button', { name: en.retry });
-    await expect(retry).toBeVisible({ timeout: 20_000 });
+    await expect(retry).toBeVisible();
     await expect(page.getByText(en.error_occur)).toBeVisible();
     await retry.click();
     const screen = page.locator('[data-testid^="post-screen-"]').last();
@@ -117,7 +133,7 @@ describe('code chunks that stall or arrive broken', () => {
     await page.route('**/demo/images/**', () => new Promise(() => undefined));
     await page.reload();
     await expect(bottomTab(page, en.home)).toBeVisible();
-    await expect(page.getByTestId('cached-image-error')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('cached-image-error')).toBeVisible();
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     assert.deepEqual(app.pageErrors, []);
   });

@@ -12,6 +12,7 @@ import {
 import { startDemoServer, type DemoServer, type DemoServerOptions } from '../demo/server';
 import { IMAGE_CACHE_NAME } from '../src/core/constants/web_app';
 import en from '../src/core/lang/en.json';
+import { WAIT_LIMIT_MS } from './wait_limits';
 
 /** One running app: the demo blog serving a web build, and a phone-sized browser page. */
 export interface AppSession {
@@ -63,6 +64,8 @@ export async function startApp(
     hasTouch: true,
     serviceWorkers: options.serviceWorkers ?? 'allow',
   });
+  context.setDefaultTimeout(WAIT_LIMIT_MS);
+  context.setDefaultNavigationTimeout(WAIT_LIMIT_MS);
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
@@ -283,14 +286,19 @@ export async function reloadOffline(page: Page): Promise<Locator> {
   await page.reload();
   // The page came from the worker. Some Chromium builds do not carry the offline emulation into
   // a document loaded while offline (navigator.onLine reads true there, and the app starts on
-  // its tabs from the cached answers): the loss is then reported again.
+  // its tabs from the cached answers, or on the start-up error of a load that got no answer):
+  // the loss is then reported again.
   const notice = page.getByText(en.no_connection);
   const tabs = page.getByTestId('tabs-bar').getByRole('tab', { name: en.home });
-  await tabs.or(notice).first().waitFor({ state: 'visible', timeout: 10_000 });
+  await tabs
+    .or(notice)
+    .or(page.getByTestId('startup-error'))
+    .first()
+    .waitFor({ state: 'visible', timeout: WAIT_LIMIT_MS });
   if (!(await notice.isVisible())) {
     await page.context().setOffline(false);
     await page.context().setOffline(true);
   }
-  await notice.first().waitFor({ state: 'visible', timeout: 10_000 });
+  await notice.first().waitFor({ state: 'visible', timeout: WAIT_LIMIT_MS });
   return notice;
 }

@@ -13,7 +13,12 @@ import { DEMO_API_KEY, DEMO_BLOG_ID, DEMO_CONFIG_PATH } from '@/core/constants/b
 import { DEMO_PAGE_IDS, demoPosts } from '@demo/content';
 import { startDemoServer, type DemoServer } from '@demo/server';
 
-import { contentSecurityPolicy, inlineScriptHashes, renderGateway } from './gateway_config';
+import {
+  contentSecurityPolicy,
+  inlineScriptHashes,
+  outputDirProblem,
+  renderGateway,
+} from './gateway_config';
 import { findNginx, startLocalGateway, type LocalGateway } from './local_gateway';
 
 const NGINX = findNginx();
@@ -129,6 +134,21 @@ function upstreamLog(): {
 }
 
 describe('gateway configuration', () => {
+  // The configuration carries the API key: it is written only to a named folder outside the
+  // repository, where no commit of the whole tree can take it.
+  test.each([
+    ['no folder', undefined, /name the folder/],
+    ['the repository itself', '/repo', /inside the repository/],
+    ['a folder inside it', '/repo/gateway', /inside the repository/],
+    ['a way back into it', '/etc/../repo/deploy', /inside the repository/],
+    ['a folder outside it', '/etc/nginx/pennavo', undefined],
+    ['a sibling with a longer name', '/repo-gateway', undefined],
+  ])('the output folder: %s', (_name, dir, problem) => {
+    const answer = outputDirProblem(dir, '/repo');
+    if (problem) expect(answer).toMatch(problem);
+    else expect(answer).toBeUndefined();
+  });
+
   test('the policy allows the page inline scripts by hash, never scripts inline at large', () => {
     const html = `<script>${INLINE_SCRIPT}</script><script src="/a.js"></script><script>b()</script>`;
     const hashes = inlineScriptHashes(html);

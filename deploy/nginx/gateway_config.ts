@@ -8,7 +8,7 @@
 // directive of its own.
 import { createHash } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { isAbsolute, join, resolve } from 'node:path';
+import { isAbsolute, join, relative, resolve } from 'node:path';
 
 import { DEMO_API_BASE_PATH, DEMO_BLOG_ID } from '../../src/core/constants/build_settings';
 
@@ -369,8 +369,31 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): GatewaySettings {
   };
 }
 
+const REPOSITORY = resolve(__dirname, '..', '..');
+
+/**
+ * Why the configuration may not be written to `dir`, or undefined when it may. It holds the API
+ * key, so it never goes inside the repository, where a commit of everything would take it.
+ */
+export function outputDirProblem(
+  dir: string | undefined,
+  repository: string = REPOSITORY,
+): string | undefined {
+  if (!dir) return 'name the folder to write to: npm run gateway:config -- <folder>';
+  const inside = relative(repository, resolve(dir));
+  if (inside === '' || (!inside.startsWith('..') && !isAbsolute(inside))) {
+    return `${resolve(dir)} is inside the repository; the key file must live outside it`;
+  }
+  return undefined;
+}
+
 if (require.main === module) {
-  const outputDir = resolve(process.argv[2] ?? 'gateway');
+  const problem = outputDirProblem(process.argv[2]);
+  if (problem) {
+    console.error(`gateway configuration: ${problem}`);
+    process.exit(1);
+  }
+  const outputDir = resolve(process.argv[2] as string);
   try {
     const files = writeGateway(outputDir, settingsFromEnv(process.env));
     console.log(`wrote ${files.conf}\nwrote ${files.keyFile} (owner only)`);

@@ -7,6 +7,7 @@ import {
   type ReadingPlace,
 } from '@/core/repositories/reading_history_repository';
 import { cacheImages, keepOnlyImages } from '@/core/services/platform/image_cache';
+import { pictureRequestUrl } from '@/core/services/platform/picture_address';
 import { afterFrame } from '@/core/utils/after_frame';
 import { logFailure } from '@/core/utils/api_response';
 import { encodeUtf8 } from '@/core/utils/utf8';
@@ -206,10 +207,11 @@ export class ReadingHistoryProvider extends ChangeNotifier {
 
   private _updateImages(added: readonly string[]): void {
     this._images = this._images.then(async () => {
-      const wanted = recentImagesToKeep(this._recent);
-      const fetched = added.filter((url) => wanted.includes(url));
+      // Kept under the addresses the views request them at.
+      const wanted = recentImagesToKeep(this._recent).map(pictureRequestUrl);
+      const fetched = added.map(pictureRequestUrl).filter((url) => wanted.includes(url));
       if (fetched.length > 0) await this.images.cache(fetched);
-      await this.images.keepOnly(recentImagesToKeep(this._recent));
+      await this.images.keepOnly(wanted);
     });
   }
 }

@@ -11,6 +11,7 @@ import {
 
 import { buildSettings } from '@/core/constants/build_settings';
 import { keptImageUri } from '@/core/services/platform/image_cache';
+import { pictureRequestUrl } from '@/core/services/platform/picture_address';
 import { AppIcon } from '@/core/themes/icons';
 
 export { convertHexToColor } from '@/core/utils/color';
@@ -62,7 +63,11 @@ export function CachedImageView({
   const [loaded, setLoaded] = useState<{ uri: string; state: LoadState } | null>(null);
   const state: LoadState = uri && loaded?.uri === uri ? loaded.state : 'loading';
   // A favourite's picture is drawn from its kept copy, so it shows without a connection.
-  const source = useMemo(() => (uri ? { uri: keptImageUri(uri) ?? uri } : undefined), [uri]);
+  const source = useMemo(() => {
+    if (!uri) return undefined;
+    const requested = pictureRequestUrl(uri);
+    return { uri: keptImageUri(requested) ?? requested };
+  }, [uri]);
 
   // A picture whose request stalls gets the time any request gets, then shows the error look.
   useEffect(() => {
@@ -148,7 +153,7 @@ export function CachedImageView({
  * image for a non-empty address, otherwise the placeholder asset.
  */
 export function cachedDecorationImage(uri: string | null | undefined): ImageSource | number {
-  return uri ? { uri } : PLACEHOLDER_IMAGE;
+  return uri ? { uri: pictureRequestUrl(uri) } : PLACEHOLDER_IMAGE;
 }
 
 // Addresses come from post HTML, the configuration and notifications: outside input. Only these
