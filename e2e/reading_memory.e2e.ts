@@ -50,9 +50,13 @@ function scrollTopOf(page: Page): Promise<number> {
   });
 }
 
-/** Waits until the post's scroll view stands within a few points of `y`. */
+/**
+ * Waits until the post's scroll view stands near `y`: within a quarter of the 780-point view.
+ * Pictures above the place may settle at other heights than when it was left, and the browser
+ * then keeps the same text in view (scroll anchoring) at another offset.
+ */
 function scrolledTo(page: Page, y: number) {
-  return until(page, `the post at ${y}`, async () => Math.abs((await scrollTopOf(page)) - y) < 50);
+  return until(page, `the post at ${y}`, async () => Math.abs((await scrollTopOf(page)) - y) < 195);
 }
 
 /** Scrolls the post down with the reader's wheel until it stands at least `y` from the top. */
@@ -162,7 +166,7 @@ describe('reading that remembers', () => {
     await expect(top).toBeVisible();
     await scrolledTo(page, left);
     await top.click();
-    await scrolledTo(page, 0);
+    await until(page, 'the post at its top', async () => (await scrollTopOf(page)) === 0);
     await expect(top).toBeHidden();
     // Back at the top, the place is forgotten: the next opening starts at the top.
     await stored(page, 'reading_places', (value) => !isKept(value));
