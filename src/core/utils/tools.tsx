@@ -1,5 +1,5 @@
 import { Image, type ImageSource } from 'expo-image';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Linking,
   StyleSheet,
@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { buildSettings } from '@/core/constants/build_settings';
-import { keptImageUri } from '@/core/services/platform/image_cache';
+import { cancelImageLoads, keptImageUri } from '@/core/services/platform/image_cache';
 import { pictureRequestUrl } from '@/core/services/platform/picture_address';
 import { AppIcon } from '@/core/themes/icons';
 
@@ -69,13 +69,16 @@ export function CachedImageView({
     return { uri: keptImageUri(requested) ?? requested };
   }, [uri]);
 
-  // A picture whose request stalls gets the time any request gets, then shows the error look.
+  const frameRef = useRef<View>(null);
+
+  // A picture whose request stalls gets the time any request gets, then shows the error look;
+  // its request ends then, so that it holds no connection to its host.
   useEffect(() => {
     if (!uri || state !== 'loading') return;
-    const timer = setTimeout(
-      () => setLoaded((now) => (now?.uri === uri ? now : { uri, state: 'failed' })),
-      buildSettings().httpTimeoutMs,
-    );
+    const timer = setTimeout(() => {
+      cancelImageLoads(frameRef.current);
+      setLoaded((now) => (now?.uri === uri ? now : { uri, state: 'failed' }));
+    }, buildSettings().httpTimeoutMs);
     return () => clearTimeout(timer);
   }, [uri, state]);
 
@@ -109,7 +112,7 @@ export function CachedImageView({
   }
 
   return (
-    <View {...frame}>
+    <View {...frame} ref={frameRef}>
       {state === 'failed' ? (
         <View testID="cached-image-error" style={styles.centred}>
           {error ?? <AppIcon name="error" size={24} color="#9E9E9E" />}

@@ -155,3 +155,9 @@ export function keptImageUri(url: string): string | undefined {
     return undefined;
   }
 }
+
+/**
+ * Nothing to do on phones: the native image view cancels its download when it is removed,
+ * which the image view does when it gives up on a picture.
+ */
+export function cancelImageLoads(_view: unknown): void {}
