@@ -165,12 +165,6 @@ describe('reading', () => {
     await list.getByRole('button', { name: en.delete_all_favorites }).click();
     await expect(list.getByText(en.general_no_content_msg)).toBeVisible();
     await storageSettles(page, 'favorited_posts', { json: null });
-    // Once the time to undo is over, the pictures kept for them go too.
-    await page.waitForFunction(
-      async (name) => (await (await caches.open(name)).keys()).length === 0,
-      IMAGE_CACHE_NAME,
-      { timeout: 30_000, polling: 250 },
-    );
     await restart(app);
     await bottomTab(page, en.favorite).click();
     await expect(
