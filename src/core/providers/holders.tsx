@@ -1,10 +1,21 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { AppProvider } from '@/core/providers/app_provider';
+import { AppProvider, type FirstScreenPreload } from '@/core/providers/app_provider';
 import { FavoriteProvider } from '@/core/providers/favorite_provider';
 import { TextProvider } from '@/core/providers/text_provider';
 import { ThemeProvider } from '@/core/providers/theme_provider';
+import { homeSectionsPreload } from '@/core/repositories/home_sections';
+import { linkTargetPending } from '@/core/services/app_links';
+
+// Home's section lists, unless a link's screen will cover the tabs: home is then not built, and
+// its requests would only compete with the link target's.
+const homeListsPreload: FirstScreenPreload = {
+  start: (app) => {
+    if (!linkTargetPending()) homeSectionsPreload.start(app.homeLayouts);
+  },
+  discard: () => homeSectionsPreload.discard(),
+};
 
 /** The state holders of the app, each created on first use and disposed with the root view. */
 export class Holders {
@@ -23,7 +34,8 @@ export class Holders {
   ) {}
 
   get appProvider(): AppProvider {
-    return (this._app ??= this.factories.app?.() ?? new AppProvider());
+    return (this._app ??=
+      this.factories.app?.() ?? new AppProvider(undefined, undefined, homeListsPreload));
   }
 
   get favoriteProvider(): FavoriteProvider {

@@ -394,6 +394,11 @@ export function receiveAppLink(url: string): void {
   prepareLinkTarget(url);
 }
 
+/** Whether a link that opens a screen over the tabs waits for the start-up to show them. */
+export function linkTargetPending(): boolean {
+  return pendingLink !== undefined && namesTarget(pendingLink);
+}
+
 /**
  * Notes the address the app was opened with and, on a phone, listens for links while it runs.
  * Called once by the entry point, before the navigator rewrites the web address. `prepare` is
@@ -422,7 +427,7 @@ export function useAppLinks(): boolean {
   const t = useTransulate();
   // 'opening' until the target is pushed or opens nothing, 'shown' once it covers the tabs.
   const [cover, setCover] = useState<'none' | 'opening' | 'shown'>(() =>
-    pendingLink !== undefined && namesTarget(pendingLink) ? 'opening' : 'none',
+    linkTargetPending() ? 'opening' : 'none',
   );
   useEffect(() => {
     const services = { ...defaultServices(), translate: t };
