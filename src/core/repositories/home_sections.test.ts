@@ -57,7 +57,7 @@ describe('home section lists asked for before home is built', () => {
         await new Promise<void>((resolve) => (release = resolve));
         return { subscribed_categories: [], first_open: firstOpen };
       },
-      saveToStorage: async () => true,
+      saveToStorage: async () => undefined,
     };
     const app = App.fromApiJson(configDocument());
     const repository = new (class extends AppRepository {

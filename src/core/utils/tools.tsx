@@ -1,7 +1,8 @@
 import { Image, type ImageSource } from 'expo-image';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Linking,
+  PixelRatio,
   StyleSheet,
   View,
   type DimensionValue,
@@ -10,6 +11,7 @@ import {
 } from 'react-native';
 
 import { buildSettings } from '@/core/constants/build_settings';
+import { sizedPictureAddress } from '@/core/html/picture_size';
 import { keptImageUri } from '@/core/services/platform/image_cache';
 import { AppIcon } from '@/core/themes/icons';
 
@@ -37,6 +39,29 @@ export interface CachedImageViewProps {
   onLoadSize?: (width: number, height: number) => void;
   /** Told when the picture cannot be loaded. */
   onLoadFailed?: () => void;
+  /**
+   * The size the picture is drawn at, in points: an image service that serves any size is asked
+   * for this one at the screen's pixel ratio (a height crops the picture to the box).
+   */
+  drawnSize?: { readonly width: number; readonly height?: number };
+}
+
+// Whether pictures are asked for at their drawn size; off where the stored address must serve.
+const PictureSizing = createContext(true);
+
+/**
+ * With `stored`, pictures below load from the address as stored, not at their drawn size: a
+ * favourite's pictures are kept for reading without a connection under the addresses it was
+ * stored with.
+ */
+export function StoredPictureAddresses({
+  stored = true,
+  children,
+}: {
+  stored?: boolean;
+  children: ReactNode;
+}) {
+  return <PictureSizing.Provider value={!stored}>{children}</PictureSizing.Provider>;
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -57,12 +82,27 @@ export function CachedImageView({
   accessibilityLabel,
   onLoadSize,
   onLoadFailed,
+  drawnSize,
 }: CachedImageViewProps) {
+  const sizing = useContext(PictureSizing);
   // The state belongs to one address: a recycled card handed a new address starts over.
   const [loaded, setLoaded] = useState<{ uri: string; state: LoadState } | null>(null);
   const state: LoadState = uri && loaded?.uri === uri ? loaded.state : 'loading';
   // A favourite's picture is drawn from its kept copy, so it shows without a connection.
-  const source = useMemo(() => (uri ? { uri: keptImageUri(uri) ?? uri } : undefined), [uri]);
+  const drawnWidth = sizing ? drawnSize?.width : undefined;
+  const drawnHeight = sizing ? drawnSize?.height : undefined;
+  const source = useMemo(() => {
+    if (!uri) return undefined;
+    const kept = keptImageUri(uri);
+    if (kept !== undefined || drawnWidth === undefined) return { uri: kept ?? uri };
+    const ratio = PixelRatio.get();
+    return {
+      uri: sizedPictureAddress(uri, {
+        width: drawnWidth * ratio,
+        height: drawnHeight === undefined ? undefined : drawnHeight * ratio,
+      }),
+    };
+  }, [uri, drawnWidth, drawnHeight]);
 
   // A picture whose request stalls gets the time any request gets, then shows the error look.
   useEffect(() => {

@@ -9,6 +9,7 @@ import { useSelector } from '@/core/providers/use_selector';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { CustomThemeData } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
+import { StoredPictureAddresses } from '@/core/utils/tools';
 import { useOpenPost, usePostsListOptions } from '@/ui/screens/common/post_hooks';
 import { BackAction } from '@/ui/widgets/common/back_action';
 import { decorativeIcon } from '@/ui/widgets/common/decorative_icon';
@@ -81,15 +82,17 @@ export function FavoriteScreen({
           <NoContent />
         </View>
       ) : (
-        <PostsList
-          posts={posts}
-          listType={listType}
-          options={options}
-          onOpenPost={openPost}
-          padding={15}
-          scrollEnabled
-          style={styles.fill}
-        />
+        <StoredPictureAddresses>
+          <PostsList
+            posts={posts}
+            listType={listType}
+            options={options}
+            onOpenPost={openPost}
+            padding={15}
+            scrollEnabled
+            style={styles.fill}
+          />
+        </StoredPictureAddresses>
       )}
     </View>
   );

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Post } from '@/core/models/post_model';
@@ -30,6 +30,7 @@ const SHADE_STOPS = [0, 0.1, 0.2, 1] as const;
  */
 export function PostScreenOne({ post }: { post: Post }) {
   const theme = useAppTheme();
+  const screenWidth = useWindowDimensions().width;
   const navigator = useAppNavigator();
   const options = usePostScreenOptions();
   const openComments = useOpenComments();
@@ -87,7 +88,13 @@ export function PostScreenOne({ post }: { post: Post }) {
         testID="post-header"
         style={[styles.header, CustomThemeData.appBarShape(theme), { height }]}
       >
-        <CachedImageView fit="cover" uri={post.thumbnailUrl} width="100%" height="100%" />
+        <CachedImageView
+          fit="cover"
+          uri={post.thumbnailUrl}
+          width="100%"
+          height="100%"
+          drawnSize={{ width: screenWidth, height: expanded }}
+        />
         <LinearGradient
           pointerEvents="none"
           colors={SHADE}

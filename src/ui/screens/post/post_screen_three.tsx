@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Post } from '@/core/models/post_model';
 import { CustomColorScheme } from '@/core/themes/theme';
@@ -18,6 +18,7 @@ import { PostContent, PostTitle, useOpenComments, usePostScreenOptions } from '.
  */
 export function PostScreenThree({ post }: { post: Post }) {
   const theme = useAppTheme();
+  const screenWidth = useWindowDimensions().width;
   const bottom = useBottomInset();
   const { scroll, scrollProps } = useReadingScroll();
   const options = usePostScreenOptions();
@@ -49,7 +50,13 @@ export function PostScreenThree({ post }: { post: Post }) {
           </View>
         </View>
         {post.thumbnailUrl ? (
-          <CachedImageView fit="cover" uri={post.thumbnailUrl} width="100%" height={250} />
+          <CachedImageView
+            fit="cover"
+            uri={post.thumbnailUrl}
+            width="100%"
+            height={250}
+            drawnSize={{ width: screenWidth, height: 250 }}
+          />
         ) : null}
         <View style={styles.body}>
           <ReadingScrollScope scroll={scroll}>

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Post } from '@/core/models/post_model';
 import { useAppTheme } from '@/core/themes/use_app_theme';
@@ -17,6 +17,7 @@ import { PostContent, PostTitle, useOpenComments, usePostScreenOptions } from '.
  */
 export function PostScreenTwo({ post }: { post: Post }) {
   const theme = useAppTheme();
+  const screenWidth = useWindowDimensions().width;
   const bottom = useBottomInset();
   const { scroll, scrollProps } = useReadingScroll();
   const options = usePostScreenOptions();
@@ -34,7 +35,13 @@ export function PostScreenTwo({ post }: { post: Post }) {
         {...scrollProps}
       >
         {post.thumbnailUrl ? (
-          <CachedImageView fit="cover" uri={post.thumbnailUrl} width="100%" height={250} />
+          <CachedImageView
+            fit="cover"
+            uri={post.thumbnailUrl}
+            width="100%"
+            height={250}
+            drawnSize={{ width: screenWidth, height: 250 }}
+          />
         ) : null}
         <View style={styles.body}>
           <PostTitle post={post} color={theme.colors.onBackground} />
