@@ -28,6 +28,11 @@ export function homeFloor(configUrl: string, listUrls: readonly string[]): strin
   );
 }
 
+/** A category link's floor: the configuration, then the category's list, drawn as cards. */
+export function categoryFloor(configUrl: string, listUrl: string): string {
+  return homeFloor(configUrl, [listUrl]);
+}
+
 /** A post's floor: one request for the post, its title and content drawn as they stand. */
 export function postFloor(postUrl: string): string {
   return page(
@@ -39,7 +44,7 @@ export function postFloor(postUrl: string): string {
 
 /**
  * Loads a floor page in a fresh context of its own (no worker, cold cache) on the app's origin
- * and answers when its mark appeared.
+ * and answers when its mark appeared; `cpuRate` slows the page's processor that many times.
  */
 export async function timeFloor(
   browser: Browser,
@@ -47,6 +52,7 @@ export async function timeFloor(
   html: string,
   marks: Marks,
   until: keyof Marks,
+  cpuRate = 1,
 ): Promise<MarkTimes> {
   const context = await browser.newContext(PHONE);
   try {
@@ -55,6 +61,10 @@ export async function timeFloor(
       route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
     );
     const floor = await context.newPage();
+    if (cpuRate !== 1) {
+      const cdp = await context.newCDPSession(floor);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    }
     await floor.goto(`${origin}${FLOOR_PATH}page.html`);
     const { selectorMs, textMs } = await readMarks(floor, until);
     return { selectorMs, textMs };
