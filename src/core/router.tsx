@@ -13,6 +13,7 @@ import {
   FavoriteScreen,
   FollowCategoriesScreen,
   lazyScreen,
+  PostsListScreen,
   SearchScreen,
   SettingsScreen,
 } from '@/ui/screens/common/lazy_screens';
@@ -126,9 +127,6 @@ const PageScreen = lazyScreen(() => {
 });
 const CategoryScreen = lazyScreen(() =>
   import('@/ui/screens/categories/category_screen').then((m) => m.CategoryScreen),
-);
-const PostsListScreen = lazyScreen(() =>
-  import('@/ui/screens/post/posts_list_screen').then((m) => m.PostsListScreen),
 );
 
 /**
