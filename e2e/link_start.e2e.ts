@@ -42,7 +42,7 @@ describe('a start on a post link', () => {
       await expect(screen.getByTestId('html-details')).toBeVisible({ timeout: 15_000 });
       // Once: the app read the answer to the page's own request.
       assert.equal(requests.filter((path) => path === `${POSTS_PATH}/${POST.id}`).length, 1);
-      const { postStart, scriptEnd, screenStart } = await page.evaluate(
+      const { postStart, scriptEnd, screenStart, parserStart } = await page.evaluate(
         ([postPath]) => {
           const entries = (
             performance.getEntriesByType('resource') as PerformanceResourceTiming[]
@@ -52,14 +52,19 @@ describe('a start on a post link', () => {
             scriptEnd: entries.find(({ path }) => /\/index-[0-9a-f]+\.js$/.test(path))?.e
               .responseEnd,
             screenStart: entries.find(({ path }) => path.includes('/post_screen-'))?.e.startTime,
+            parserStart: entries.find(({ path }) => path.includes('/html_parser_bundle-'))?.e
+              .startTime,
           };
         },
         [`${POSTS_PATH}/${POST.id}`],
       );
       assert.ok(postStart !== undefined && scriptEnd !== undefined && screenStart !== undefined);
+      assert.ok(parserStart !== undefined);
       assert.ok(postStart < scriptEnd, `post at ${postStart}, script at ${scriptEnd}`);
       // The post screen's code was asked for by the page too, not after the script ran.
       assert.ok(screenStart < scriptEnd, `post screen at ${screenStart}, script at ${scriptEnd}`);
+      // So was the HTML parser the post's content is read with, with the post.
+      assert.ok(parserStart < scriptEnd, `parser at ${parserStart}, script at ${scriptEnd}`);
       // Home is not built under the post: none of its section lists was asked for.
       assert.deepEqual(
         requests.filter((path) => path === POSTS_PATH),
@@ -122,5 +127,50 @@ describe('the service worker', () => {
       `${firstCardMs} ${registeredMs}`,
     );
     assert.ok(registeredMs > firstCardMs, `registered at ${registeredMs}, card at ${firstCardMs}`);
+  });
+});
+
+describe("the service worker's first install", () => {
+  let app: AppSession;
+  const served: string[] = [];
+
+  before(async () => {
+    app = await startApp({ open: false, server: { log: (line) => served.push(line) } });
+  });
+  after(() => app.close());
+
+  test('downloads none of the files the page has just downloaded again', async () => {
+    const { page } = app;
+    await page.goto(app.url);
+    await page.getByRole('button', { name: en.skip }).click();
+    await expect(page.getByTestId('post-card').first()).toBeVisible();
+    // In control once its precache is complete.
+    await page.waitForFunction(() => navigator.serviceWorker.controller != null, undefined, {
+      timeout: 60_000,
+    });
+    const counts = new Map<string, number>();
+    for (const line of served) {
+      const [method, target] = line.split(' ');
+      if (
+        method !== 'GET' ||
+        !target ||
+        target.startsWith('/blogger/') ||
+        target.startsWith('/demo/')
+      ) {
+        continue;
+      }
+      // By path: a cache-busting download carries a query of its own.
+      const path = target.split('?')[0]!;
+      counts.set(path, (counts.get(path) ?? 0) + 1);
+    }
+    const twice = [...counts].filter(([, n]) => n > 1).map(([path, n]) => `${path} x${n}`);
+    assert.deepEqual(twice, []);
+    // The fonts and the favicon were among the files fetched.
+    assert.ok(
+      [...counts.keys()].some((path) =>
+        /^\/fonts\/tajawal-400-latin-[0-9a-f]{32}\.woff2$/.test(path),
+      ),
+    );
+    assert.ok([...counts.keys()].some((path) => /^\/favicon-[0-9a-f]{32}\.ico$/.test(path)));
   });
 });
