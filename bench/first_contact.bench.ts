@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { demoPosts, MANY_POSTS_LABEL } from '../demo/content';
+import { MANY_POSTS_LABEL } from '../demo/content';
 import { startDemoServer, type DemoServer } from '../demo/server';
 import {
   DEMO_API_BASE_PATH,
@@ -12,7 +12,7 @@ import {
   DEMO_CONFIG_PATH,
 } from '../src/core/constants/build_settings';
 import en from '../src/core/lang/en.json';
-import { categoryFloor, homeFloor, postFloor, timeFloor } from './floors';
+import { categoryFloor, homeFloor, linkedPost, median, ms, postFloor, timeFloor } from './floors';
 import { FIRST_CARD, PHONE, readMarks, watchMarks, type Marks } from './returning_reader';
 
 // First contact: a reader whose browser holds nothing of the app (no service worker, an empty
@@ -31,21 +31,7 @@ const SCROLL_MS = 12_000;
 const SCROLL_SPEED = 1500;
 const LIST_RUNS = 3;
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-const ms = (values: number[]) => values.map((v) => Math.round(v)).join(', ');
 const fixed = (values: number[], digits = 2) => values.map((v) => v.toFixed(digits)).join(', ');
-
-/** The linked post and a piece of its second paragraph that both pages draw as it stands. */
-function linkedPost(): { id: string; needle: string } {
-  const post = demoPosts.find((p) => (p.content.match(/<p[\s>]/g) ?? []).length >= 2)!;
-  const second = [...post.content.matchAll(/<p[^>]*>([\s\S]*?)<\/p>/g)][1]![1]!;
-  const plain = second.replace(/<[^>]*>/g, '').split(/[&<]/)[0]!;
-  return { id: post.id, needle: plain.slice(0, 40).replace(/\s+\S*$/, '') };
-}
 
 /**
  * A browser profile that has passed the first start once (its storage says so) but keeps no

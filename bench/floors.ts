@@ -1,9 +1,30 @@
 import type { Browser } from 'playwright-core';
 
+import { demoPosts } from '../demo/content';
+
 import { PHONE, readMarks, watchMarks, type Marks, type MarkTimes } from './returning_reader';
 
 // Floors: plain pages on the app's origin that fetch exactly what a screen needs and draw it with
 // innerHTML. What the app takes beyond a floor's time is the app's own cost.
+
+/** The median of a run's figures. */
+export const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+/** Times in whole milliseconds, for printing. */
+export const ms = (values: number[]) => values.map((v) => Math.round(v)).join(', ');
+
+/** The linked post, and a piece of its second paragraph's text that both pages draw as is. */
+export function linkedPost(): { id: string; needle: string } {
+  const post = demoPosts.find((p) => (p.content.match(/<p[\s>]/g) ?? []).length >= 2)!;
+  const second = [...post.content.matchAll(/<p[^>]*>([\s\S]*?)<\/p>/g)][1]![1]!;
+  const plain = second.replace(/<[^>]*>/g, '').split(/[&<]/)[0]!;
+  const needle = plain.slice(0, 40).replace(/\s+\S*$/, '');
+  return { id: post.id, needle };
+}
 
 /** Where the floors are served, on the app's origin (answered by the browser, not the server). */
 const FLOOR_PATH = '/__floor/';
