@@ -5,17 +5,8 @@ import { AppProvider, type FirstScreenPreload } from '@/core/providers/app_provi
 import { FavoriteProvider } from '@/core/providers/favorite_provider';
 import { TextProvider } from '@/core/providers/text_provider';
 import { ThemeProvider } from '@/core/providers/theme_provider';
-import { homeSectionsPreload } from '@/core/repositories/home_sections';
+import { HomeSectionsPreload } from '@/core/repositories/home_sections';
 import { linkTargetPending } from '@/core/services/app_links';
-
-// Home's section lists, unless a link's screen will cover the tabs: home is then not built, and
-// its requests would only compete with the link target's.
-const homeListsPreload: FirstScreenPreload = {
-  start: (app) => {
-    if (!linkTargetPending()) homeSectionsPreload.start(app.homeLayouts);
-  },
-  discard: () => homeSectionsPreload.discard(),
-};
 
 /** The state holders of the app, each created on first use and disposed with the root view. */
 export class Holders {
@@ -23,6 +14,8 @@ export class Holders {
   private _favorite?: FavoriteProvider;
   private _theme?: ThemeProvider;
   private _text?: TextProvider;
+  /** Home's section lists, asked for by the app holder as soon as the configuration is parsed. */
+  readonly homeSections = new HomeSectionsPreload();
 
   constructor(
     private readonly factories: {
@@ -35,7 +28,7 @@ export class Holders {
 
   get appProvider(): AppProvider {
     return (this._app ??=
-      this.factories.app?.() ?? new AppProvider(undefined, undefined, homeListsPreload));
+      this.factories.app?.() ?? new AppProvider(undefined, undefined, this.homeListsPreload()));
   }
 
   get favoriteProvider(): FavoriteProvider {
@@ -50,11 +43,23 @@ export class Holders {
     return (this._text ??= this.factories.text?.() ?? new TextProvider());
   }
 
+  // Home's lists, unless a link's screen will cover the tabs: home is then not built, and its
+  // requests would only compete with the link target's.
+  private homeListsPreload(): FirstScreenPreload {
+    return {
+      start: (app) => {
+        if (!linkTargetPending()) this.homeSections.start(app.homeLayouts);
+      },
+      discard: () => this.homeSections.discard(),
+    };
+  }
+
   dispose(): void {
     this._app?.dispose();
     this._favorite?.dispose();
     this._theme?.dispose();
     this._text?.dispose();
+    this.homeSections.discard();
   }
 }
 

@@ -52,6 +52,3 @@ export class HomeSectionsPreload {
     this.pending.clear();
   }
 }
-
-/** The app's one preload of home's lists. */
-export const homeSectionsPreload = new HomeSectionsPreload();

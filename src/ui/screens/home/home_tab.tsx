@@ -8,7 +8,7 @@ import type { Post } from '@/core/models/post_model';
 import { useAppNavigator } from '@/core/navigation';
 import { useHolders } from '@/core/providers/holders';
 import { useSelector } from '@/core/providers/use_selector';
-import { homeSectionQuery, homeSectionsPreload } from '@/core/repositories/home_sections';
+import { homeSectionQuery, type HomeSectionsPreload } from '@/core/repositories/home_sections';
 import type { PostRepository } from '@/core/repositories/post_repository';
 import { registerWorkerAfterFirstContent } from '@/core/services/platform/service_worker';
 import { logFailure, logMessage } from '@/core/utils/api_response';
@@ -45,7 +45,7 @@ export function HomeTab({ repository }: HomeTabProps) {
   const openPost = useOpenPost();
   const openCategory = useOpenCategory();
   const options = usePostsListOptions();
-  const appProvider = useHolders().appProvider;
+  const { appProvider, homeSections } = useHolders();
   const layouts = useSelector(appProvider, (p) => p.app?.homeLayouts ?? NO_LAYOUTS);
   const generation = generationOf(layouts);
 
@@ -54,12 +54,13 @@ export function HomeTab({ repository }: HomeTabProps) {
 
   const section = (
     key: string,
-    props: Omit<PostsSectionHostProps, 'repository' | 'options' | 'onOpenPost'>,
+    props: Omit<PostsSectionHostProps, 'repository' | 'preloaded' | 'options' | 'onOpenPost'>,
   ) => (
     <PostsSectionHost
       key={key}
       {...props}
       repository={repository}
+      preloaded={homeSections}
       options={options}
       onOpenPost={openPost}
     />
@@ -122,6 +123,8 @@ interface PostsSectionHostProps {
   look: 'list' | 'slider';
   expectedCount?: number;
   repository: PostRepository;
+  /** The answers the start-up asked for before home was built. */
+  preloaded: HomeSectionsPreload;
   options: CardPostDataOptions;
   onOpenPost: (post: Post) => void;
   onMore: () => void;
@@ -131,13 +134,13 @@ interface PostsSectionHostProps {
  * One posts section: its request starts when it is built, unless the start-up already asked for
  * it when the configuration arrived; a late answer is dropped.
  */
-function PostsSectionHost({ query, repository, ...view }: PostsSectionHostProps) {
+function PostsSectionHost({ query, repository, preloaded, ...view }: PostsSectionHostProps) {
   const [state, setState] = useState<PostsSectionState>({ status: 'loading' });
 
   useEffect(() => {
     // Each section is built afresh (a new key) for a new list of layouts, so it starts loading.
     let shown = true;
-    (homeSectionsPreload.take(query) ?? repository.getPosts(query)).then(
+    (preloaded.take(query) ?? repository.getPosts(query)).then(
       (response) => {
         if (!shown) return;
         if (response.hasError || response.data === undefined) {
@@ -156,7 +159,7 @@ function PostsSectionHost({ query, repository, ...view }: PostsSectionHostProps)
     return () => {
       shown = false;
     };
-  }, [repository, query]);
+  }, [repository, preloaded, query]);
 
   return <PostsSection testID="home-section" state={state} {...view} />;
 }
