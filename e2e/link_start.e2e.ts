@@ -82,6 +82,45 @@ describe('a start on a post link', () => {
   });
 });
 
+describe('a start on a category link', () => {
+  let app: AppSession;
+
+  before(async () => {
+    app = await startApp({ serviceWorkers: 'block' });
+    await app.page.getByRole('button', { name: en.skip }).click();
+    await expect(app.page.getByTestId('post-card').first()).toBeVisible();
+  });
+  after(() => app.close());
+
+  test('checks the category while the configuration loads, then lists it', async () => {
+    const { page, server } = app;
+    // The configuration is slow to come: the check has to leave before it has arrived.
+    server.setLatency('config', 1000);
+    try {
+      await clearHttpCache(page);
+      await page.goto(`${app.url}category/Travel`);
+      await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 15_000 });
+      const { checkStart, configEnd } = await page.evaluate(
+        ([postsPath]) => {
+          const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+          const check = entries.find((e) => {
+            const url = new URL(e.name);
+            return url.pathname === postsPath && url.searchParams.get('maxResults') === '1';
+          });
+          const config = entries.find((e) => new URL(e.name).pathname === '/demo/app-config.json');
+          return { checkStart: check?.startTime, configEnd: config?.responseEnd };
+        },
+        [POSTS_PATH],
+      );
+      assert.ok(checkStart !== undefined && configEnd !== undefined);
+      assert.ok(checkStart < configEnd, `check at ${checkStart}, configuration at ${configEnd}`);
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      server.reset();
+    }
+  });
+});
+
 describe('the service worker', () => {
   let app: AppSession;
 
