@@ -39,7 +39,7 @@ describe('a start on a post link', () => {
       const requests = recordRequests(page);
       await page.goto(`${app.url}post/${POST.id}`);
       const screen = page.getByTestId('post-screen-three');
-      await expect(screen.getByTestId('html-details')).toBeVisible({ timeout: 15_000 });
+      await expect(screen.getByTestId('html-details')).toBeVisible();
       // Once: the app read the answer to the page's own request.
       assert.equal(requests.filter((path) => path === `${POSTS_PATH}/${POST.id}`).length, 1);
       const { postStart, scriptEnd, screenStart, parserStart } = await page.evaluate(

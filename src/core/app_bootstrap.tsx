@@ -15,6 +15,7 @@ import {
   onConnectivityChanged,
   type ConnectivityKind,
 } from '@/core/services/platform/connectivity';
+import { retriesByItself, useRetryWhileUnanswered, type LoadOutcome } from '@/core/startup_retry';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { AppIcon } from '@/core/themes/icons';
 import { AppColorsTheme } from '@/core/themes/theme';
@@ -28,7 +29,13 @@ import { ErrorMessage } from '@/ui/widgets/common/error_message';
 
 type LoadState =
   | { readonly status: 'loading' }
-  | { readonly status: 'done'; readonly ok: boolean; readonly clientConfig?: ClientConfig };
+  | {
+      readonly status: 'done';
+      readonly outcome: LoadOutcome;
+      readonly clientConfig?: ClientConfig;
+    };
+
+const LOADING: LoadState = { status: 'loading' };
 
 /**
  * A bare screen: a body on a background colour. The start-up views are on the dark primary
@@ -67,38 +74,44 @@ export function AppBootstrap() {
 
   const [connected, setConnected] = useState<boolean | undefined>(undefined);
   const [, setReports] = useState(0);
-  const [load, setLoad] = useState<LoadState>({ status: 'loading' });
+  const [load, setLoad] = useState<LoadState>(LOADING);
   const [firstStartDone, setFirstStartDone] = useState(false);
   const attempt = useRef(0);
   const mounted = useRef(true);
-  // A configuration load that failed while the device was offline is started again when the
-  // connection returns, as the offline notice promises; one that failed online waits for retry.
-  // "Offline" counts from the load's start until its failure is known, and also covers a
-  // failure known before the first connectivity report when that report says offline.
+  // A configuration load that failed without any answer starts again by itself: when the
+  // connection is reported back, and on a growing timer while its error view is shown (the
+  // reports can be wrong). One that got an answer waits for Retry.
+  // A connection lost while the load ran and back before its failure is known starts it again
+  // at once.
   const offlineDuringLoad = useRef(false);
   const verdict = useRef<boolean | undefined>(undefined);
-  const failedOffline = useRef(false);
   // The shown load state, for the connectivity handler (set together with `load`).
-  const loadRef = useRef<LoadState>({ status: 'loading' });
+  const loadRef = useRef<LoadState>(LOADING);
 
   const _initializeAppConfigs = useCallback(() => {
     const run = () => {
       const current = ++attempt.current;
       offlineDuringLoad.current = verdict.current === false;
-      failedOffline.current = false;
       appProvider
         .initializeAppConfigs()
-        .then(([ok, clientConfig]) => ({ status: 'done' as const, ok, clientConfig }))
-        .catch((error: unknown) => {
+        .then(([ok, clientConfig, unanswered]): LoadState => ({
+          status: 'done',
+          outcome: ok ? 'loaded' : unanswered ? 'unanswered' : 'answered',
+          clientConfig,
+        }))
+        .catch((error: unknown): LoadState => {
           logFailure('Start-up failed', error);
-          return { status: 'done' as const, ok: false };
+          return { status: 'done', outcome: 'answered' };
         })
         .then((state) => {
           // Only the latest load's outcome is shown, and only while the view exists.
           if (!mounted.current || current !== attempt.current) return;
-          failedOffline.current = !state.ok && offlineDuringLoad.current;
-          if (failedOffline.current && verdict.current === true) {
-            // The connection came back before the failure was known: start again at once.
+          if (
+            state.status === 'done' &&
+            retriesByItself(state.outcome) &&
+            offlineDuringLoad.current &&
+            verdict.current === true
+          ) {
             run();
             return;
           }
@@ -109,24 +122,24 @@ export function AppBootstrap() {
     run();
   }, [appProvider]);
 
+  // Shows the loading view again, then the outcome of a new load.
+  const reload = useCallback(() => {
+    loadRef.current = LOADING;
+    setLoad(LOADING);
+    _initializeAppConfigs();
+  }, [_initializeAppConfigs]);
+
   const onVerdict = useCallback(
     (isConnected: boolean) => {
-      const first = verdict.current === undefined;
       verdict.current = isConnected;
       const state = loadRef.current;
       if (!isConnected) {
         if (state.status === 'loading') offlineDuringLoad.current = true;
-        else if (first && !state.ok) failedOffline.current = true;
         return;
       }
-      if (state.status !== 'done' || state.ok || !failedOffline.current) return;
-      failedOffline.current = false;
-      const loading: LoadState = { status: 'loading' };
-      loadRef.current = loading;
-      setLoad(loading);
-      _initializeAppConfigs();
+      if (state.status === 'done' && retriesByItself(state.outcome)) reload();
     },
-    [_initializeAppConfigs],
+    [reload],
   );
 
   const _updateConnectionStatus = useCallback(
@@ -164,6 +177,9 @@ export function AppBootstrap() {
   }, [_initializeAppConfigs, _updateConnectionStatus]);
 
   const offline = connected === false;
+  const outcome = load.status === 'done' ? load.outcome : undefined;
+  // Behind the offline notice the timer waits: the connection's return starts the load.
+  useRetryWhileUnanswered(!offline && outcome === 'unanswered', outcome, reload);
   useEffect(() => {
     // Right after the offline view is drawn, drop every screen opened over the first route.
     if (offline) navigator.popToFirst();
@@ -206,7 +222,7 @@ export function AppBootstrap() {
       </BareScreen>
     );
   }
-  if (!load.ok) {
+  if (load.outcome !== 'loaded') {
     return (
       <BareScreen testID="startup-error" color={theme.colors.primary}>
         <View style={styles.column}>
@@ -218,12 +234,7 @@ export function AppBootstrap() {
             textColor={AppColorsTheme.mainAccentColor}
             labelStyle={styles.retryLabel}
             icon={({ color }) => <AppIcon name="refresh" size={18} color={color} />}
-            onPress={() => {
-              // Retry: show the loading view again, then the outcome of the new load.
-              loadRef.current = { status: 'loading' };
-              setLoad(loadRef.current);
-              _initializeAppConfigs();
-            }}
+            onPress={reload}
           >
             {t('retry')}
           </Button>

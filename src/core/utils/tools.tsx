@@ -1,5 +1,13 @@
 import { Image, type ImageSource } from 'expo-image';
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Linking,
   PixelRatio,
@@ -12,7 +20,8 @@ import {
 
 import { buildSettings } from '@/core/constants/build_settings';
 import { sizedPictureAddress } from '@/core/html/picture_size';
-import { keptImageUri } from '@/core/services/platform/image_cache';
+import { cancelImageLoads, keptImageUri } from '@/core/services/platform/image_cache';
+import { pictureRequestUrl } from '@/core/services/platform/picture_address';
 import { AppIcon } from '@/core/themes/icons';
 
 export { convertHexToColor } from '@/core/utils/color';
@@ -93,24 +102,28 @@ export function CachedImageView({
   const drawnHeight = sizing ? drawnSize?.height : undefined;
   const source = useMemo(() => {
     if (!uri) return undefined;
-    const kept = keptImageUri(uri);
-    if (kept !== undefined || drawnWidth === undefined) return { uri: kept ?? uri };
+    const requested = pictureRequestUrl(uri);
+    const kept = keptImageUri(requested);
+    if (kept !== undefined || drawnWidth === undefined) return { uri: kept ?? requested };
     const ratio = PixelRatio.get();
     return {
-      uri: sizedPictureAddress(uri, {
+      uri: sizedPictureAddress(requested, {
         width: drawnWidth * ratio,
         height: drawnHeight === undefined ? undefined : drawnHeight * ratio,
       }),
     };
   }, [uri, drawnWidth, drawnHeight]);
 
-  // A picture whose request stalls gets the time any request gets, then shows the error look.
+  const frameRef = useRef<View>(null);
+
+  // A picture whose request stalls gets the time any request gets, then shows the error look;
+  // its request ends then, so that it holds no connection to its host.
   useEffect(() => {
     if (!uri || state !== 'loading') return;
-    const timer = setTimeout(
-      () => setLoaded((now) => (now?.uri === uri ? now : { uri, state: 'failed' })),
-      buildSettings().httpTimeoutMs,
-    );
+    const timer = setTimeout(() => {
+      cancelImageLoads(frameRef.current);
+      setLoaded((now) => (now?.uri === uri ? now : { uri, state: 'failed' }));
+    }, buildSettings().httpTimeoutMs);
     return () => clearTimeout(timer);
   }, [uri, state]);
 
@@ -144,7 +157,7 @@ export function CachedImageView({
   }
 
   return (
-    <View {...frame}>
+    <View {...frame} ref={frameRef}>
       {state === 'failed' ? (
         <View testID="cached-image-error" style={styles.centred}>
           {error ?? <AppIcon name="error" size={24} color="#9E9E9E" />}
@@ -188,7 +201,7 @@ export function CachedImageView({
  * image for a non-empty address, otherwise the placeholder asset.
  */
 export function cachedDecorationImage(uri: string | null | undefined): ImageSource | number {
-  return uri ? { uri } : PLACEHOLDER_IMAGE;
+  return uri ? { uri: pictureRequestUrl(uri) } : PLACEHOLDER_IMAGE;
 }
 
 // Addresses come from post HTML, the configuration and notifications: outside input. Only these
