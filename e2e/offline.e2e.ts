@@ -10,6 +10,7 @@ import {
   expectNoAxeViolations,
   favouriteKept,
   imagesLoaded,
+  reloadOffline,
   startApp,
   type AppSession,
 } from './support';
@@ -71,21 +72,7 @@ describe('offline reading', () => {
     await screen.getByRole('button', { name: en.back }).click();
     await expect(screen).toBeHidden();
 
-    await context.setOffline(true);
-    await page.reload();
-    // The page came from the worker. Some Chromium builds do not carry the offline emulation into
-    // a document loaded while offline (navigator.onLine reads true there, and the app starts on
-    // its tabs from the cached answers, or on the start-up error of a load that got no answer):
-    // the loss is then reported again.
-    const notice = page.getByText(en.no_connection);
-    await expect(
-      bottomTab(page, en.home).or(notice).or(page.getByTestId('startup-error')),
-    ).toBeVisible();
-    if (!(await notice.isVisible())) {
-      await context.setOffline(false);
-      await context.setOffline(true);
-    }
-    await expect(notice).toBeVisible();
+    await reloadOffline(page);
     await expectNoAxeViolations(page);
     await page.getByRole('button', { name: en.read_your_favorites }).click();
 
@@ -214,18 +201,20 @@ describe('keeping a favourite’s pictures', () => {
         `${(((await usage(page)) - withCors) / added.length / 1024 / 1024).toFixed(1)} MB opaque`,
     );
 
-    // The storage used up, as the browser counts it: the next favourite's pictures are not kept.
+    // The storage used up, as the browser counts it: the next post's pictures are not kept, neither
+    // as a recently read post when it opens nor as a favourite. (The last test of its session: the
+    // page keeps the used-up figure from here on. As text: the test's own build would name the
+    // function with a helper the page lacks.)
+    await page.addInitScript(
+      'Object.defineProperty(navigator.storage, "estimate", ' +
+        '{ value: () => Promise.resolve({ usage: 2 ** 30, quota: 2 ** 32 }) })',
+    );
     const stopped = page.waitForEvent('console', (message) =>
       message.text().includes('the storage budget is used up'),
     );
     const favourite = page.locator('[data-testid^="post-screen-"]').last();
     await page.goto(new URL(`post/${demoPosts[5]!.id}`, url).href);
     await expect(favourite.getByTestId('html-details')).toBeVisible();
-    // (As text: the test's own build would name the function with a helper the page lacks.)
-    await page.evaluate(
-      'Object.defineProperty(navigator.storage, "estimate", ' +
-        '{ value: () => Promise.resolve({ usage: 2 ** 30, quota: 2 ** 32 }) })',
-    );
     await favourite.getByRole('button', { name: en.add_to_favorites }).click();
     await stopped;
     assert.deepEqual(await keptPictures(page), second);

@@ -74,19 +74,38 @@ const KEYS = [
 
 /** The kit's own keys: accessibility labels of icon controls and the texts of stand-in screens. */
 const KIT_KEYS = ['back', 'close', 'close_menu', 'loading', 'open_menu', 'sort'];
-/** The reading screens' own keys: labels of their icon controls and the share toast. */
+/** The reading screens' own keys: labels of their icon controls and their toasts. */
 const READING_KEYS = [
   'add_to_favorites',
   'custom_text_size',
   'delete_all_favorites',
+  'favorites_cleared',
+  'undo',
   'link_copied',
   'remove_from_favorites',
   'share',
   'text_size',
 ];
+/** The text-size dialog's sample text (Latin placeholder text in English, as the dialog always had). */
+const SETTINGS_KEYS = ['preview_sample'];
 /** Accessibility labels of the search screen's icon controls. */
 const SEARCH_KEYS = ['clear', 'delete'];
-const OFFLINE_KEYS = ['read_your_favorites'];
+const OFFLINE_KEYS = [
+  'read_your_favorites',
+  'read_recently_read',
+  'recently_read',
+  'delete_recently_read',
+];
+/** The listen controls, the links to a post's neighbours and the way back to its top. */
+const REMEMBERING_KEYS = [
+  'listen',
+  'pause_reading',
+  'resume_reading',
+  'stop_reading',
+  'next_post',
+  'previous_post',
+  'back_to_top',
+];
 /** The transport failure texts the HTTP service writes itself. */
 const TRANSPORT_KEYS = [
   'invalid_url',
@@ -99,15 +118,20 @@ const TRANSPORT_KEYS = [
 const LINK_KEYS = ['link_not_found'];
 /** Labels of the cards drawn in place of players embedded in posts; `{host}` names the host. */
 const EMBED_KEYS = ['open_embed_on', 'play_audio_on', 'play_video_on'];
+/** What a screen reader calls tables and code of posts that scroll sideways. */
+const CONTENT_KEYS = ['scrolling_code', 'scrolling_table'];
 const ALL_KEYS = [
   ...KEYS,
   ...KIT_KEYS,
   ...READING_KEYS,
+  ...SETTINGS_KEYS,
   ...SEARCH_KEYS,
   ...OFFLINE_KEYS,
+  ...REMEMBERING_KEYS,
   ...TRANSPORT_KEYS,
   ...LINK_KEYS,
   ...EMBED_KEYS,
+  ...CONTENT_KEYS,
 ];
 
 // Brand names that may stay in Latin letters in the Arabic table.

@@ -1,8 +1,6 @@
 import { useEffect } from 'react';
 
 import type { Post } from '@/core/models/post_model';
-import { useHolders } from '@/core/providers/holders';
-import { useSelector } from '@/core/providers/use_selector';
 import type { PostScreenStyle } from '@/core/routes';
 import { registerWorkerAfterFirstContent } from '@/core/services/platform/service_worker';
 import { StoredPictureAddresses } from '@/core/utils/tools';
@@ -18,15 +16,15 @@ import { PostScreenTwo } from './post_screen_two';
 export function PostScreen({ style, post }: { style: PostScreenStyle; post: Post }) {
   // A post opened from a link is the first content of its start-up.
   useEffect(registerWorkerAfterFirstContent, []);
-  const favourite = useSelector(useHolders().favoriteProvider, (p) => p.isFavoritedPost(post.id));
   const screen =
     style === 'style1' ? (
-      <PostScreenOne post={post} />
+      <PostScreenOne post={post} style={style} />
     ) : style === 'style2' ? (
-      <PostScreenTwo post={post} />
+      <PostScreenTwo post={post} style={style} />
     ) : (
-      <PostScreenThree post={post} />
+      <PostScreenThree post={post} style={style} />
     );
-  // A favourite's pictures are kept for offline reading under the addresses it was stored with.
-  return <StoredPictureAddresses stored={favourite}>{screen}</StoredPictureAddresses>;
+  // A post's pictures load from their stored addresses: the copies kept for reading without a
+  // connection (favourites, recently read posts) are kept under those.
+  return <StoredPictureAddresses>{screen}</StoredPictureAddresses>;
 }
