@@ -6,9 +6,11 @@ import type { ExpoConfig } from 'expo/config';
 import {
   assertReleaseSettings,
   buildProfile,
+  carriesAdsSdk,
   SAMPLE_AD_APP_IDS,
   type BuildProfile,
 } from './native/build_profile';
+import { withBackupRules } from './native/with_backup_rules';
 import { withLinkQueries } from './native/with_link_queries';
 import { BRAND_ACCENT, BRAND_BACKGROUND, NATIVE_IMAGES } from './scripts/brand_images';
 
@@ -26,6 +28,23 @@ function pushMode(env: Env, profile: BuildProfile): 'development' | 'production'
   return asked === 'production' ? 'production' : 'development';
 }
 
+/** The ads SDK's native setup, unless the build leaves the SDK out (`EXPO_PUBLIC_ADS=none`). */
+function adsPlugin(env: Env): NonNullable<ExpoConfig['plugins']> {
+  if (!carriesAdsSdk(env)) return [];
+  return [
+    [
+      'react-native-google-mobile-ads',
+      {
+        // The native ads SDK stops the app at launch without an app id. The defaults are the
+        // ads service's published sample ids, which never serve real ads; a production build
+        // refuses them (see native/build_profile.ts).
+        androidAppId: env.ADMOB_ANDROID_APP_ID?.trim() || SAMPLE_AD_APP_IDS.android,
+        iosAppId: env.ADMOB_IOS_APP_ID?.trim() || SAMPLE_AD_APP_IDS.ios,
+      },
+    ],
+  ];
+}
+
 /**
  * The Expo configuration for a build described by `env`. Build settings are read from
  * EXPO_PUBLIC_* variables by src/core/constants/build_settings.ts; Expo inlines them into the
@@ -40,7 +59,7 @@ export function appConfig(env: Env): ExpoConfig {
   const teamId = env.APPLE_TEAM_ID?.trim() || undefined;
 
   // The link kinds the app opens, declared for Android's package visibility.
-  return withLinkQueries({
+  const config = withLinkQueries({
     name: 'Pennavo',
     slug: 'pennavo',
     version: '1.0.0',
@@ -100,16 +119,7 @@ export function appConfig(env: Env): ExpoConfig {
           smallIconAccentColor: BRAND_ACCENT,
         },
       ],
-      [
-        'react-native-google-mobile-ads',
-        {
-          // The native ads SDK stops the app at launch without an app id. The defaults are the
-          // ads service's published sample ids, which never serve real ads; a production build
-          // refuses them (see native/build_profile.ts).
-          androidAppId: env.ADMOB_ANDROID_APP_ID?.trim() || SAMPLE_AD_APP_IDS.android,
-          iosAppId: env.ADMOB_IOS_APP_ID?.trim() || SAMPLE_AD_APP_IDS.ios,
-        },
-      ],
+      ...adsPlugin(env),
       // The layout direction is fixed natively before the first view, so the Arabic build's
       // first launch is already mirrored; the other builds stay left to right.
       ['expo-localization', { supportsRTL: rightToLeft, forcesRTL: rightToLeft }],
@@ -125,6 +135,8 @@ export function appConfig(env: Env): ExpoConfig {
       ],
     ],
   });
+  // The favourites' kept pictures out of the phones' backups; the storage file stays in.
+  return withBackupRules(config);
 }
 
 export default (): ExpoConfig => appConfig(process.env);

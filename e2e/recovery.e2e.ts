@@ -5,6 +5,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { expect } from './expect';
 import { startApp, type AppSession } from './support';
+import { WAIT_LIMIT_MS } from './wait_limits';
 import { demoPosts } from '../demo/content';
 import { IMAGE_CACHE_NAME } from '../src/core/constants/web_app';
 import en from '../src/core/lang/en.json';
@@ -77,6 +78,52 @@ describe('the start-up and the connection', () => {
     // No tap on Retry: the next timed attempt loads the document.
     await expect(bottomTab(page, en.home)).toBeVisible();
     assert.equal(await page.getByTestId('startup-error').count(), 0);
+  });
+
+  test('pictures whose requests stall give their connections back when their time-out fires', async () => {
+    const { page, server, url } = app;
+    // Started, and past the first start's choice (which the test before may have made).
+    await page.goto(url);
+    const skip = page.getByRole('button', { name: en.skip });
+    await expect(bottomTab(page, en.home).or(skip)).toBeVisible();
+    if (await skip.isVisible()) await skip.click();
+    await expect(bottomTab(page, en.home)).toBeVisible();
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
+    // The demo blog holds every picture request open: real connections, as a stalled host does.
+    const pictures = new Set<string>();
+    const seen = (request: { url(): string }) => {
+      if (request.url().includes('/demo/images/')) pictures.add(request.url());
+    };
+    page.on('request', seen);
+    // Pictures the earlier visits kept would be drawn from the caches without a request.
+    await page.evaluate((name) => caches.delete(name), IMAGE_CACHE_NAME);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
+    server.setFault('images', { kind: 'stall' });
+    try {
+      await page.reload();
+      await expect(bottomTab(page, en.home)).toBeVisible();
+      // More stalled pictures than the six connections a browser opens to one host.
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid="cached-image-error"]').length >= 8,
+      );
+      assert.ok(pictures.size >= 8, `only ${pictures.size} pictures were asked for`);
+      // The app's own requests to that host are answered while the pictures still stall.
+      const answered = await page.evaluate(
+        (limit) =>
+          Promise.race([
+            fetch('/demo/app-config.json', { cache: 'no-store' }).then((r) => r.status),
+            new Promise((resolve) => setTimeout(() => resolve('no answer'), limit)),
+          ]),
+        WAIT_LIMIT_MS,
+      );
+      assert.equal(answered, 200);
+    } finally {
+      server.setFault('images', null);
+      page.off('request', seen);
+    }
+    assert.deepEqual(app.pageErrors, []);
   });
 });
 

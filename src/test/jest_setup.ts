@@ -55,7 +55,11 @@ jest.mock('react-native-pager-view', () => {
   }
   return { __esModule: true, default: PagerView };
 });
-jest.mock('react-native-google-mobile-ads', () => () => ({ initialize: jest.fn(async () => []) }));
+// The module as the bundler hands it over: an ES module whose default export is the SDK.
+jest.mock('react-native-google-mobile-ads', () => ({
+  __esModule: true,
+  default: () => ({ initialize: jest.fn(async () => []) }),
+}));
 // expo-image has no image loader in jest: a prefetch answers at once.
 jest.mock('expo-image', () => {
   const actual = jest.requireActual('expo-image');
