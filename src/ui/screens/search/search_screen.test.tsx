@@ -177,6 +177,7 @@ describe('SearchScreen history', () => {
     await waitFor(() => expect(app.currentRoute()).toBe('/search_results'));
     expect(dismiss).toHaveBeenCalled();
     dismiss.mockRestore();
+    await resultsLoaded();
   });
 
   test('the clear button shows only while there is text and empties the input', async () => {
