@@ -85,7 +85,7 @@ describe('toasts', () => {
     expect(toastRootProps).toMatchObject({ position: 'bottom', visibilityTime: TOAST_SHORT_MS });
     act(() => Toast.show({ type: 'error', text1: 'Could not load' }));
     // The toast is read as it starts to slide in (on timers on Android, natively on iOS, which
-    // jest does not run): still transparent, so hidden.
+    // jest does not run): it may still be transparent, which counts as hidden.
     const toast = await screen.findByTestId('toast', { includeHiddenElements: true });
     expect(toast.props.accessibilityRole).toBe('alert');
     expect(StyleSheet.flatten(toast.props.style).backgroundColor).toBe(ToastColors.red);
