@@ -21,7 +21,7 @@ import { AppIcon } from '@/core/themes/icons';
 import { AppColorsTheme } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { logFailure } from '@/core/utils/api_response';
-import { FavoriteScreen } from '@/ui/screens/common/favorite_screen';
+import { FavoriteScreen, type KeptList } from '@/ui/screens/common/favorite_screen';
 import { FollowCategoriesScreen } from '@/ui/screens/common/lazy_screens';
 import { OfflineScreen } from '@/ui/screens/common/offline_screen';
 import { TabsScreen } from '@/ui/screens/tabs_screen';
@@ -64,10 +64,12 @@ function BareScreen({
  * configuration, and shows the loading, offline, error, first-start or tabs view.
  */
 export function AppBootstrap() {
-  const { appProvider, favoriteProvider } = useHolders();
+  const { appProvider, favoriteProvider, readingHistoryProvider } = useHolders();
   const hasFavorites = useSelector(favoriteProvider, (p) => p.favoritedPosts.length > 0);
-  // Offline, the reader may open the favourites kept on the device in place of the notice.
-  const [readingFavorites, setReadingFavorites] = useState(false);
+  const hasRecent = useSelector(readingHistoryProvider, (p) => p.recentPosts.length > 0);
+  // Offline, the reader may open the favourites or the recently read posts kept on the device
+  // in place of the notice.
+  const [readingKept, setReadingKept] = useState<KeptList | undefined>(undefined);
   const openedFavorites = useRef(false);
   const navigator = useAppNavigator();
   const theme = useAppTheme();
@@ -149,7 +151,7 @@ export function AppBootstrap() {
       onVerdict(isConnected);
       setConnected(isConnected);
       // Back online, the app takes the favourites' place; the next loss shows the notice again.
-      if (isConnected) setReadingFavorites(false);
+      if (isConnected) setReadingKept(undefined);
       // Every report rebuilds, also when the verdict is unchanged.
       setReports((n) => n + 1);
     },
@@ -194,24 +196,24 @@ export function AppBootstrap() {
   }, [offline, navigator]);
 
   if (offline) {
-    if (readingFavorites && hasFavorites) {
+    // The list opened from the notice empties (its delete action): back to the notice.
+    if (readingKept && (readingKept === 'favorites' ? hasFavorites : hasRecent)) {
       return (
         <FavoriteScreen
           listType={PostsListType.cardStyleList}
-          onBack={() => setReadingFavorites(false)}
+          initialList={readingKept}
+          onBack={() => setReadingKept(undefined)}
         />
       );
     }
+    const read = (list: KeptList) => () => {
+      openedFavorites.current = true;
+      setReadingKept(list);
+    };
     return (
       <OfflineScreen
-        onReadFavorites={
-          hasFavorites
-            ? () => {
-                openedFavorites.current = true;
-                setReadingFavorites(true);
-              }
-            : undefined
-        }
+        onReadFavorites={hasFavorites ? read('favorites') : undefined}
+        onReadRecent={hasRecent ? read('recent') : undefined}
       />
     );
   }
