@@ -1,6 +1,7 @@
 import { memo, useMemo, type ReactElement, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
+import { parseCssColor } from '@/core/colors/css_color';
 import {
   resolveLength,
   type Block,
@@ -10,7 +11,6 @@ import {
   type TableBlock,
   type TextBlock,
 } from '@/core/html/content_model';
-import { parseCssColor } from '@/core/html/html_content_safety';
 import { CELL_PADDING, INDENT_EMS, layoutTable } from '@/core/html/table_layout';
 import { MonospaceFamily, TajawalFamily } from '@/core/themes/fonts';
 import { assertNever } from '@/core/types/exhaustive';
