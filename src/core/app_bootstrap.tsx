@@ -6,9 +6,10 @@ import { Button } from 'react-native-paper';
 import { PostsListType } from '@/core/enums/ui_enums';
 import { useTransulate } from '@/core/localization/localization_context';
 import type { ClientConfig } from '@/core/models/client_config';
-import { useAppNavigator } from '@/core/navigation';
+import { selectFirstRouteTab, useAppNavigator } from '@/core/navigation';
 import { useHolders } from '@/core/providers/holders';
 import { useSelector } from '@/core/providers/use_selector';
+import { useTargetHost } from '@/core/services/app_links';
 import {
   checkConnectivity,
   isConnectedKind,
@@ -232,13 +233,33 @@ export function AppBootstrap() {
       </BareScreen>
     );
   }
-  // The first start ends here, on the first route: the tabs replace the choice in place, so
-  // this view goes on watching connectivity.
-  return load.clientConfig?.firstOpen === true && !firstStartDone ? (
-    <FollowCategoriesScreen mode="firstStart" onDone={() => setFirstStartDone(true)} />
-  ) : (
-    <TabsScreen />
+  return (
+    <StartedView
+      firstStart={load.clientConfig?.firstOpen === true && !firstStartDone}
+      onFirstStartDone={() => setFirstStartDone(true)}
+    />
   );
+}
+
+/**
+ * What the start-up shows once it is over: the tabs, where links and notifications open; on a
+ * first start the categories choice, unless a link's target is opening or shown over the tabs
+ * (the reader sees the target first, and the choice on coming back to the tabs). The first
+ * start ends here, on the first route: the tabs replace the choice in place, so the start-up
+ * view goes on watching connectivity.
+ */
+function StartedView({
+  firstStart,
+  onFirstStartDone,
+}: {
+  firstStart: boolean;
+  onFirstStartDone: () => void;
+}) {
+  const covered = useTargetHost(selectFirstRouteTab);
+  if (firstStart && !covered) {
+    return <FollowCategoriesScreen mode="firstStart" onDone={onFirstStartDone} />;
+  }
+  return <TabsScreen covered={covered} />;
 }
 
 const styles = StyleSheet.create({

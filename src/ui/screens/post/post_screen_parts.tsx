@@ -34,7 +34,7 @@ export function useOpenComments(): (postId: string, commentsCount: string) => vo
   return useCallback(
     (postId: string, commentsCount: string) => {
       try {
-        navigator.push('/comments', [postId, commentsCount]);
+        navigator.push('/comments', { postId, count: commentsCount });
       } catch (error) {
         logFailure('Opening the comments failed', error);
       }
