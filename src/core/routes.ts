@@ -88,13 +88,15 @@ export class PathPattern {
   private readonly _query: readonly { key: string; name: string; optional: boolean }[];
 
   constructor(readonly pattern: string) {
-    const [path = '', query = ''] = pattern.split('?', 2);
+    const mark = pattern.indexOf('?');
+    const path = mark < 0 ? pattern : pattern.slice(0, mark);
+    const query = mark < 0 ? '' : pattern.slice(mark + 1);
     this._segments = path.split('/').filter((s) => s !== '');
     this._query = query
       .split('&')
       .filter((p) => p !== '')
       .map((part) => {
-        const [key = '', value = ''] = part.split('=', 2);
+        const [key = '', value = ''] = part.split('=');
         return { key, name: value.replace(/^:|\?$/g, ''), optional: value.endsWith('?') };
       });
   }
@@ -129,7 +131,7 @@ export class PathPattern {
         }
         continue;
       }
-      values[name] = value.trim() === value ? value : value.trim();
+      values[name] = value;
     }
     return values;
   }
