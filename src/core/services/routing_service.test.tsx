@@ -97,7 +97,7 @@ const TABLE: [
     'external: a script address is never opened',
     { label: 'Site', module: 'external', value: 'javascript:alert(1)' },
     { module: 'external', value: 'javascript:alert(1)' },
-    { log: 'is not a web, mail or phone address' },
+    { log: 'opens nothing: not a web, mail or phone address' },
   ],
   [
     'favorite: its route',

@@ -181,11 +181,17 @@ describe('post screens', () => {
   test('the comments buttons push the comments route with the id and the count', async () => {
     const one = await openPost('style1', ALL_ON);
     await act(async () => fireEvent.press(screen.getByTestId('bottom-bar-comments')));
-    expect([one.currentRoute(), one.currentArgument()]).toEqual(['/comments', { postId: post.id, count: '12' }]);
+    expect([one.currentRoute(), one.currentArgument()]).toEqual([
+      '/comments',
+      { postId: post.id, count: '12' },
+    ]);
 
     const two = await openPost('style2', ALL_OFF);
     await act(async () => fireEvent.press(screen.getByTestId('floating-comments')));
-    expect([two.currentRoute(), two.currentArgument()]).toEqual(['/comments', { postId: post.id, count: '12' }]);
+    expect([two.currentRoute(), two.currentArgument()]).toEqual([
+      '/comments',
+      { postId: post.id, count: '12' },
+    ]);
   });
 
   test('the favourite button names its action and follows the holder', async () => {
