@@ -53,7 +53,7 @@ describe('comments and pages', () => {
   test("a post's comments: the handed count in the title, pages of ten to the end", async () => {
     const { page } = app;
     const thread = demoPosts.find((p) => p.id === DEMO_MANY_COMMENTS_POST_ID)!.comments;
-    await pushRoute(page, '/comments', [DEMO_MANY_COMMENTS_POST_ID, '25']);
+    await pushRoute(page, '/comments', { postId: DEMO_MANY_COMMENTS_POST_ID, count: '25' });
     await expect(page.getByText(`${en.comments} (25)`)).toBeVisible();
     await expect(commentItems(page).first()).toBeVisible();
     await expect(page.getByText(thread[0]!.content)).toBeVisible();
@@ -83,7 +83,7 @@ describe('comments and pages', () => {
 
   test("a page: the opener's title, then its HTML; a relative link opens on the blog", async () => {
     const { page, context } = app;
-    await pushRoute(page, '/page', [DEMO_PAGE_IDS.about, 'About us']);
+    await pushRoute(page, '/page', { pageId: DEMO_PAGE_IDS.about, title: 'About us' });
     await expect(page.getByText('About us')).toBeVisible();
     await expect(page.getByText('Hello, and welcome')).toBeVisible();
     await expectNoAxeViolations(page);
@@ -99,7 +99,7 @@ describe('comments and pages', () => {
 
   test('a page the service does not know shows its message under the title', async () => {
     const { page } = app;
-    await pushRoute(page, '/page', ['1234567890', 'Gone']);
+    await pushRoute(page, '/page', { pageId: '1234567890', title: 'Gone' });
     await expect(page.getByText('Gone')).toBeVisible();
     await expect(page.getByText('Not Found')).toBeVisible();
     await expectNoAxeViolations(page);

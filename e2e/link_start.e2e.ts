@@ -38,7 +38,8 @@ describe('a start on a post link', () => {
       await clearHttpCache(page);
       const requests = recordRequests(page);
       await page.goto(`${app.url}post/${POST.id}`);
-      const screen = page.getByTestId('post-screen-three');
+      // The configured post screen (the demo configuration's is style one).
+      const screen = page.getByTestId('post-screen-one');
       await expect(screen.getByTestId('html-details')).toBeVisible({ timeout: 15_000 });
       // Once: the app read the answer to the page's own request.
       assert.equal(requests.filter((path) => path === `${POSTS_PATH}/${POST.id}`).length, 1);
