@@ -10,6 +10,7 @@ import {
   type BuildProfile,
 } from './native/build_profile';
 import { withLinkQueries } from './native/with_link_queries';
+import { APP_LINK_PATH_PREFIXES } from './src/core/constants/app_link_paths';
 import { BRAND_ACCENT, BRAND_BACKGROUND, NATIVE_IMAGES } from './scripts/brand_images';
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -38,6 +39,8 @@ export function appConfig(env: Env): ExpoConfig {
   const locale = env.EXPO_PUBLIC_LOCALE?.trim().toLowerCase() || 'en';
   const rightToLeft = locale === 'ar';
   const teamId = env.APPLE_TEAM_ID?.trim() || undefined;
+  // The web app's host: its https links to the app's addresses open the installed app.
+  const webHost = env.EXPO_PUBLIC_WEB_HOST?.trim().toLowerCase() || undefined;
 
   // The link kinds the app opens, declared for Android's package visibility.
   return withLinkQueries({
@@ -63,11 +66,30 @@ export function appConfig(env: Env): ExpoConfig {
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
       ],
+      // App Links: verified against the host's /.well-known/assetlinks.json (the gateway's).
+      ...(webHost
+        ? {
+            intentFilters: [
+              {
+                action: 'VIEW',
+                autoVerify: true,
+                category: ['BROWSABLE', 'DEFAULT'],
+                data: APP_LINK_PATH_PREFIXES.map((pathPrefix) => ({
+                  scheme: 'https',
+                  host: webHost,
+                  pathPrefix,
+                })),
+              },
+            ],
+          }
+        : {}),
     },
     ios: {
       bundleIdentifier: 'com.pennavo.app',
       // The app's and the push SDK's notification extension's signing team (APPLE_TEAM_ID).
       ...(teamId ? { appleTeamId: teamId } : {}),
+      // Universal links: verified against the host's /.well-known/apple-app-site-association.
+      ...(webHost ? { associatedDomains: [`applinks:${webHost}`] } : {}),
       // The launch screen is the dark primary colour: light status bar icons until the app
       // sets its own.
       infoPlist: {

@@ -3,12 +3,13 @@ import { useState } from 'react';
 import { Linking, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { APP_LINK_PATH_PREFIXES } from '@/core/constants/app_link_paths';
 import { DEMO_API_KEY, DEMO_BLOG_ID, overrideBuildSettings } from '@/core/constants/build_settings';
 import en from '@/core/lang/en.json';
 import { Category } from '@/core/models/category_model';
 import { navigationRef } from '@/core/navigation';
 import { PostRepository } from '@/core/repositories/post_repository';
-import type { TabKey } from '@/core/routes';
+import { ROUTE_NAMES, ROUTES, type TabKey } from '@/core/routes';
 import {
   appLinkPath,
   parseAppLink,
@@ -82,6 +83,18 @@ describe('parseAppLink', () => {
   test('on a phone the app\u2019s own scheme opens a target, and the web host once configured', () => {
     expect(parseAppLink('pennavo://post/1')).toEqual({ name: '/post', values: { id: '1' } });
     expect(() => parseAppLink('https://blog.example/post/1')).toThrow('not an address of this app');
+  });
+
+  test("the phones claim the registry's link addresses on the web host, and nothing else", () => {
+    const patterns = ROUTE_NAMES.flatMap((name) => ROUTES[name].link?.pattern.pattern ?? []).filter(
+      (pattern) => pattern !== '/',
+    );
+    for (const pattern of patterns) {
+      expect(APP_LINK_PATH_PREFIXES.some((prefix) => pattern.startsWith(prefix))).toBe(true);
+    }
+    for (const prefix of APP_LINK_PATH_PREFIXES) {
+      expect(patterns.some((pattern) => pattern.startsWith(prefix))).toBe(true);
+    }
   });
 
   test('a link address reads back as the same link', () => {
