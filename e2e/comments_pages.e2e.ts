@@ -81,7 +81,7 @@ describe('comments and pages', () => {
     await expect(page.getByText(`${en.comments} (25)`)).toBeHidden();
   });
 
-  test("a page: the opener's title, then its HTML; a relative link opens on the blog", async () => {
+  test("a page: the opener's title, then its HTML; a link to another of the blog's pages opens it in the app", async () => {
     const { page, context } = app;
     await pushRoute(page, '/page', { pageId: DEMO_PAGE_IDS.about, title: 'About us' });
     await expect(page.getByText('About us')).toBeVisible();
@@ -89,11 +89,14 @@ describe('comments and pages', () => {
     await expectNoAxeViolations(page);
     await expectTajawalText(page);
 
-    const opened = context.waitForEvent('page');
+    // The link is written relative to the page's own address on the blog: found in the pages
+    // list and opened under its own title, not in another tab.
     await page.getByText('FAQ', { exact: true }).click();
     const faq = demoPages.find((p) => p.key === 'faq')!;
-    assert.equal((await opened).url(), `${app.server.url}${faq.path}`);
-    await (await opened).close();
+    await page.waitForFunction((path) => location.pathname === path, `/page/${faq.id}`);
+    await expect(page.getByText(faq.title, { exact: true }).last()).toBeVisible();
+    assert.equal(context.pages().length, 1);
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
   });
 

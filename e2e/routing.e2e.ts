@@ -143,7 +143,7 @@ describe('links into the app', () => {
     const { page } = app;
     await page.goto(app.url);
     for (const [tab, address, shown] of [
-      [en.categories, '/categories', 'category-card'],
+      [en.categories, '/categories', 'categories-grid'],
       [en.favorite, '/favorite', 'favorite-screen'],
       [en.settings, '/settings', 'settings-screen'],
     ] as const) {

@@ -8,9 +8,10 @@
 // directive of its own.
 import { createHash } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { isAbsolute, join, resolve } from 'node:path';
+import { dirname, isAbsolute, join, resolve } from 'node:path';
 
 import { DEMO_API_BASE_PATH, DEMO_BLOG_ID } from '../../src/core/constants/build_settings';
+import { wellKnownFiles, wellKnownLocations, type AppLinkSettings } from './well_known';
 
 /** The brotli filter Debian's libnginx-mod-http-brotli-filter installs. */
 export const BROTLI_MODULE = '/usr/lib/nginx/modules/ngx_http_brotli_filter_module.so';
@@ -68,6 +69,8 @@ export interface GatewaySettings {
   /** TLS certificate and key files; absent when TLS ends in front of the gateway. */
   readonly tlsCertificate?: string;
   readonly tlsCertificateKey?: string;
+  /** The phone apps that may open this host's links (served under /.well-known/). */
+  readonly appLinks?: AppLinkSettings;
 }
 
 /** Defaults of the settings that have one. */
@@ -212,12 +215,15 @@ function proxyTo(
   return lines.map((line) => `${indent}${line}`).join('\n');
 }
 
-/** The configuration text and the key file's text, for a page `indexHtml`. */
+/**
+ * The configuration text, the key file's text and the .well-known files (written beside the key
+ * file, in "well-known"), for a page `indexHtml`.
+ */
 export function renderGateway(
   settings: GatewaySettings,
   indexHtml: string,
   keyFile: string,
-): { conf: string; keyConf: string } {
+): { conf: string; keyConf: string; wellKnown: Record<string, string> } {
   if (!/^[A-Za-z0-9_-]{39}$/.test(settings.apiKey))
     throw new Error('the API key must be 39 letters, digits, "-" or "_"');
   if (!/^[0-9]{1,30}$/.test(settings.blogId)) throw new Error('the blog id is decimal digits');
@@ -256,6 +262,9 @@ export function renderGateway(
       ].join('\n')
     : '';
 
+  const wellKnown = wellKnownFiles(settings.appLinks ?? { androidFingerprints: [], iosAppIds: [] });
+  const wellKnownDir = join(dirname(keyFile), 'well-known');
+
   const values: Record<string, string> = {
     ACCESS_LOG: token('access log', settings.accessLog),
     ERROR_LOG: token('error log', settings.errorLog),
@@ -284,6 +293,7 @@ export function renderGateway(
     TTL_LISTS: seconds('list time', settings.ttl.lists),
     UPSTREAM_TIMEOUT: token('upstream time-out', settings.upstreamTimeout),
     WEB_ROOT: token('web root', settings.webRoot),
+    WELL_KNOWN: wellKnownLocations(wellKnown, token('key file', wellKnownDir), headers),
   };
   const template = readFileSync(join(__dirname, 'gateway.conf.template'), 'utf8');
   const conf = template.replace(/\{\{([A-Z_]+)\}\}/g, (_, name: string) => {
@@ -294,7 +304,7 @@ export function renderGateway(
   const keyConf =
     '# The content service key of the reader gateway. Keep this file readable by its owner only.\n' +
     `map "" $pennavo_api_key {\n    default "${settings.apiKey}";\n}\n`;
-  return { conf, keyConf };
+  return { conf, keyConf, wellKnown };
 }
 
 /** The files a configuration is written as. */
@@ -316,6 +326,11 @@ export function writeGateway(dir: string, settings: GatewaySettings): GatewayFil
   const rendered = renderGateway(settings, readFileSync(indexFile, 'utf8'), keyFile);
   writeFileSync(keyFile, rendered.keyConf, { mode: 0o600 });
   chmodSync(keyFile, 0o600);
+  const wellKnownDir = join(dir, 'well-known');
+  mkdirSync(wellKnownDir, { recursive: true });
+  for (const [name, text] of Object.entries(rendered.wellKnown)) {
+    writeFileSync(join(wellKnownDir, name), text);
+  }
   writeFileSync(conf, rendered.conf);
   return { conf, keyFile };
 }
@@ -366,7 +381,20 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): GatewaySettings {
       env.GATEWAY_BROTLI === '0' ? false : env.GATEWAY_BROTLI === '1' || existsSync(BROTLI_MODULE),
     tlsCertificate: env.GATEWAY_TLS_CERTIFICATE?.trim() || undefined,
     tlsCertificateKey: env.GATEWAY_TLS_CERTIFICATE_KEY?.trim() || undefined,
+    appLinks: {
+      androidPackage: env.GATEWAY_ANDROID_PACKAGE?.trim() || 'com.pennavo.app',
+      androidFingerprints: list(env.GATEWAY_ANDROID_CERT_FINGERPRINTS),
+      iosAppIds: list(env.GATEWAY_IOS_APP_IDS),
+    },
   };
+}
+
+/** A comma-separated setting's items. */
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
 }
 
 if (require.main === module) {
