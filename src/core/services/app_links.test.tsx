@@ -368,6 +368,13 @@ describe('targets from outside the screens open', () => {
     expect(stack()).toEqual(['/']);
   });
 
+  test('a start on a tab\u2019s address builds the tabs on that tab', async () => {
+    act(() => receiveAppLink('/settings'));
+    act(() => showTabs(true));
+    await waitFor(() => expect(app.getByText('tabs')).toBeTruthy());
+    expect(selectedTabs).toEqual(['settings']);
+  });
+
   test.each([
     ['an unknown post', '/post/1234567890', 'The link /post/1234567890 opens nothing'],
     ['the comments of an unknown post', '/post/1234567890/comments', 'opens nothing'],

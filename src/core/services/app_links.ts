@@ -7,6 +7,7 @@ import { RoutingScheme } from '@/core/enums/core_enums';
 import { AppLocalization } from '@/core/localization/app_localization';
 import { transulate } from '@/core/localization/transulation_constants';
 import {
+  navigationRef,
   requestedRoute,
   rootNavigator,
   useScreenFocused,
@@ -375,7 +376,9 @@ export function useTargetHost(selectTab: (tab: TabKey) => void): boolean {
     if (waiting) {
       openArrival(waiting.arrival, host, waiting.prepared).then(
         (opened) => {
-          if (!opened) setCover('none');
+          // Nothing covers the tabs when nothing opened, or a tab did (nothing was pushed).
+          if (!opened || !navigationRef.isReady() || navigationRef.getRootState().routes.length < 2)
+            setCover('none');
         },
         (error) => {
           logFailure('Opening a target failed', error);
