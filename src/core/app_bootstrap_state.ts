@@ -1,0 +1,160 @@
+/**
+ * The start-up as a pure state machine: what the start-up view shows follows from the events it
+ * has seen (connectivity reports, the configuration load's answers, the reader's retry, a link's
+ * target over the tabs), and what it must do next (start a load, drop the screens over the first
+ * route) is part of the state, for the view to carry out.
+ */
+
+/** What the start-up view shows. */
+export type StartupView =
+  | 'loading'
+  | 'offline'
+  /** Offline, reading the favourites kept on the device. */
+  | 'offlineFavorites'
+  | 'failed'
+  /** The first start's categories choice. */
+  | 'firstStart'
+  /** The tabs. */
+  | 'ready';
+
+export interface StartupState {
+  /** The last connectivity verdict; undefined until the first report. */
+  readonly connected?: boolean;
+  readonly load: 'loading' | 'failed' | 'done';
+  /**
+   * The number of the load in force: the view starts load N when this becomes N, and only its
+   * answer counts.
+   */
+  readonly attempt: number;
+  /** The device was offline at some point while the load in force ran. */
+  readonly offlineDuringLoad: boolean;
+  /** The load failed for want of a connection: it starts again when the connection returns. */
+  readonly failedOffline: boolean;
+  /** The loaded client configuration says this is the first start. */
+  readonly firstOpen: boolean;
+  /** The reader made or skipped the first start's choice in this run. */
+  readonly choiceDone: boolean;
+  /** A link's target is opening or shown over the tabs: the first start's choice waits. */
+  readonly linkCovering: boolean;
+  /** Offline, the reader opened the favourites (the notice's action). */
+  readonly readingFavorites: boolean;
+  /** The favourites were opened in this loss of connection: screens opened from them go too. */
+  readonly openedFavorites: boolean;
+  /** Counts requests to drop every screen over the first route (the view carries them out). */
+  readonly pops: number;
+}
+
+export type StartupEvent =
+  /** A connectivity report: connected or not (every report, changed or not). */
+  | { readonly type: 'connectivity'; readonly connected: boolean }
+  /**
+   * The answer of load `attempt`: its success, the client configuration's first-start flag, and
+   * whether a link's target waits to be shown (read when the answer arrived).
+   */
+  | {
+      readonly type: 'loadAnswered';
+      readonly attempt: number;
+      readonly ok: boolean;
+      readonly firstOpen?: boolean;
+      readonly linkWaiting?: boolean;
+    }
+  /** The retry control of the error view. */
+  | { readonly type: 'retry' }
+  /** A link's target started or stopped covering the tabs. */
+  | { readonly type: 'link'; readonly covering: boolean }
+  /** The first start's choice was made or skipped. */
+  | { readonly type: 'firstStartDone' }
+  | { readonly type: 'readFavorites' }
+  | { readonly type: 'leaveFavorites' };
+
+/** The state when the view starts: load 1 running, connectivity not yet known. */
+export const INITIAL_STARTUP: StartupState = {
+  load: 'loading',
+  attempt: 1,
+  offlineDuringLoad: false,
+  failedOffline: false,
+  firstOpen: false,
+  choiceDone: false,
+  linkCovering: false,
+  readingFavorites: false,
+  openedFavorites: false,
+  pops: 0,
+};
+
+/** Starts the next load; "offline" counts from its start. */
+function startLoad(state: StartupState): StartupState {
+  return {
+    ...state,
+    load: 'loading',
+    attempt: state.attempt + 1,
+    offlineDuringLoad: state.connected === false,
+    failedOffline: false,
+  };
+}
+
+/** The state after one event. */
+export function startupReducer(state: StartupState, event: StartupEvent): StartupState {
+  switch (event.type) {
+    case 'connectivity': {
+      const first = state.connected === undefined;
+      if (!event.connected) {
+        const next: StartupState = {
+          ...state,
+          connected: false,
+          // Right after the offline view shows, the screens opened over the first route go.
+          pops: state.connected === false ? state.pops : state.pops + 1,
+        };
+        if (state.load === 'loading') return { ...next, offlineDuringLoad: true };
+        // A failure known before the first report, which says offline, was for want of one.
+        if (first && state.load === 'failed') return { ...next, failedOffline: true };
+        return next;
+      }
+      // Back online: the app takes the favourites' place, and the posts opened from them go.
+      const next: StartupState = {
+        ...state,
+        connected: true,
+        readingFavorites: false,
+        openedFavorites: false,
+        pops: state.openedFavorites && state.connected === false ? state.pops + 1 : state.pops,
+      };
+      return state.load === 'failed' && state.failedOffline ? startLoad(next) : next;
+    }
+    case 'loadAnswered': {
+      // Only the load in force counts.
+      if (event.attempt !== state.attempt || state.load !== 'loading') return state;
+      if (event.ok) {
+        return {
+          ...state,
+          load: 'done',
+          firstOpen: event.firstOpen === true,
+          linkCovering: event.linkWaiting === true,
+        };
+      }
+      // The connection came back before the failure was known: start again at once.
+      if (state.offlineDuringLoad && state.connected === true) return startLoad(state);
+      return { ...state, load: 'failed', failedOffline: state.offlineDuringLoad };
+    }
+    case 'retry':
+      return state.load === 'failed' ? startLoad(state) : state;
+    case 'link':
+      return state.linkCovering === event.covering
+        ? state
+        : { ...state, linkCovering: event.covering };
+    case 'firstStartDone':
+      return { ...state, choiceDone: true };
+    case 'readFavorites':
+      return state.connected === false
+        ? { ...state, readingFavorites: true, openedFavorites: true }
+        : state;
+    case 'leaveFavorites':
+      return { ...state, readingFavorites: false };
+  }
+}
+
+/** What the view shows in a state. */
+export function startupView(state: StartupState): StartupView {
+  if (state.connected === false) return state.readingFavorites ? 'offlineFavorites' : 'offline';
+  if (state.load === 'loading') return 'loading';
+  if (state.load === 'failed') return 'failed';
+  return state.firstOpen && !state.choiceDone && !state.linkCovering ? 'firstStart' : 'ready';
+}
