@@ -1,15 +1,15 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { INITIAL_STARTUP, startupReducer, startupView } from '@/core/app_bootstrap_state';
 import { PostsListType } from '@/core/enums/ui_enums';
 import { useTransulate } from '@/core/localization/localization_context';
-import type { ClientConfig } from '@/core/models/client_config';
 import { selectFirstRouteTab, useAppNavigator } from '@/core/navigation';
 import { useHolders } from '@/core/providers/holders';
 import { useSelector } from '@/core/providers/use_selector';
-import { useTargetHost } from '@/core/services/app_links';
+import { hasPendingTarget, useTargetHost } from '@/core/services/app_links';
 import {
   checkConnectivity,
   isConnectedKind,
@@ -27,10 +27,6 @@ import { OfflineScreen } from '@/ui/screens/common/offline_screen';
 import { TabsScreen } from '@/ui/screens/tabs_screen';
 import { DataLoading } from '@/ui/widgets/common/data_loading';
 import { ErrorMessage } from '@/ui/widgets/common/error_message';
-
-type LoadState =
-  | { readonly status: 'loading' }
-  | { readonly status: 'done'; readonly ok: boolean; readonly clientConfig?: ClientConfig };
 
 /**
  * A bare screen: a body on a background colour. The start-up views are on the dark primary
@@ -55,97 +51,22 @@ function BareScreen({
 
 /**
  * The shell's first route: watches connectivity, waits for the configuration and the client
- * configuration, and shows the loading, offline, error, first-start or tabs view.
+ * configuration, and shows the loading, offline, error, first-start or tabs view. What it shows
+ * follows from the start-up's reducer (`app_bootstrap_state`); this view feeds it the events and
+ * carries out what the state asks for (a load to start, the screens over the first route to go).
  */
 export function AppBootstrap() {
   const { appProvider, favoriteProvider } = useHolders();
   const hasFavorites = useSelector(favoriteProvider, (p) => p.favoritedPosts.length > 0);
-  // Offline, the reader may open the favourites kept on the device in place of the notice.
-  const [readingFavorites, setReadingFavorites] = useState(false);
-  const openedFavorites = useRef(false);
   const navigator = useAppNavigator();
   const theme = useAppTheme();
   const t = useTransulate();
-
-  const [connected, setConnected] = useState<boolean | undefined>(undefined);
-  const [, setReports] = useState(0);
-  const [load, setLoad] = useState<LoadState>({ status: 'loading' });
-  const [firstStartDone, setFirstStartDone] = useState(false);
-  const attempt = useRef(0);
-  const mounted = useRef(true);
-  // A configuration load that failed while the device was offline is started again when the
-  // connection returns, as the offline notice promises; one that failed online waits for retry.
-  // "Offline" counts from the load's start until its failure is known, and also covers a
-  // failure known before the first connectivity report when that report says offline.
-  const offlineDuringLoad = useRef(false);
-  const verdict = useRef<boolean | undefined>(undefined);
-  const failedOffline = useRef(false);
-  // The shown load state, for the connectivity handler (set together with `load`).
-  const loadRef = useRef<LoadState>({ status: 'loading' });
-
-  const _initializeAppConfigs = useCallback(() => {
-    const run = () => {
-      const current = ++attempt.current;
-      offlineDuringLoad.current = verdict.current === false;
-      failedOffline.current = false;
-      appProvider
-        .initializeAppConfigs()
-        .then(([ok, clientConfig]) => ({ status: 'done' as const, ok, clientConfig }))
-        .catch((error: unknown) => {
-          logFailure('Start-up failed', error);
-          return { status: 'done' as const, ok: false };
-        })
-        .then((state) => {
-          // Only the latest load's outcome is shown, and only while the view exists.
-          if (!mounted.current || current !== attempt.current) return;
-          failedOffline.current = !state.ok && offlineDuringLoad.current;
-          if (failedOffline.current && verdict.current === true) {
-            // The connection came back before the failure was known: start again at once.
-            run();
-            return;
-          }
-          loadRef.current = state;
-          setLoad(state);
-        });
-    };
-    run();
-  }, [appProvider]);
-
-  const onVerdict = useCallback(
-    (isConnected: boolean) => {
-      const first = verdict.current === undefined;
-      verdict.current = isConnected;
-      const state = loadRef.current;
-      if (!isConnected) {
-        if (state.status === 'loading') offlineDuringLoad.current = true;
-        else if (first && !state.ok) failedOffline.current = true;
-        return;
-      }
-      if (state.status !== 'done' || state.ok || !failedOffline.current) return;
-      failedOffline.current = false;
-      const loading: LoadState = { status: 'loading' };
-      loadRef.current = loading;
-      setLoad(loading);
-      _initializeAppConfigs();
-    },
-    [_initializeAppConfigs],
-  );
-
-  const _updateConnectionStatus = useCallback(
-    (kind: ConnectivityKind) => {
-      const isConnected = isConnectedKind(kind);
-      onVerdict(isConnected);
-      setConnected(isConnected);
-      // Back online, the app takes the favourites' place; the next loss shows the notice again.
-      if (isConnected) setReadingFavorites(false);
-      // Every report rebuilds, also when the verdict is unchanged.
-      setReports((n) => n + 1);
-    },
-    [onVerdict],
-  );
+  const [state, dispatch] = useReducer(startupReducer, INITIAL_STARTUP);
 
   useEffect(() => {
-    mounted.current = true;
+    let shown = true;
+    const _updateConnectionStatus = (kind: ConnectivityKind) =>
+      dispatch({ type: 'connectivity', connected: isConnectedKind(kind) });
     const initConnectivity = async () => {
       let kind: ConnectivityKind;
       try {
@@ -154,111 +75,125 @@ export function AppBootstrap() {
         logFailure('Checking connectivity failed', error);
         kind = 'none';
       }
-      if (mounted.current) _updateConnectionStatus(kind);
+      if (shown) _updateConnectionStatus(kind);
     };
     void initConnectivity();
     const _connectivitySubscription = onConnectivityChanged(_updateConnectionStatus);
-    _initializeAppConfigs();
     return () => {
-      mounted.current = false;
+      shown = false;
       _connectivitySubscription();
     };
-  }, [_initializeAppConfigs, _updateConnectionStatus]);
+  }, []);
 
-  const offline = connected === false;
+  // The load the state names, started once; its answer is dispatched while the view exists.
+  const { attempt } = state;
   useEffect(() => {
-    // Right after the offline view is drawn, drop every screen opened over the first route.
-    if (offline) navigator.popToFirst();
-  }, [offline, navigator]);
-  useEffect(() => {
-    // Back online, the posts opened from the favourites are dropped, as the notice would have.
-    if (!offline && openedFavorites.current) {
-      openedFavorites.current = false;
-      navigator.popToFirst();
-    }
-  }, [offline, navigator]);
+    let shown = true;
+    appProvider
+      .initializeAppConfigs()
+      .then(([ok, clientConfig]) => ({ ok, firstOpen: clientConfig?.firstOpen === true }))
+      .catch((error: unknown) => {
+        logFailure('Start-up failed', error);
+        return { ok: false, firstOpen: false };
+      })
+      .then(({ ok, firstOpen }) => {
+        if (shown) {
+          dispatch({
+            type: 'loadAnswered',
+            attempt,
+            ok,
+            firstOpen,
+            linkWaiting: hasPendingTarget(),
+          });
+        }
+      });
+    return () => {
+      shown = false;
+    };
+  }, [appProvider, attempt]);
 
-  if (offline) {
-    if (readingFavorites && hasFavorites) {
+  // Right after the offline view is drawn (and back online after reading the favourites), every
+  // screen opened over the first route goes.
+  useEffect(() => {
+    if (state.pops > 0) navigator.popToFirst();
+  }, [state.pops, navigator]);
+
+  const onCover = useCallback((covering: boolean) => dispatch({ type: 'link', covering }), []);
+  const onFirstStartDone = useCallback(() => dispatch({ type: 'firstStartDone' }), []);
+
+  switch (startupView(state)) {
+    case 'offlineFavorites':
+      if (hasFavorites) {
+        return (
+          <FavoriteScreen
+            listType={PostsListType.cardStyleList}
+            onBack={() => dispatch({ type: 'leaveFavorites' })}
+          />
+        );
+      }
+      return <OfflineScreen />;
+    case 'offline':
       return (
-        <FavoriteScreen
-          listType={PostsListType.cardStyleList}
-          onBack={() => setReadingFavorites(false)}
+        <OfflineScreen
+          onReadFavorites={hasFavorites ? () => dispatch({ type: 'readFavorites' }) : undefined}
         />
       );
-    }
-    return (
-      <OfflineScreen
-        onReadFavorites={
-          hasFavorites
-            ? () => {
-                openedFavorites.current = true;
-                setReadingFavorites(true);
-              }
-            : undefined
-        }
-      />
-    );
+    case 'loading':
+      return (
+        <BareScreen testID="startup-loading" color={theme.colors.primary}>
+          <DataLoading color="white" padding={0} />
+        </BareScreen>
+      );
+    case 'failed':
+      return (
+        <BareScreen testID="startup-error" color={theme.colors.primary}>
+          <View style={styles.column}>
+            <ErrorMessage message={t('error_initialize_app_configs')} color="white" />
+            <View style={styles.gap} />
+            <Button
+              mode="text"
+              accessibilityLabel={t('retry')}
+              textColor={AppColorsTheme.mainAccentColor}
+              labelStyle={styles.retryLabel}
+              icon={({ color }) => <AppIcon name="refresh" size={18} color={color} />}
+              onPress={() => dispatch({ type: 'retry' })}
+            >
+              {t('retry')}
+            </Button>
+          </View>
+        </BareScreen>
+      );
+    case 'firstStart':
+    case 'ready':
+      return (
+        <StartedView
+          firstStart={startupView(state) === 'firstStart'}
+          onCover={onCover}
+          onFirstStartDone={onFirstStartDone}
+        />
+      );
   }
-
-  if (load.status === 'loading') {
-    return (
-      <BareScreen testID="startup-loading" color={theme.colors.primary}>
-        <DataLoading color="white" padding={0} />
-      </BareScreen>
-    );
-  }
-  if (!load.ok) {
-    return (
-      <BareScreen testID="startup-error" color={theme.colors.primary}>
-        <View style={styles.column}>
-          <ErrorMessage message={t('error_initialize_app_configs')} color="white" />
-          <View style={styles.gap} />
-          <Button
-            mode="text"
-            accessibilityLabel={t('retry')}
-            textColor={AppColorsTheme.mainAccentColor}
-            labelStyle={styles.retryLabel}
-            icon={({ color }) => <AppIcon name="refresh" size={18} color={color} />}
-            onPress={() => {
-              // Retry: show the loading view again, then the outcome of the new load.
-              loadRef.current = { status: 'loading' };
-              setLoad(loadRef.current);
-              _initializeAppConfigs();
-            }}
-          >
-            {t('retry')}
-          </Button>
-        </View>
-      </BareScreen>
-    );
-  }
-  return (
-    <StartedView
-      firstStart={load.clientConfig?.firstOpen === true && !firstStartDone}
-      onFirstStartDone={() => setFirstStartDone(true)}
-    />
-  );
 }
 
 /**
- * What the start-up shows once it is over: the tabs, where links and notifications open; on a
- * first start the categories choice, unless a link's target is opening or shown over the tabs
- * (the reader sees the target first, and the choice on coming back to the tabs). The first
- * start ends here, on the first route: the tabs replace the choice in place, so the start-up
- * view goes on watching connectivity.
+ * What the start-up shows once it is over, and where links and notifications open: the tabs,
+ * or on a first start the categories choice (held back while a link's target is opening or
+ * shown over the tabs: the reader sees the target first). The first start ends here, on the
+ * first route: the tabs replace the choice in place, so the start-up view goes on watching
+ * connectivity.
  */
 function StartedView({
   firstStart,
+  onCover,
   onFirstStartDone,
 }: {
   firstStart: boolean;
+  onCover: (covering: boolean) => void;
   onFirstStartDone: () => void;
 }) {
   const covered = useTargetHost(selectFirstRouteTab);
-  if (firstStart && !covered) {
-    return <FollowCategoriesScreen mode="firstStart" onDone={onFirstStartDone} />;
-  }
+  useEffect(() => onCover(covered), [covered, onCover]);
+  if (firstStart) return <FollowCategoriesScreen mode="firstStart" onDone={onFirstStartDone} />;
   return <TabsScreen covered={covered} />;
 }
 

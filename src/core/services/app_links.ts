@@ -377,8 +377,8 @@ export function useTargetHost(selectTab: (tab: TabKey) => void): boolean {
       openArrival(waiting.arrival, host, waiting.prepared).then(
         (opened) => {
           // Nothing covers the tabs when nothing opened, or a tab did (nothing was pushed).
-          if (!opened || !navigationRef.isReady() || navigationRef.getRootState().routes.length < 2)
-            setCover('none');
+          const depth = navigationRef.isReady() ? navigationRef.getRootState()?.routes.length : 0;
+          if (!opened || (depth ?? 0) < 2) setCover('none');
         },
         (error) => {
           logFailure('Opening a target failed', error);
