@@ -279,10 +279,12 @@ function labelOfQuery(query: string | undefined): string | undefined {
   }
 }
 
+/** Opening that pushes the routes at once, nothing read first. */
 const routes = (...entries: readonly RouteEntry[]): LinkOpening => ({
   kind: 'routes',
   routes: entries,
 });
+/** The record of a tab's screen: pushed by its name (a drawer entry), its address shows the tab. */
 function tabRecord(tab: TabKey, path: string, titleKey: string): RouteRecord<undefined> {
   return {
     tab,
@@ -329,7 +331,6 @@ export const ROUTES: { readonly [N in RouteName]: RouteRecord<RouteArguments[N]>
       }),
     },
     title: ({ category }) => category.label,
-    preload: {},
   },
   '/search_results': {
     check: fields({ term: isText }),
@@ -340,7 +341,6 @@ export const ROUTES: { readonly [N in RouteName]: RouteRecord<RouteArguments[N]>
       open: ({ term }) => routes({ name: '/search_results', argument: { term: term! } }),
     },
     title: ({ term }, t) => `${t('search')}: ${term}`,
-    preload: {},
   },
   '/search': tabRecord('search', '/search', 'search'),
   '/favorite': tabRecord('favorite', '/favorite', 'my_favorite'),
@@ -376,7 +376,6 @@ export const ROUTES: { readonly [N in RouteName]: RouteRecord<RouteArguments[N]>
       },
     },
     title: ({ title }) => title,
-    preload: {},
   },
   '/post': {
     check: fields({ style: isText, post: isPost }),
