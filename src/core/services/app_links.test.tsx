@@ -299,6 +299,9 @@ describe('targets from outside the screens open', () => {
     expect((app.currentArgument() as { style: string }).style).toBe('');
     act(() => receiveArrival({ kind: 'notification', data: { module: 'favorite' } }));
     await waitFor(() => expect(stack()).toEqual(['/', '/post', '/favorite']));
+    expect(log).toHaveBeenCalledWith(
+      expect.stringContaining('A notification was opened over /post: its target opens there'),
+    );
     expect(toast).not.toHaveBeenCalled();
   });
 

@@ -32,7 +32,7 @@ import { HttpService } from '@/core/services/http_service';
 import { nothingOpened, openTarget, type NavigationTarget } from '@/core/services/opener';
 import { appLinkHosts } from '@/core/services/platform/link_hosts';
 import { RoutingService } from '@/core/services/routing_service';
-import { errorText, logFailure } from '@/core/utils/api_response';
+import { errorText, logFailure, logMessage } from '@/core/utils/api_response';
 import { clipText } from '@/core/utils/json_schema';
 
 /**
@@ -230,6 +230,10 @@ async function openArrival(
   const { navigator, services, selectTab } = host;
   switch (arrival.kind) {
     case 'notification':
+      // Opened from any screen: the log tells over which one.
+      logMessage(
+        `A notification was opened over ${navigationRef.getCurrentRoute()?.name ?? 'the start-up'}: its target opens there`,
+      );
       // The routing service's rules: the post opens in style three, failures are silent.
       RoutingService.of(navigator, services.posts).navigate(
         arrival.data,
