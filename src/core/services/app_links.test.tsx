@@ -4,7 +4,12 @@ import { Linking, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { APP_LINK_PATH_PREFIXES } from '@/core/constants/app_link_paths';
-import { DEMO_API_KEY, DEMO_BLOG_ID, overrideBuildSettings } from '@/core/constants/build_settings';
+import {
+  buildSettings,
+  DEMO_API_KEY,
+  DEMO_BLOG_ID,
+  overrideBuildSettings,
+} from '@/core/constants/build_settings';
 import en from '@/core/lang/en.json';
 import { Category } from '@/core/models/category_model';
 import { navigationRef } from '@/core/navigation';
@@ -83,6 +88,19 @@ describe('parseAppLink', () => {
   test('on a phone the app\u2019s own scheme opens a target, and the web host once configured', () => {
     expect(parseAppLink('pennavo://post/1')).toEqual({ name: '/post', values: { id: '1' } });
     expect(() => parseAppLink('https://blog.example/post/1')).toThrow('not an address of this app');
+    const before = buildSettings();
+    try {
+      overrideBuildSettings({ webHost: 'reader.example.org' });
+      expect(parseAppLink('https://Reader.example.org/post/1?utm=x')).toEqual({
+        name: '/post',
+        values: { id: '1' },
+      });
+      expect(() => parseAppLink('https://blog.example/post/1')).toThrow(
+        'not an address of this app',
+      );
+    } finally {
+      overrideBuildSettings(before);
+    }
   });
 
   test("the phones claim the registry's link addresses on the web host, and nothing else", () => {
