@@ -3,7 +3,7 @@
 // platform SDKs; no import cycles.
 const ASSEMBLY = '^src/core/(app|app_bootstrap|router)\\.tsx$';
 const PLATFORM_SDKS =
-  '^node_modules/(react-native-onesignal|react-native-google-mobile-ads|expo-file-system|@react-native-community/netinfo)/';
+  '^node_modules/(react-native-onesignal|react-native-google-mobile-ads|expo-file-system|expo-system-ui|@react-native-community/netinfo)/';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -39,7 +39,8 @@ module.exports = {
     },
     {
       name: 'platform-sdks-only-in-platform-layers',
-      comment: 'Push, ads, file system and connectivity SDKs sit behind core/services/platform.',
+      comment:
+        'Push, ads, file system, system UI and connectivity SDKs sit behind core/services/platform.',
       severity: 'error',
       from: {
         path: '^src/',

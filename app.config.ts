@@ -6,9 +6,11 @@ import type { ExpoConfig } from 'expo/config';
 import {
   assertReleaseSettings,
   buildProfile,
+  carriesAdsSdk,
   SAMPLE_AD_APP_IDS,
   type BuildProfile,
 } from './native/build_profile';
+import { withBackupRules } from './native/with_backup_rules';
 import { withLinkQueries } from './native/with_link_queries';
 import { APP_LINK_PATH_PREFIXES } from './src/core/constants/app_link_paths';
 import { BRAND_ACCENT, BRAND_BACKGROUND, NATIVE_IMAGES } from './scripts/brand_images';
@@ -27,6 +29,23 @@ function pushMode(env: Env, profile: BuildProfile): 'development' | 'production'
   return asked === 'production' ? 'production' : 'development';
 }
 
+/** The ads SDK's native setup, unless the build leaves the SDK out (`EXPO_PUBLIC_ADS=none`). */
+function adsPlugin(env: Env): NonNullable<ExpoConfig['plugins']> {
+  if (!carriesAdsSdk(env)) return [];
+  return [
+    [
+      'react-native-google-mobile-ads',
+      {
+        // The native ads SDK stops the app at launch without an app id. The defaults are the
+        // ads service's published sample ids, which never serve real ads; a production build
+        // refuses them (see native/build_profile.ts).
+        androidAppId: env.ADMOB_ANDROID_APP_ID?.trim() || SAMPLE_AD_APP_IDS.android,
+        iosAppId: env.ADMOB_IOS_APP_ID?.trim() || SAMPLE_AD_APP_IDS.ios,
+      },
+    ],
+  ];
+}
+
 /**
  * The Expo configuration for a build described by `env`. Build settings are read from
  * EXPO_PUBLIC_* variables by src/core/constants/build_settings.ts; Expo inlines them into the
@@ -43,7 +62,7 @@ export function appConfig(env: Env): ExpoConfig {
   const webHost = env.EXPO_PUBLIC_WEB_HOST?.trim().toLowerCase() || undefined;
 
   // The link kinds the app opens, declared for Android's package visibility.
-  return withLinkQueries({
+  const config = withLinkQueries({
     name: 'Pennavo',
     slug: 'pennavo',
     version: '1.0.0',
@@ -122,16 +141,7 @@ export function appConfig(env: Env): ExpoConfig {
           smallIconAccentColor: BRAND_ACCENT,
         },
       ],
-      [
-        'react-native-google-mobile-ads',
-        {
-          // The native ads SDK stops the app at launch without an app id. The defaults are the
-          // ads service's published sample ids, which never serve real ads; a production build
-          // refuses them (see native/build_profile.ts).
-          androidAppId: env.ADMOB_ANDROID_APP_ID?.trim() || SAMPLE_AD_APP_IDS.android,
-          iosAppId: env.ADMOB_IOS_APP_ID?.trim() || SAMPLE_AD_APP_IDS.ios,
-        },
-      ],
+      ...adsPlugin(env),
       // The layout direction is fixed natively before the first view, so the Arabic build's
       // first launch is already mirrored; the other builds stay left to right.
       ['expo-localization', { supportsRTL: rightToLeft, forcesRTL: rightToLeft }],
@@ -147,6 +157,8 @@ export function appConfig(env: Env): ExpoConfig {
       ],
     ],
   });
+  // The favourites' kept pictures out of the phones' backups; the storage file stays in.
+  return withBackupRules(config);
 }
 
 export default (): ExpoConfig => appConfig(process.env);

@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 
-const DEFAULT_TIMEOUT_MS = 10_000;
+import { WAIT_LIMIT_MS as DEFAULT_TIMEOUT_MS } from './wait_limits';
 
 /** Waiting assertions over a locator (playwright-core has no test runner of its own). */
 export function expect(locator: Locator) {

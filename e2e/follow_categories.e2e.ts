@@ -38,9 +38,7 @@ describe('following categories', () => {
 
   test('a first start: follow two categories, save, land on the tabs; the next start shows them', async () => {
     const { page } = app;
-    await expect(page.getByText(en.categories_to_follow_description)).toBeVisible({
-      timeout: 15_000,
-    });
+    await expect(page.getByText(en.categories_to_follow_description)).toBeVisible();
     await expectNoAxeViolations(page);
     await expectTajawalText(page);
     await page.getByRole('checkbox', { name: TRAVEL }).click();

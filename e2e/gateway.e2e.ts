@@ -135,7 +135,7 @@ describe('through the reader gateway, under its Content-Security-Policy', { skip
     }
     await untilStale(gateway, DEMO_CONFIG_PATH);
     await page.goto(`${gateway.url}/`);
-    await expect(page.locator(CARD).first()).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator(CARD).first()).toBeVisible();
     server.reset();
     assert.deepEqual(violations, []);
   });
@@ -146,12 +146,12 @@ describe('through the reader gateway, under its Content-Security-Policy', { skip
     try {
       server.setFault('config', { kind: 'status', status: 500 });
       await page.goto(`${fresh.url}/`);
-      await expect(page.getByTestId('startup-error')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId('startup-error')).toBeVisible();
       await expect(page.getByText(en.error_initialize_app_configs)).toBeVisible();
       server.setFault('config', null);
       await page.getByRole('button', { name: en.retry }).click();
       // Another port is another origin: a first start.
-      await expect(page.getByRole('button', { name: en.skip })).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole('button', { name: en.skip })).toBeVisible();
     } finally {
       server.reset();
       await fresh.stop();

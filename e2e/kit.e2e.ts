@@ -80,7 +80,7 @@ describe('paged list on the web', () => {
     await expect(page.getByRole('progressbar', { name: en.loading })).toBeVisible();
     assert.equal(await categoryList(page).getByTestId('post-card').count(), 0);
     // The test build's requests time out after a few seconds; the error view then offers retry.
-    await expect(retry(page)).toBeVisible({ timeout: 15_000 });
+    await expect(retry(page)).toBeVisible();
 
     server.setFault('posts', null);
     await retry(page).click();

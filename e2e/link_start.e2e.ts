@@ -40,7 +40,7 @@ describe('a start on a post link', () => {
       await page.goto(`${app.url}post/${POST.id}`);
       // The configured post screen (the demo configuration's is style one).
       const screen = page.getByTestId('post-screen-one');
-      await expect(screen.getByTestId('html-details')).toBeVisible({ timeout: 15_000 });
+      await expect(screen.getByTestId('html-details')).toBeVisible();
       // Once: the app read the answer to the page's own request.
       assert.equal(requests.filter((path) => path === `${POSTS_PATH}/${POST.id}`).length, 1);
       const { postStart, scriptEnd, screenStart } = await page.evaluate(

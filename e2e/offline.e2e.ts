@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -12,6 +14,8 @@ import {
   type AppSession,
 } from './support';
 import { demoPosts } from '../demo/content';
+import { demoImage } from '../demo/images';
+import { IMAGE_CACHE_NAME } from '../src/core/constants/web_app';
 import en from '../src/core/lang/en.json';
 
 const bottomTab = (page: Page, name: string) =>
@@ -71,9 +75,12 @@ describe('offline reading', () => {
     await page.reload();
     // The page came from the worker. Some Chromium builds do not carry the offline emulation into
     // a document loaded while offline (navigator.onLine reads true there, and the app starts on
-    // its tabs from the cached answers): the loss is then reported again.
+    // its tabs from the cached answers, or on the start-up error of a load that got no answer):
+    // the loss is then reported again.
     const notice = page.getByText(en.no_connection);
-    await expect(bottomTab(page, en.home).or(notice)).toBeVisible();
+    await expect(
+      bottomTab(page, en.home).or(notice).or(page.getByTestId('startup-error')),
+    ).toBeVisible();
     if (!(await notice.isVisible())) {
       await context.setOffline(false);
       await context.setOffline(true);
@@ -119,5 +126,110 @@ describe('offline reading', () => {
     assert.equal(await page.getByRole('button', { name: en.read_your_favorites }).count(), 0);
     await context.setOffline(false);
     await expect(bottomTab(page, en.home)).toBeVisible();
+  });
+});
+
+describe('keeping a favourite’s pictures', () => {
+  let app: AppSession;
+  before(async () => {
+    // The page's own requests, so that the test can move the pictures to another host.
+    app = await startApp({ serviceWorkers: 'block' });
+    await app.page.getByRole('button', { name: en.skip }).click();
+    await expect(bottomTab(app.page, en.home)).toBeVisible();
+  });
+  after(() => app.close());
+
+  /** The kept pictures: address → response type ("cors" or "opaque"). */
+  const keptPictures = (page: Page): Promise<Record<string, string>> =>
+    page.evaluate(async (name) => {
+      const cache = await caches.open(name);
+      const kept: Record<string, string> = {};
+      for (const request of await cache.keys())
+        kept[request.url] = (await cache.match(request))!.type;
+      return kept;
+    }, IMAGE_CACHE_NAME);
+  /** Asks until the kept pictures satisfy `accept`. */
+  async function keptUntil(
+    page: Page,
+    accept: (kept: Record<string, string>) => boolean,
+  ): Promise<Record<string, string>> {
+    for (;;) {
+      const kept = await keptPictures(page);
+      if (accept(kept)) return kept;
+      await new Promise((resume) => setTimeout(resume, 100));
+    }
+  }
+  const usage = (page: Page): Promise<number> =>
+    page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+
+  async function makeFavourite(page: Page, url: string, postId: string): Promise<void> {
+    await page.goto(new URL(`post/${postId}`, url).href);
+    const screen = page.locator('[data-testid^="post-screen-"]').last();
+    await expect(screen.getByTestId('html-details')).toBeVisible();
+    await screen.getByRole('button', { name: en.add_to_favorites }).click();
+  }
+
+  test('pictures count at their size where the host allows CORS, and none are kept past the budget', async (t) => {
+    const { page, url } = app;
+    // Posts name pictures on another host (the demo blog under another name), as blogs do.
+    const own = new URL(url).origin;
+    const other = own.replace('127.0.0.1', 'localhost');
+    let plainHost = 'http://127.0.0.1:1';
+    await page.route('**/blogger/v3/blogs/**', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text())
+        .replaceAll(`${own}/demo/images/post-53.png`, `${plainHost}/post-53.png`)
+        .replaceAll(own, other);
+      await route.fulfill({ response, body });
+    });
+    const before = await usage(page);
+
+    // A host that allows CORS: the browser counts each kept picture at its size.
+    await makeFavourite(page, url, demoPosts[1]!.id);
+    const first = await keptUntil(page, (kept) =>
+      Object.keys(kept).some((address) => address.endsWith('/post-31.png')),
+    );
+    const withCors = await usage(page);
+    assert.ok(Object.keys(first).every((address) => address.startsWith(other)));
+    assert.deepEqual(new Set(Object.values(first)), new Set(['cors']));
+    const perPicture = (withCors - before) / Object.keys(first).length;
+    assert.ok(perPicture < 1024 * 1024, `${perPicture} bytes counted per picture`);
+
+    // A host that sends no CORS permission: kept all the same, as the page shows it (opaque).
+    // (A routed answer would get the permission added by the test driver: a server of its own.)
+    const plain = createServer((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'image/png' }).end(demoImage('post-53'));
+    });
+    await new Promise<void>((resolve) => plain.listen(0, '127.0.0.1', resolve));
+    plainHost = `http://127.0.0.1:${(plain.address() as AddressInfo).port}`;
+    t.after(() => new Promise((resolve) => plain.close(resolve)));
+    await makeFavourite(page, url, demoPosts[2]!.id);
+    const second = await keptUntil(page, (kept) =>
+      Object.keys(kept).some((address) => address.endsWith('/post-53.png')),
+    );
+    const added = Object.keys(second).filter((address) => !(address in first));
+    assert.deepEqual(new Set(added.map((address) => second[address])), new Set(['opaque']));
+    t.diagnostic(
+      `storage counted per kept picture: ${(perPicture / 1024).toFixed(1)} KB with CORS, ` +
+        `${(((await usage(page)) - withCors) / added.length / 1024 / 1024).toFixed(1)} MB opaque`,
+    );
+
+    // The storage used up, as the browser counts it: the next favourite's pictures are not kept.
+    const stopped = page.waitForEvent('console', (message) =>
+      message.text().includes('the storage budget is used up'),
+    );
+    const favourite = page.locator('[data-testid^="post-screen-"]').last();
+    await page.goto(new URL(`post/${demoPosts[5]!.id}`, url).href);
+    await expect(favourite.getByTestId('html-details')).toBeVisible();
+    // (As text: the test's own build would name the function with a helper the page lacks.)
+    await page.evaluate(
+      'Object.defineProperty(navigator.storage, "estimate", ' +
+        '{ value: () => Promise.resolve({ usage: 2 ** 30, quota: 2 ** 32 }) })',
+    );
+    await favourite.getByRole('button', { name: en.add_to_favorites }).click();
+    await stopped;
+    assert.deepEqual(await keptPictures(page), second);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    assert.deepEqual(app.pageErrors, []);
   });
 });

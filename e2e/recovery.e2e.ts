@@ -5,6 +5,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { expect } from './expect';
 import { startApp, type AppSession } from './support';
+import { WAIT_LIMIT_MS } from './wait_limits';
 import { demoPosts } from '../demo/content';
 import { IMAGE_CACHE_NAME } from '../src/core/constants/web_app';
 import en from '../src/core/lang/en.json';
@@ -51,15 +52,72 @@ describe('the start-up and the connection', () => {
     assert.equal(await page.getByTestId('startup-error').count(), 0);
 
     // A reload while offline ends the same way once the connection is back. Some Chromium builds
-    // do not carry the offline emulation into a document loaded while offline: the app then
-    // starts on its tabs from the worker's answers, and there is no failed load to resume.
+    // do not carry the offline emulation into a document loaded while offline (navigator.onLine
+    // reads true there): the app then shows its tabs from the worker's answers, or the start-up
+    // error of a load that got no answer, which starts again by itself.
     await context.setOffline(true);
     await page.reload();
     const notice = page.getByText(en.no_connection);
-    await expect(bottomTab(page, en.home).or(notice)).toBeVisible();
+    await expect(
+      bottomTab(page, en.home).or(notice).or(page.getByTestId('startup-error')),
+    ).toBeVisible();
     await context.setOffline(false);
     await expect(bottomTab(page, en.home)).toBeVisible();
     assert.equal(await page.getByTestId('startup-error').count(), 0);
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  test('a load that got no answer while the browser reports online starts again by itself', async () => {
+    const { page } = app;
+    // The browser says online throughout, yet the document's requests get no answer.
+    await page.route('**/app-config.json', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await expect(page.getByTestId('startup-error')).toBeVisible();
+    assert.equal(await page.evaluate(() => navigator.onLine), true);
+    await page.unrouteAll();
+    // No tap on Retry: the next timed attempt loads the document.
+    await expect(bottomTab(page, en.home)).toBeVisible();
+    assert.equal(await page.getByTestId('startup-error').count(), 0);
+  });
+
+  test('pictures whose requests stall give their connections back when their time-out fires', async () => {
+    const { page, server, url } = app;
+    // Started, and past the first start's choice (which the test before may have made).
+    await page.goto(url);
+    const skip = page.getByRole('button', { name: en.skip });
+    await expect(bottomTab(page, en.home).or(skip)).toBeVisible();
+    if (await skip.isVisible()) await skip.click();
+    await expect(bottomTab(page, en.home)).toBeVisible();
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
+    // The demo blog holds every picture request open: real connections, as a stalled host does.
+    const pictures = new Set<string>();
+    const seen = (request: { url(): string }) => {
+      if (request.url().includes('/demo/images/')) pictures.add(request.url());
+    };
+    page.on('request', seen);
+    server.setFault('images', { kind: 'stall' });
+    try {
+      await page.reload();
+      await expect(bottomTab(page, en.home)).toBeVisible();
+      // More stalled pictures than the six connections a browser opens to one host.
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid="cached-image-error"]').length >= 8,
+      );
+      assert.ok(pictures.size >= 8, `only ${pictures.size} pictures were asked for`);
+      // The app's own requests to that host are answered while the pictures still stall.
+      const answered = await page.evaluate(
+        (limit) =>
+          Promise.race([
+            fetch('/demo/app-config.json', { cache: 'no-store' }).then((r) => r.status),
+            new Promise((resolve) => setTimeout(() => resolve('no answer'), limit)),
+          ]),
+        WAIT_LIMIT_MS,
+      );
+      assert.equal(answered, 200);
+    } finally {
+      server.setFault('images', null);
+      page.off('request', seen);
+    }
     assert.deepEqual(app.pageErrors, []);
   });
 });
@@ -87,7 +145,7 @@ describe('code chunks that stall or arrive broken', () => {
     await postCard(page, post.title).click();
     // The error view with its retry, never a loading view that stays.
     const retry = page.getByRole('button', { name: en.retry });
-    await expect(retry).toBeVisible({ timeout: 20_000 });
+    await expect(retry).toBeVisible();
     await expect(page.getByText(en.error_occur)).toBeVisible();
     await retry.click();
     const screen = page.locator('[data-testid^="post-screen-"]').last();
@@ -117,7 +175,7 @@ describe('code chunks that stall or arrive broken', () => {
     await page.route('**/demo/images/**', () => new Promise(() => undefined));
     await page.reload();
     await expect(bottomTab(page, en.home)).toBeVisible();
-    await expect(page.getByTestId('cached-image-error')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('cached-image-error')).toBeVisible();
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     assert.deepEqual(app.pageErrors, []);
   });

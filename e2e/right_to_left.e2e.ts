@@ -99,7 +99,7 @@ describe('the Arabic build, right to left', () => {
       await searchInput(page).fill('Travel');
       await searchInput(page).press('Enter');
       const failure = ar.request_failed.replace('{cause}', ar.network_error);
-      await expect(page.getByText(failure).last()).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByText(failure).last()).toBeVisible();
 
       const button = page.getByRole('button', { name: ar.retry, exact: true }).last();
       const icon = button.locator('[aria-hidden="true"]').first();

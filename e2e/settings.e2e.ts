@@ -251,9 +251,7 @@ describe('push tags of the followed categories', () => {
 
   test('following adds a tag per category, unfollowing removes it, and a restart keeps them in line', async () => {
     const { page } = app;
-    await expect(page.getByText(en.categories_to_follow_description)).toBeVisible({
-      timeout: 15_000,
-    });
+    await expect(page.getByText(en.categories_to_follow_description)).toBeVisible();
     await page.getByRole('checkbox', { name: TRAVEL }).click();
     await page.getByRole('checkbox', { name: CAFE_CULTURE }).click();
     await page.getByRole('button', { name: en.save }).click();

@@ -19,9 +19,7 @@ describe('start-up', () => {
     await page.goto(app.url);
     await expect(page.getByTestId('startup-loading')).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    await expect(page.getByText(en.categories_to_follow_description)).toBeVisible({
-      timeout: 15_000,
-    });
+    await expect(page.getByText(en.categories_to_follow_description)).toBeVisible();
     server.reset();
 
     await page.getByRole('button', { name: en.skip }).click();
@@ -39,7 +37,7 @@ describe('start-up', () => {
   test('going offline shows the offline view; coming back shows the app', async () => {
     const { page, context } = app;
     await page.goto(app.url);
-    await expect(page.getByRole('tab', { name: en.home })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('tab', { name: en.home })).toBeVisible();
 
     await context.setOffline(true);
     await expect(page.getByText(en.no_connection)).toBeVisible();
@@ -54,12 +52,12 @@ describe('start-up', () => {
     const { page, server } = app;
     server.setFault('config', { kind: 'status', status: 500 });
     await page.goto(app.url);
-    await expect(page.getByTestId('startup-error')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('startup-error')).toBeVisible();
     await expect(page.getByText(en.error_initialize_app_configs)).toBeVisible();
 
     server.setFault('config', null);
     await page.getByRole('button', { name: en.retry }).click();
-    await expect(page.getByRole('tab', { name: en.home })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('tab', { name: en.home })).toBeVisible();
   });
 
   for (const fault of [
@@ -71,10 +69,10 @@ describe('start-up', () => {
       const { page, server } = app;
       server.setFault('config', fault);
       await page.goto(app.url);
-      await expect(page.getByTestId('startup-error')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId('startup-error')).toBeVisible();
       server.setFault('config', null);
       await page.getByRole('button', { name: en.retry }).click();
-      await expect(page.getByRole('tab', { name: en.home })).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole('tab', { name: en.home })).toBeVisible();
       assert.deepEqual(app.pageErrors, []);
     });
   }

@@ -53,7 +53,7 @@ for (const build of [
         await clearHttpCache(page);
         const configRequests = countConfigRequests(page);
         await page.reload();
-        await expect(page.getByTestId('post-card')).toBeVisible({ timeout: 15_000 });
+        await expect(page.getByTestId('post-card')).toBeVisible();
         assert.equal(configRequests(), 1);
         const { configStart, scriptEnd } = await startTimes(page);
         assert.ok(configStart !== undefined && scriptEnd !== undefined);
@@ -72,11 +72,11 @@ for (const build of [
       server.setFault('config', { kind: 'status', status: 500 });
       const configRequests = countConfigRequests(page);
       await page.reload();
-      await expect(page.getByTestId('startup-error')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId('startup-error')).toBeVisible();
       assert.equal(configRequests(), 1);
       server.setFault('config', null);
       await page.getByRole('button', { name: build.lang.retry }).click();
-      await expect(page.getByTestId('post-card')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId('post-card')).toBeVisible();
       assert.equal(configRequests(), 2);
     });
 
@@ -114,7 +114,7 @@ for (const build of [
         // The app's request, on retry after a failed start.
         server.setFault('config', { kind: 'status', status: 500 });
         await page.reload();
-        await expect(page.getByTestId('startup-error')).toBeVisible({ timeout: 15_000 });
+        await expect(page.getByTestId('startup-error')).toBeVisible();
         server.setFault('config', null);
         serveDrawer('Third edition');
         await page.getByRole('button', { name: build.lang.retry }).click();
@@ -135,7 +135,7 @@ for (const build of [
         const configRequests = countConfigRequests(page);
         await page.reload({ waitUntil: 'commit' });
         await expect(page.getByTestId('startup-loading')).toBeVisible();
-        await expect(page.getByTestId('post-card')).toBeVisible({ timeout: 15_000 });
+        await expect(page.getByTestId('post-card')).toBeVisible();
         assert.equal(configRequests(), 1);
         const arrived = await page.evaluate(() =>
           performance
@@ -178,13 +178,11 @@ describe('start-up offline', () => {
       await page.reload({ waitUntil: 'commit' });
       await expect(page.getByTestId('startup-loading')).toBeVisible();
       await context.setOffline(true);
-      await expect(page.getByText(en.no_connection)).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByText(en.no_connection)).toBeVisible();
       await context.setOffline(false);
-      await expect(page.getByTestId('post-card').or(page.getByTestId('startup-error'))).toBeVisible(
-        {
-          timeout: 15_000,
-        },
-      );
+      await expect(
+        page.getByTestId('post-card').or(page.getByTestId('startup-error')),
+      ).toBeVisible();
       await page.getByText(en.home).first().waitFor();
       assert.deepEqual(app.pageErrors, []);
       assert.equal(fontLogs.length, 1, fontLogs.join('\n'));

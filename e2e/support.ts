@@ -11,6 +11,7 @@ import {
 
 import { startDemoServer, type DemoServer, type DemoServerOptions } from '../demo/server';
 import { IMAGE_CACHE_NAME } from '../src/core/constants/web_app';
+import { WAIT_LIMIT_MS } from './wait_limits';
 
 /** One running app: the demo blog serving a web build, and a phone-sized browser page. */
 export interface AppSession {
@@ -62,6 +63,8 @@ export async function startApp(
     hasTouch: true,
     serviceWorkers: options.serviceWorkers ?? 'allow',
   });
+  context.setDefaultTimeout(WAIT_LIMIT_MS);
+  context.setDefaultNavigationTimeout(WAIT_LIMIT_MS);
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));

@@ -90,6 +90,15 @@ describe('the other profiles', () => {
     }
   });
 
+  test('a build for a blog without ads leaves the ads SDK out and needs no ads app ids', () => {
+    const noAds = { EXPO_PUBLIC_ADS: 'none' };
+    expect(pluginOptions(noAds, 'react-native-google-mobile-ads')).toBeUndefined();
+    const { ADMOB_ANDROID_APP_ID: _a, ADMOB_IOS_APP_ID: _i, ...withoutAdIds } = OWN_SETTINGS;
+    expect(releaseSettingProblems({ ...withoutAdIds, ...noAds })).toEqual([]);
+    expect(releaseSettingProblems(withoutAdIds)).toHaveLength(2);
+    expect(() => appConfig({ EXPO_PUBLIC_ADS: 'off' })).toThrow(/Unknown EXPO_PUBLIC_ADS "off"/);
+  });
+
   test('an unknown profile name is refused', () => {
     expect(() => appConfig({ PENNAVO_BUILD_PROFILE: 'release' })).toThrow(
       /Unknown build profile "release"/,

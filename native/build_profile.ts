@@ -26,6 +26,19 @@ export function buildProfile(env: Env): BuildProfile {
   );
 }
 
+/**
+ * Whether the native build carries the ads SDK: `EXPO_PUBLIC_ADS` is `admob` (the default) or
+ * `none`, for a blog that ships no ads. With `none` neither phone links the SDK, its plugin
+ * writes nothing into the native projects and the app does not start it (react-native.config.js
+ * and the ads service read the same setting).
+ */
+export function carriesAdsSdk(env: Env): boolean {
+  const value = env.EXPO_PUBLIC_ADS?.trim() || 'admob';
+  if (value === 'admob') return true;
+  if (value === 'none') return false;
+  throw new Error(`Unknown EXPO_PUBLIC_ADS "${value}": it is admob (the default) or none`);
+}
+
 // The ads service's published sample app ids all belong to this publisher.
 const SAMPLE_AD_PUBLISHER = 'ca-app-pub-3940256099942544~';
 
@@ -88,7 +101,10 @@ export const RELEASE_SETTINGS: readonly ReleaseSetting[] = [
 
 /** One line per release setting that is missing or cannot ship; empty when all can. */
 export function releaseSettingProblems(env: Env): string[] {
+  const ads = carriesAdsSdk(env);
   return RELEASE_SETTINGS.flatMap(({ name, meaning, problem }) => {
+    // A build without the ads SDK has no use for ads app ids.
+    if (!ads && name.startsWith('ADMOB_')) return [];
     const value = env[name]?.trim() ?? '';
     const reason = value === '' ? 'is not set' : problem(value);
     return reason ? [`${name} (${meaning}) ${reason}`] : [];

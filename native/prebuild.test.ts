@@ -2,7 +2,7 @@
 // native build would be made from: the Android manifests and resources, the iOS plist,
 // entitlements and Xcode project.
 import { execFile } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
@@ -23,6 +23,8 @@ const CONFIG_FILES = [
   'src/core/constants/build_settings.ts',
   'src/core/constants/app_link_paths.ts',
   'src/core/themes/brand_colors.ts',
+  'src/core/constants/kept_images.ts',
+  'react-native.config.js',
 ];
 
 /** Prebuilds a copy of the project for the platforms under `env`; answers the copy's folder. */
@@ -40,15 +42,47 @@ async function prebuild(platform: 'all' | 'ios', env: Record<string, string>): P
       delete clean[name];
     }
   }
-  await promisify(execFile)(
+  const { stdout, stderr } = await promisify(execFile)(
     join(ROOT, 'node_modules/.bin/expo'),
     ['prebuild', '--no-install', '--platform', platform],
     { cwd: dir, env: { ...clean, ...env, CI: '1', EXPO_NO_GIT_STATUS: '1' } },
   );
+  // What prebuild said (its warnings), beside the output it wrote.
+  writeFileSync(join(dir, PREBUILD_LOG), `${stdout}\n${stderr}`);
   return dir;
 }
 
+const PREBUILD_LOG = 'prebuild.log';
+
 const read = (dir: string, path: string) => readFileSync(join(dir, path), 'utf8');
+
+/** The app config as EAS CLI reads it before a build: with the plugins' own additions. */
+async function evaluatedConfig(dir: string): Promise<Record<string, any>> {
+  const { stdout } = await promisify(execFile)(
+    join(ROOT, 'node_modules/.bin/expo'),
+    ['config', '--json'],
+    { cwd: dir, env: { ...process.env, CI: '1' } },
+  );
+  return JSON.parse(stdout);
+}
+
+/** The React Native libraries a native build of the copy links, as Expo's autolinking finds them. */
+async function linkedLibraries(
+  dir: string,
+  platform: 'android' | 'ios',
+  env: Record<string, string>,
+): Promise<string[]> {
+  const { stdout } = await promisify(execFile)(
+    join(ROOT, 'node_modules/.bin/expo-modules-autolinking'),
+    ['react-native-config', '--json', '--platform', platform],
+    { cwd: dir, env: { ...process.env, EXPO_PUBLIC_ADS: '', ...env } },
+  );
+  return Object.keys((JSON.parse(stdout) as { dependencies: object }).dependencies);
+}
+
+/** A key's string value in a property list. */
+const plistString = (plist: string, key: string) =>
+  plist.match(new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`))?.[1];
 
 /** The `<intent>` elements of the manifest's `<queries>`, each as "action scheme". */
 function queriedIntents(manifest: string): string[] {
@@ -165,10 +199,102 @@ describe('the development build (Arabic, with a team id and a web host)', () => 
     ).toEqual(['ABCDE12345', 'ABCDE12345']);
   });
 
+  test('the kept pictures stay out of both phones’ backups; the storage file stays in', () => {
+    const application = read(dir, 'android/app/src/main/AndroidManifest.xml').match(
+      /<application [^>]*>/,
+    )![0];
+    expect(application).toMatch(/android:allowBackup="true"/);
+    const rule = (attribute: string) =>
+      read(
+        dir,
+        `android/app/src/main/res/xml/${application.match(new RegExp(`android:${attribute}="@xml/(\\w+)"`))![1]}.xml`,
+      );
+    // Android 6 to 11, and the cloud backup of 12 and later (where the 25 MB quota applies).
+    const older = rule('fullBackupContent');
+    const cloud = rule('dataExtractionRules').match(/<cloud-backup>([^]*?)<\/cloud-backup>/)![1]!;
+    for (const rules of [older, cloud]) {
+      expect(rules.match(/<(include|exclude)[^>]*>/g)).toEqual([
+        '<exclude domain="file" path="offline-images/" />',
+      ]);
+    }
+    // iOS: the folder is marked before the app starts, on every launch.
+    const delegate = read(dir, 'ios/Pennavo/AppDelegate.swift');
+    const launch = delegate.slice(
+      0,
+      delegate.indexOf('return super.application(application, didFinishLaunchingWithOptions'),
+    );
+    expect(launch).toMatch(/appendingPathComponent\("offline-images", isDirectory: true\)/);
+    expect(launch).toMatch(
+      /values\.isExcludedFromBackup = true\s+try\? keptImages\.setResourceValues\(values\)/,
+    );
+  });
+
+  test('Android’s window follows the app’s light or dark style: no prebuild warning', () => {
+    expect(read(dir, PREBUILD_LOG)).not.toMatch(/userInterfaceStyle/);
+    expect(read(dir, 'android/app/src/main/res/values/strings.xml')).toMatch(
+      /name="expo_system_ui_user_interface_style"[^>]*>automatic</,
+    );
+  });
+
+  // EAS Build writes the build number it keeps (appVersionSource remote) into the Info.plist
+  // file of every target it signs, the ones the config declares as app extensions included.
+  test('the notification extension is signed by EAS and carries the app’s versions in its own Info.plist', async () => {
+    const config = await evaluatedConfig(dir);
+    const declared = (
+      config.extra.eas.build.experimental.ios.appExtensions as { targetName: string }[]
+    ).map((extension) => extension.targetName);
+    expect(declared).toEqual(['OneSignalNotificationServiceExtension']);
+
+    const pbxproj = read(dir, 'ios/Pennavo.xcodeproj/project.pbxproj');
+    const plists = targetSettings(pbxproj, 'INFOPLIST_FILE');
+    expect(targetSettings(pbxproj, 'GENERATE_INFOPLIST_FILE')).toEqual({});
+    const app = read(dir, `ios/${plists.Pennavo![0]}`);
+    for (const file of new Set(plists.OneSignalNotificationServiceExtension)) {
+      const extension = read(dir, `ios/${file}`);
+      for (const key of ['CFBundleVersion', 'CFBundleShortVersionString']) {
+        expect([key, plistString(extension, key)]).toEqual([key, plistString(app, key)]);
+      }
+    }
+  }, 60_000);
+
   test('the push environment is the development one', () => {
     expect(read(dir, 'ios/Pennavo/Pennavo.entitlements')).toMatch(
       /<key>aps-environment<\/key>\s*<string>development<\/string>/,
     );
+  });
+});
+
+// The default build carries the ads SDK (started at every launch, showing no ad); a blog that
+// ships no ads leaves it out with EXPO_PUBLIC_ADS=none.
+describe('the ads SDK', () => {
+  const ADS = 'react-native-google-mobile-ads';
+  let withAds: string;
+  let without: string;
+  beforeAll(async () => {
+    [withAds, without] = await Promise.all([
+      prebuild('all', {}),
+      prebuild('all', { EXPO_PUBLIC_ADS: 'none' }),
+    ]);
+  }, 240_000);
+
+  test.each(['android', 'ios'] as const)(
+    'is linked on %s unless the build leaves it out',
+    async (platform) => {
+      expect(await linkedLibraries(withAds, platform, {})).toContain(ADS);
+      const linked = await linkedLibraries(without, platform, { EXPO_PUBLIC_ADS: 'none' });
+      expect(linked).not.toContain(ADS);
+      expect(linked).toContain('react-native-onesignal');
+    },
+    60_000,
+  );
+
+  test('writes its app ids into both phones only when carried', () => {
+    const manifest = 'android/app/src/main/AndroidManifest.xml';
+    const plist = 'ios/Pennavo/Info.plist';
+    expect(read(withAds, manifest)).toMatch(/com\.google\.android\.gms\.ads\.APPLICATION_ID/);
+    expect(read(withAds, plist)).toMatch(/<key>GADApplicationIdentifier<\/key>/);
+    expect(read(without, manifest)).not.toMatch(/com\.google\.android\.gms\.ads/);
+    expect(read(without, plist)).not.toMatch(/GADApplicationIdentifier|SKAdNetwork/);
   });
 });
 

@@ -1,13 +1,16 @@
 // Makes the exported web app installable and able to open without a network: writes the web
-// manifest and its icons, then generates the service worker over the export with workbox-build.
+// manifest and its icons, then generates the service worker over the export with workbox-build;
+// then writes compressed copies (.gz, .br) of the text files for servers that serve them.
 // The worker precaches the app shell (page, start-up scripts, the build's own fonts, the
 // placeholder image) and the code offline reading needs (the post screen and its renderer);
 // other screens' code is kept as it is first used. It answers images from the
 // cache the app fills when a post is made a favourite (src/core/services/platform/
 // image_cache.ts). The configuration document and the content service's answers go to the
 // network every time: no route of the worker matches them.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, gzip, constants as zlibConstants } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
@@ -19,6 +22,9 @@ import {
 import { BRAND_ARGB } from '../src/core/themes/brand_colors';
 
 import { brandIcon, cssOf } from './brand_images';
+
+const gzipAsync = promisify(gzip);
+const brotliAsync = promisify(brotliCompress);
 
 const ICON_SIZES = [192, 512] as const;
 
@@ -120,4 +126,40 @@ export async function finishWebApp(dir: string, locale: string): Promise<void> {
     ],
   });
   if (warnings.length > 0) throw new Error(`Service worker build: ${warnings.join('; ')}`);
+  // Last: every file is final now, the service worker included.
+  await writeCompressedCopies(dir);
+}
+
+/** Files worth sending compressed; fonts (woff2) and pictures are compressed already. */
+const COMPRESSIBLE = /\.(?:html|js|css|json|webmanifest|svg|ico|txt|xml|ttf)$/;
+/** Below this size compression gains nothing (the gateway's own threshold too). */
+const MIN_COMPRESSED_SIZE = 256;
+
+/**
+ * Writes a .gz and a .br copy beside every text file of the export `dir`, at the strongest
+ * settings, so a server that serves them (the reader gateway) never compresses a file again.
+ * Returns the number of files compressed.
+ */
+export async function writeCompressedCopies(dir: string): Promise<number> {
+  const files = readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && COMPRESSIBLE.test(entry.name))
+    .map((entry) => join(entry.parentPath, entry.name))
+    .filter((file) => statSync(file).size >= MIN_COMPRESSED_SIZE);
+  await Promise.all(
+    files.map(async (file) => {
+      const content = readFileSync(file);
+      const [gzip, brotli] = await Promise.all([
+        gzipAsync(content, { level: 9 }),
+        brotliAsync(content, {
+          params: {
+            [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+            [zlibConstants.BROTLI_PARAM_SIZE_HINT]: content.length,
+          },
+        }),
+      ]);
+      writeFileSync(`${file}.gz`, gzip);
+      writeFileSync(`${file}.br`, brotli);
+    }),
+  );
+  return files.length;
 }

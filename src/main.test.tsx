@@ -22,7 +22,10 @@ import { demoPosts } from '@demo/content';
 import { startDemoServer, type DemoServer } from '@demo/server';
 
 const mockInitializeAds = jest.fn(async () => []);
-jest.mock('react-native-google-mobile-ads', () => () => ({ initialize: mockInitializeAds }));
+jest.mock('react-native-google-mobile-ads', () => ({
+  __esModule: true,
+  default: () => ({ initialize: mockInitializeAds }),
+}));
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
 const [FIRST, SECOND] = demoPosts;

@@ -13,7 +13,14 @@ import { DEMO_API_KEY, DEMO_BLOG_ID, DEMO_CONFIG_PATH } from '@/core/constants/b
 import { DEMO_PAGE_IDS, demoPosts } from '@demo/content';
 import { startDemoServer, type DemoServer } from '@demo/server';
 
-import { contentSecurityPolicy, inlineScriptHashes, renderGateway } from './gateway_config';
+import { writeCompressedCopies } from '../../scripts/web_app';
+
+import {
+  contentSecurityPolicy,
+  inlineScriptHashes,
+  outputDirProblem,
+  renderGateway,
+} from './gateway_config';
 import { findNginx, startLocalGateway, type LocalGateway } from './local_gateway';
 
 const NGINX = findNginx();
@@ -129,6 +136,21 @@ function upstreamLog(): {
 }
 
 describe('gateway configuration', () => {
+  // The configuration carries the API key: it is written only to a named folder outside the
+  // repository, where no commit of the whole tree can take it.
+  test.each([
+    ['no folder', undefined, /name the folder/],
+    ['the repository itself', '/repo', /inside the repository/],
+    ['a folder inside it', '/repo/gateway', /inside the repository/],
+    ['a way back into it', '/etc/../repo/deploy', /inside the repository/],
+    ['a folder outside it', '/etc/nginx/pennavo', undefined],
+    ['a sibling with a longer name', '/repo-gateway', undefined],
+  ])('the output folder: %s', (_name, dir, problem) => {
+    const answer = outputDirProblem(dir, '/repo');
+    if (problem) expect(answer).toMatch(problem);
+    else expect(answer).toBeUndefined();
+  });
+
   test('the policy allows the page inline scripts by hash, never scripts inline at large', () => {
     const html = `<script>${INLINE_SCRIPT}</script><script src="/a.js"></script><script>b()</script>`;
     const hashes = inlineScriptHashes(html);
@@ -146,6 +168,7 @@ describe('gateway configuration', () => {
     ['a setting that would add a directive', { serverName: 'a; return 200' }, /server name/],
     ['a configuration path with a space', { configPath: '/a b.json' }, /configuration path/],
     ['a listen address with a brace', { listen: '80 }' }, /listen/],
+    ['a check socket with a space', { checkSocket: '/run/a b.sock' }, /check socket/],
   ])('refuses %s', (_name, patch, message) => {
     const settings = {
       apiKey: DEMO_API_KEY,
@@ -167,11 +190,13 @@ describe('gateway configuration', () => {
       accessLog: '/var/log/nginx/a.log',
       errorLog: '/var/log/nginx/e.log',
       brotli: false,
+      brotliStatic: false,
+      jsonCheck: true,
+      checkSocket: '/run/check.sock',
     };
-    expect(() => renderGateway(settings, '', '/etc/nginx/key.conf')).not.toThrow();
-    expect(() => renderGateway({ ...settings, ...patch }, '', '/etc/nginx/key.conf')).toThrow(
-      message,
-    );
+    const includes = { keyFile: '/etc/nginx/key.conf', checkScript: '/etc/nginx/check.js' };
+    expect(() => renderGateway(settings, '', includes)).not.toThrow();
+    expect(() => renderGateway({ ...settings, ...patch }, '', includes)).toThrow(message);
   });
 });
 
@@ -183,6 +208,8 @@ withNginx('the reader gateway in nginx, in front of the demo blog', () => {
 
   beforeAll(async () => {
     webRoot = makeWebRoot();
+    // As the build writes them.
+    await writeCompressedCopies(webRoot);
     upstream = upstreamLog();
     demo = await startDemoServer({ port: 0, log: upstream.log });
     gateway = await startLocalGateway({
@@ -238,13 +265,130 @@ withNginx('the reader gateway in nginx, in front of the demo blog', () => {
       }
     });
     expect(logs[0]).toContain(`"GET ${API}/posts"`);
-    expect(logs[1]).toMatch(/upstream prematurely closed|recv\(\) failed|reset by peer/);
+    // The dropped connection shows as the upstream's status, in the access log.
+    expect(logs[0]).toMatch(/\/comments" 502 .* upstream=502/);
     for (const log of logs) {
       expect(log).not.toContain(DEMO_API_KEY);
       expect(log).not.toContain('WRONG');
     }
     // Upstream saw no reader key: the demo blog logs a key as key=*** wherever it appears.
     expect(upstream.lines.filter((line) => line.includes('key='))).toEqual([]);
+  });
+
+  test('only the parameters the app sends reach upstream and the cache key, in one order', async () => {
+    // One client adding a parameter of its own to every request, spelling names in other cases,
+    // reordering them or repeating one: a single upstream request for all of them.
+    const target = `${API}/posts?labels=Travel&maxResults=3`;
+    const seen = upstream.lines.length;
+    const variants = [
+      target,
+      ...Array.from({ length: 30 }, (_, i) => `${target}&x=${i}-${Date.now()}`),
+      `${API}/posts?maxResults=3&labels=Travel`,
+      `${API}/posts?MAXRESULTS=3&labels=Travel&key=R`,
+      `${API}/posts?labels=Travel&maxResults=3&maxResults=4&fields=items(id)`,
+      `${API}/posts?labels=Travel&maxResults=3&q=unique-${Date.now()}`,
+    ];
+    const answers = [];
+    for (const variant of variants) answers.push(await get(gateway.url, variant));
+    expect(answers.map((a) => a.status)).toEqual(variants.map(() => 200));
+    expect(new Set(answers.map((a) => a.text)).size).toBe(1);
+    expect(upstream.lines.slice(seen)).toEqual([
+      expect.stringContaining(`GET ${API}/posts?labels=Travel&maxResults=3 200`),
+    ]);
+    // Each read path takes its own parameters; single items take none.
+    await get(gateway.url, `${API}/posts/search?q=night&pageToken=T&labels=X&orderBy=updated`);
+    await get(gateway.url, `${API}/posts/${demoPosts[0]!.id}/comments?maxResults=2&q=x`);
+    await get(gateway.url, `${API}/pages/${DEMO_PAGE_IDS.faq}?maxResults=2`);
+    expect(upstream.lines.slice(-3).map((line) => line.split(' ')[1])).toEqual([
+      `${API}/posts/search?orderBy=updated&pageToken=T&q=night`,
+      `${API}/posts/${demoPosts[0]!.id}/comments?maxResults=2`,
+      `${API}/pages/${DEMO_PAGE_IDS.faq}`,
+    ]);
+  });
+
+  test.each([
+    ['an encoded callback', '%63allback=x'],
+    ['an encoded alt', '%61lt=json'],
+    ['an encoded key', '%6Bey=X'],
+    ['a partly encoded name', 'c%61llback=x'],
+    ['an encoded known name', 'm%61xResults=5'],
+    ['the JSONP callback', 'callback=x'],
+    ['alt', 'ALT=media'],
+    ['a page size the service refuses', 'maxResults=0'],
+    ['a page size written with a leading zero', 'maxResults=010'],
+    ['an order the service does not know', 'orderBy=random'],
+    ['a query longer than any the app writes', `q=${'a'.repeat(7 * 1024)}`],
+  ])('refuses %s without asking upstream', async (_name, query) => {
+    const before = upstream.lines.length;
+    const answer = await get(gateway.url, `${API}/posts/search?maxResults=10&${query}`);
+    expect(answer.status).toBe(400);
+    expect(upstream.lines.length).toBe(before);
+  });
+
+  test('a search as long as the app writes is passed on and kept', async () => {
+    // The posts of 30 followed categories with Arabic labels: about 3,500 characters.
+    const labels = Array.from(
+      { length: 30 },
+      (_, i) => `label:${encodeURIComponent(`مدونة${'ب'.repeat(10)}${i}`)}`,
+    );
+    const target = `${API}/posts/search?q=${labels.join('%7C')}&maxResults=10`;
+    expect(target.length).toBeGreaterThan(3000);
+    const first = await get(gateway.url, target);
+    const second = await get(gateway.url, target);
+    expect([first.status, second.status, second.headers['x-cache']]).toEqual([200, 200, 'HIT']);
+  });
+
+  test('a failing search leaves neither the search text nor a reader key in any log', async () => {
+    demo.setFault('search', { kind: 'drop' });
+    const failed = await get(
+      gateway.url,
+      `${API}/posts/search?q=my%20secret%20search&key=READERKEY&maxResults=10`,
+    );
+    demo.setFault('search', { kind: 'stall' });
+    const stalled = await get(gateway.url, `${API}/posts/search?q=another%20secret`);
+    expect([failed.status, stalled.status]).toEqual([502, 504]);
+    const logs = ['access.log', 'error.log', 'nginx-error.log']
+      .map((file) => {
+        try {
+          return readFileSync(join(gateway.dir, file), 'utf8');
+        } catch {
+          return '';
+        }
+      })
+      .join('\n');
+    expect(logs).toMatch(/"GET [^"]+\/posts\/search" 502 .* upstream=502/);
+    expect(logs).toMatch(/"GET [^"]+\/posts\/search" 504 .* upstream=504/);
+    for (const secret of ['secret', 'READERKEY', DEMO_API_KEY, 'q=']) {
+      expect(logs).not.toContain(secret);
+    }
+  });
+
+  test('a 200 whose body is cut short never replaces the last good answer', async () => {
+    if (!gateway.settings.jsonCheck) {
+      console.warn("nginx's js module is not installed: the answer check is not tested.");
+      return;
+    }
+    const target = `${API}/posts?maxResults=6&labels=Food`;
+    const good = await get(gateway.url, target);
+    expect(good.status).toBe(200);
+    demo.setFault('posts', { kind: 'malformed' });
+    const before = upstream.count('maxResults=6');
+    // Past freshness, readers get the kept answer while the broken ones are refused upstream.
+    const reads = [];
+    while (upstream.count('maxResults=6') < before + 3) {
+      const answer = await getUntil(gateway.url, target, (a) => a.headers['x-cache'] !== 'HIT');
+      reads.push(answer);
+    }
+    demo.setFault('posts', null);
+    reads.push(await get(gateway.url, target));
+    expect(reads.map((a) => [a.status, a.text])).toEqual(reads.map(() => [200, good.text]));
+    // With nothing kept, the reader gets the service error form, and nothing broken is kept.
+    demo.setFault('post', { kind: 'malformed' });
+    const broken = await get(gateway.url, `${API}/posts/${demoPosts[6]!.id}`);
+    expect([broken.status, JSON.parse(broken.text).error.code]).toEqual([502, 502]);
+    demo.setFault('post', null);
+    const repaired = await get(gateway.url, `${API}/posts/${demoPosts[6]!.id}`);
+    expect([repaired.status, repaired.headers['x-cache']]).toEqual([200, 'MISS']);
   });
 
   test('concurrent misses for one address make one upstream request; the key never splits the cache', async () => {
@@ -390,6 +534,19 @@ withNginx('the reader gateway in nginx, in front of the demo blog', () => {
         expect(br.text).toBe(plain.text);
       }
     }
+    // The build's files go out as the build compressed them, not compressed again.
+    const script = '/_expo/static/js/web/index-0123abcd.js';
+    for (const [target, file] of [
+      ['/', '/index.html'],
+      [script, script],
+    ] as const) {
+      const gzip = await get(gateway.url, target, { encoding: 'gzip' });
+      expect(gzip.raw.equals(readFileSync(join(webRoot, `${file}.gz`)))).toBe(true);
+      if (gateway.settings.brotliStatic) {
+        const br = await get(gateway.url, target, { encoding: 'br' });
+        expect(br.raw.equals(readFileSync(join(webRoot, `${file}.br`)))).toBe(true);
+      }
+    }
     if (!brotli) console.warn('The nginx brotli module is not installed: brotli is not checked.');
   });
 
@@ -497,7 +654,10 @@ withNginx('the phones verify the web host at the gateway', () => {
     ],
   ])('refuses %s', (_name, appLinks, message) => {
     expect(() =>
-      renderGateway({ ...gateway.settings, appLinks }, '', '/etc/nginx/key.conf'),
+      renderGateway({ ...gateway.settings, appLinks }, '', {
+        keyFile: '/etc/nginx/key.conf',
+        checkScript: '/etc/nginx/check.js',
+      }),
     ).toThrow(message);
   });
 });

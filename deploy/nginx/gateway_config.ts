@@ -7,14 +7,38 @@
 // as more than one token (a space, a quote, a ";" or a brace) is refused, so no setting can add a
 // directive of its own.
 import { createHash } from 'node:crypto';
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, isAbsolute, join, resolve } from 'node:path';
+import {
+  chmodSync,
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
 
 import { DEMO_API_BASE_PATH, DEMO_BLOG_ID } from '../../src/core/constants/build_settings';
 import { wellKnownFiles, wellKnownLocations, type AppLinkSettings } from './well_known';
 
 /** The brotli filter Debian's libnginx-mod-http-brotli-filter installs. */
 export const BROTLI_MODULE = '/usr/lib/nginx/modules/ngx_http_brotli_filter_module.so';
+/** The brotli module that serves the build's .br files (libnginx-mod-http-brotli-static). */
+export const BROTLI_STATIC_MODULE = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
+/** nginx's JavaScript module (libnginx-mod-http-js), which runs the answer check. */
+export const JS_MODULE = '/usr/lib/nginx/modules/ngx_http_js_module.so';
+
+/**
+ * The longest query passed on. The app's longest are searches: a reader's long text, or the
+ * posts of many followed categories (an Arabic label of 15 letters is about 100 characters
+ * encoded, so 30 of them take 3,000).
+ */
+export const MAX_QUERY_LENGTH = 4096;
+
+/** The gateway's own failures, in the content service's error form. */
+const FAILURE_MESSAGES = {
+  unreachable: 'The blog cannot be reached just now.',
+  timedOut: 'The blog did not answer in time.',
+} as const;
 
 /** Types worth compressing (text/html always is). */
 const COMPRESSED_TYPES = [
@@ -66,6 +90,15 @@ export interface GatewaySettings {
   readonly errorLog: string;
   /** Compress with brotli too (the module must be loaded). */
   readonly brotli: boolean;
+  /** Serve the build's .br files (the brotli static module must be loaded). */
+  readonly brotliStatic: boolean;
+  /**
+   * Check that a 200 of the service or the configuration host is complete JSON before it is
+   * kept (nginx's js module must be loaded), in an inner server listening on `checkSocket`.
+   */
+  readonly jsonCheck: boolean;
+  /** The inner server's unix socket, e.g. /run/pennavo-gateway-check.sock. */
+  readonly checkSocket: string;
   /** TLS certificate and key files; absent when TLS ends in front of the gateway. */
   readonly tlsCertificate?: string;
   readonly tlsCertificateKey?: string;
@@ -168,9 +201,11 @@ function securityHeaders(csp: string, tls: boolean): string {
   return headers.map(([name, value]) => `        add_header ${name} "${value}" always;`).join('\n');
 }
 
-function compression(brotli: boolean): string {
+function compression(brotli: boolean, brotliStatic: boolean): string {
   const types = COMPRESSED_TYPES.join(' ');
   const lines = [
+    // The build writes .gz (and .br) beside every text file: files are never compressed again.
+    'gzip_static on;',
     'gzip on;',
     'gzip_vary on;',
     'gzip_proxied any;',
@@ -186,16 +221,11 @@ function compression(brotli: boolean): string {
       `brotli_types ${types};`,
     );
   }
+  if (brotliStatic) lines.push('brotli_static on;');
   return lines.map((line) => `    ${line}`).join('\n');
 }
 
-function proxyTo(
-  origin: URL,
-  publicHost: string,
-  indent: string,
-  extra: string[] = [],
-  target = origin.origin,
-): string {
+function proxyTo(target: string, publicHost: string, indent: string, extra: string[] = []): string {
   const lines = [
     ...extra,
     `proxy_set_header X-Forwarded-Host ${publicHost};`,
@@ -205,7 +235,7 @@ function proxyTo(
     'proxy_set_header Authorization "";',
     `proxy_pass ${target};`,
   ];
-  if (origin.protocol === 'https:') {
+  if (target.startsWith('https:')) {
     lines.push(
       'proxy_ssl_server_name on;',
       'proxy_ssl_verify on;',
@@ -216,13 +246,68 @@ function proxyTo(
 }
 
 /**
+ * The inner server that reads each upstream answer whole and passes it on to the cache only when
+ * a 200 holds complete JSON (gateway_check.js); the outer locations proxy to it.
+ */
+function checkServer(
+  socket: string,
+  upstreamTimeout: string,
+  apiProxy: string,
+  configProxy: string,
+  errorLog: string,
+): string {
+  return [
+    '',
+    '# The answer check: the cache asks this server, which reads the upstream answer whole (up to',
+    '# the buffer below) and turns a 200 whose body is not complete JSON into a 502, so a broken',
+    '# answer never replaces the last good one.',
+    'server {',
+    `    listen unix:${socket};`,
+    '    server_name pennavo-check;',
+    '    access_log off;',
+    `    error_log ${errorLog} crit;`,
+    '    subrequest_output_buffer_size 16m;',
+    '    proxy_buffer_size 16k;',
+    '    proxy_buffers 8 16k;',
+    `    set $pennavo_api_path ${DEMO_API_BASE_PATH};`,
+    `    set $pennavo_unreachable "${FAILURE_MESSAGES.unreachable}";`,
+    `    set $pennavo_timed_out "${FAILURE_MESSAGES.timedOut}";`,
+    `    proxy_connect_timeout ${upstreamTimeout};`,
+    `    proxy_send_timeout ${upstreamTimeout};`,
+    `    proxy_read_timeout ${upstreamTimeout};`,
+    '    location / {',
+    '        js_content pennavo_gateway.checkedAnswer;',
+    '    }',
+    '    location ^~ /.upstream/api/ {',
+    '        internal;',
+    '        rewrite ^/\\.upstream/api(/.*)$ $1 break;',
+    apiProxy.replace(/^ +/gm, '        '),
+    '    }',
+    '    location = /.upstream/config {',
+    '        internal;',
+    configProxy.replace(/^ +/gm, '        '),
+    '    }',
+    '}',
+    '',
+  ].join('\n');
+}
+
+/** The file names the configuration refers to. */
+export interface GatewayIncludes {
+  /** The key file (written apart, owner only). */
+  readonly keyFile: string;
+  /** The answer check's script (a copy of gateway_check.js). */
+  readonly checkScript: string;
+}
+
+/**
  * The configuration text, the key file's text and the .well-known files (written beside the key
  * file, in "well-known"), for a page `indexHtml`.
  */
 export function renderGateway(
   settings: GatewaySettings,
   indexHtml: string,
-  keyFile: string,
+  includes: GatewayIncludes,
 ): { conf: string; keyConf: string; wellKnown: Record<string, string> } {
   if (!/^[A-Za-z0-9_-]{39}$/.test(settings.apiKey))
     throw new Error('the API key must be 39 letters, digits, "-" or "_"');
@@ -245,7 +330,7 @@ export function renderGateway(
         '        set $args "";',
         '        proxy_cache_key "$uri";',
         '        proxy_cache_valid 200 1d;',
-        proxyTo(config, publicHost, '        '),
+        proxyTo(config.origin, publicHost, '        '),
         headers,
         '        add_header Cache-Control "public, max-age=86400" always;',
         '    }',
@@ -262,25 +347,42 @@ export function renderGateway(
       ].join('\n')
     : '';
 
+  const errorLog = token('error log', settings.errorLog);
+  const upstreamTimeout = token('upstream time-out', settings.upstreamTimeout);
+  const apiProxy = proxyTo(api.origin, publicHost, '            ', [
+    'proxy_set_header X-Goog-Api-Key $pennavo_api_key;',
+  ]);
+  const configProxy = proxyTo(config.href, publicHost, '        ');
+  // With the check, the cache's locations ask the inner server instead of upstream.
+  const check = settings.jsonCheck;
+  const socket = token('check socket', settings.checkSocket);
+  const checkProxy = (indent: string): string =>
+    proxyTo(`http://unix:${socket}`, publicHost, indent);
+
   const wellKnown = wellKnownFiles(settings.appLinks ?? { androidFingerprints: [], iosAppIds: [] });
-  const wellKnownDir = join(dirname(keyFile), 'well-known');
+  const wellKnownDir = token('key file', join(dirname(includes.keyFile), 'well-known'));
 
   const values: Record<string, string> = {
     ACCESS_LOG: token('access log', settings.accessLog),
-    ERROR_LOG: token('error log', settings.errorLog),
+    ERROR_LOG: errorLog,
     API_PATH: DEMO_API_BASE_PATH,
-    API_PROXY: proxyTo(api, publicHost, '            ', [
-      'proxy_set_header X-Goog-Api-Key $pennavo_api_key;',
-    ]),
+    API_PROXY: check ? checkProxy('            ') : apiProxy,
+    CHECK_IMPORT: check
+      ? `js_import pennavo_gateway from ${token('check script', includes.checkScript)};\n` +
+        checkServer(socket, upstreamTimeout, apiProxy, configProxy, errorLog)
+      : '',
     BLOG_ID: settings.blogId,
     BURST: String(settings.burst),
     CACHE_DIR: token('cache directory', settings.cacheDir),
     CACHE_KEEP: token('cache keep', settings.cacheKeep),
     CACHE_MAX_SIZE: token('cache size', settings.cacheMaxSize),
-    COMPRESSION: compression(settings.brotli),
+    COMPRESSION: compression(settings.brotli, settings.brotliStatic),
     CONFIG_PATH: path('configuration path', settings.configPath),
-    CONFIG_PROXY: proxyTo(config, publicHost, '        ', [], config.href),
-    KEY_FILE: token('key file', keyFile),
+    CONFIG_PROXY: check ? checkProxy('        ') : configProxy,
+    FAILURE_UNREACHABLE: FAILURE_MESSAGES.unreachable,
+    FAILURE_TIMED_OUT: FAILURE_MESSAGES.timedOut,
+    KEY_FILE: token('key file', includes.keyFile),
+    MAX_QUERY: String(MAX_QUERY_LENGTH),
     LISTEN: settings.listen,
     TLS: tlsLines,
     MEDIA_LOCATION: media,
@@ -291,9 +393,9 @@ export function renderGateway(
     TTL_CONFIG: seconds('configuration time', settings.ttl.config),
     TTL_ITEMS: seconds('single item time', settings.ttl.items),
     TTL_LISTS: seconds('list time', settings.ttl.lists),
-    UPSTREAM_TIMEOUT: token('upstream time-out', settings.upstreamTimeout),
+    UPSTREAM_TIMEOUT: upstreamTimeout,
     WEB_ROOT: token('web root', settings.webRoot),
-    WELL_KNOWN: wellKnownLocations(wellKnown, token('key file', wellKnownDir), headers),
+    WELL_KNOWN: wellKnownLocations(wellKnown, wellKnownDir, headers),
   };
   const template = readFileSync(join(__dirname, 'gateway.conf.template'), 'utf8');
   const conf = template.replace(/\{\{([A-Z_]+)\}\}/g, (_, name: string) => {
@@ -320,12 +422,17 @@ export function writeGateway(dir: string, settings: GatewaySettings): GatewayFil
   mkdirSync(dir, { recursive: true });
   const conf = join(dir, 'pennavo-gateway.conf');
   const keyFile = join(dir, 'pennavo-gateway-key.conf');
+  const checkScript = join(dir, 'pennavo-gateway-check.js');
   const indexFile = join(settings.webRoot, 'index.html');
   if (!existsSync(indexFile))
     throw new Error(`${indexFile} is missing: build the web app for the gateway first`);
-  const rendered = renderGateway(settings, readFileSync(indexFile, 'utf8'), keyFile);
+  const rendered = renderGateway(settings, readFileSync(indexFile, 'utf8'), {
+    keyFile,
+    checkScript,
+  });
   writeFileSync(keyFile, rendered.keyConf, { mode: 0o600 });
   chmodSync(keyFile, 0o600);
+  if (settings.jsonCheck) copyFileSync(join(__dirname, 'gateway_check.js'), checkScript);
   const wellKnownDir = join(dir, 'well-known');
   mkdirSync(wellKnownDir, { recursive: true });
   for (const [name, text] of Object.entries(rendered.wellKnown)) {
@@ -341,6 +448,12 @@ function numberSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): 
   const value = Number(text);
   if (!Number.isInteger(value) || value < 0) throw new Error(`${name}: a whole number`);
   return value;
+}
+
+/** A "0" or "1" setting; by default on when the nginx module it needs is installed. */
+function switchSetting(env: NodeJS.ProcessEnv, name: string, module: string): boolean {
+  const value = env[name]?.trim();
+  return value === '0' ? false : value === '1' || existsSync(module);
 }
 
 /** The settings from GATEWAY_* variables (README, "Reader gateway"). */
@@ -377,8 +490,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): GatewaySettings {
     cacheKeep: env.GATEWAY_CACHE_KEEP?.trim() || GATEWAY_DEFAULTS.cacheKeep,
     accessLog: env.GATEWAY_ACCESS_LOG?.trim() || '/var/log/nginx/pennavo-access.log',
     errorLog: env.GATEWAY_ERROR_LOG?.trim() || '/var/log/nginx/pennavo-error.log',
-    brotli:
-      env.GATEWAY_BROTLI === '0' ? false : env.GATEWAY_BROTLI === '1' || existsSync(BROTLI_MODULE),
+    brotli: switchSetting(env, 'GATEWAY_BROTLI', BROTLI_MODULE),
+    // A separate module: on with brotli, where it is installed.
+    brotliStatic: env.GATEWAY_BROTLI?.trim() !== '0' && existsSync(BROTLI_STATIC_MODULE),
+    jsonCheck: switchSetting(env, 'GATEWAY_JSON_CHECK', JS_MODULE),
+    checkSocket: env.GATEWAY_CHECK_SOCKET?.trim() || '/run/pennavo-gateway-check.sock',
     tlsCertificate: env.GATEWAY_TLS_CERTIFICATE?.trim() || undefined,
     tlsCertificateKey: env.GATEWAY_TLS_CERTIFICATE_KEY?.trim() || undefined,
     appLinks: {
@@ -397,8 +513,31 @@ function list(value: string | undefined): string[] {
     .filter((item) => item !== '');
 }
 
+const REPOSITORY = resolve(__dirname, '..', '..');
+
+/**
+ * Why the configuration may not be written to `dir`, or undefined when it may. It holds the API
+ * key, so it never goes inside the repository, where a commit of everything would take it.
+ */
+export function outputDirProblem(
+  dir: string | undefined,
+  repository: string = REPOSITORY,
+): string | undefined {
+  if (!dir) return 'name the folder to write to: npm run gateway:config -- <folder>';
+  const inside = relative(repository, resolve(dir));
+  if (inside === '' || (!inside.startsWith('..') && !isAbsolute(inside))) {
+    return `${resolve(dir)} is inside the repository; the key file must live outside it`;
+  }
+  return undefined;
+}
+
 if (require.main === module) {
-  const outputDir = resolve(process.argv[2] ?? 'gateway');
+  const problem = outputDirProblem(process.argv[2]);
+  if (problem) {
+    console.error(`gateway configuration: ${problem}`);
+    process.exit(1);
+  }
+  const outputDir = resolve(process.argv[2] as string);
   try {
     const files = writeGateway(outputDir, settingsFromEnv(process.env));
     console.log(`wrote ${files.conf}\nwrote ${files.keyFile} (owner only)`);

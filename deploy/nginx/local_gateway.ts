@@ -23,7 +23,9 @@ import {
 } from '../../src/core/constants/build_settings';
 import {
   BROTLI_MODULE,
+  BROTLI_STATIC_MODULE,
   GATEWAY_DEFAULTS,
+  JS_MODULE,
   writeGateway,
   type GatewaySettings,
 } from './gateway_config';
@@ -105,6 +107,8 @@ export interface LocalGatewayOptions {
   /** The upstream origin: content service and configuration host (the demo blog). */
   readonly upstream: string;
   readonly apiKey?: string;
+  /** The loopback port to listen on; a free one by default. */
+  readonly port?: number;
   /** Replaces any other setting. */
   readonly overrides?: Partial<GatewaySettings>;
   /** 'inherit' shows nginx's own start-up messages; the default keeps them for the error text. */
@@ -112,7 +116,7 @@ export interface LocalGatewayOptions {
 }
 
 /** The main configuration of an nginx of our own around the site configuration. */
-function mainConf(dir: string, siteConf: string, brotli: boolean): string {
+function mainConf(dir: string, siteConf: string, settings: GatewaySettings): string {
   const temp = (name: string): string => {
     const path = join(dir, 'temp', name);
     mkdirSync(path, { recursive: true });
@@ -123,7 +127,9 @@ function mainConf(dir: string, siteConf: string, brotli: boolean): string {
     : 'types { text/html html; text/css css; application/javascript js; application/json json; ' +
       'image/png png; image/x-icon ico; font/woff2 woff2; }';
   return [
-    ...(brotli ? [`load_module ${BROTLI_MODULE};`] : []),
+    ...(settings.brotli ? [`load_module ${BROTLI_MODULE};`] : []),
+    ...(settings.brotliStatic ? [`load_module ${BROTLI_STATIC_MODULE};`] : []),
+    ...(settings.jsonCheck ? [`load_module ${JS_MODULE};`] : []),
     'daemon off;',
     'worker_processes 2;',
     `pid ${join(dir, 'nginx.pid')};`,
@@ -152,7 +158,7 @@ export async function startLocalGateway(options: LocalGatewayOptions): Promise<L
   const nginx = findNginx();
   if (!nginx) throw new Error('nginx was not found on PATH (apt-get install -y nginx)');
   const dir = mkdtempSync(join(tmpdir(), 'pennavo-gateway-'));
-  const port = await freePort();
+  const port = options.port ?? (await freePort());
   const upstream = new URL(options.upstream);
   const settings: GatewaySettings = {
     apiKey: options.apiKey ?? DEMO_API_KEY,
@@ -175,11 +181,14 @@ export async function startLocalGateway(options: LocalGatewayOptions): Promise<L
     accessLog: join(dir, 'access.log'),
     errorLog: join(dir, 'error.log'),
     brotli: existsSync(BROTLI_MODULE),
+    brotliStatic: existsSync(BROTLI_STATIC_MODULE),
+    jsonCheck: existsSync(JS_MODULE),
+    checkSocket: join(dir, 'check.sock'),
     ...options.overrides,
   };
   const site = writeGateway(dir, settings);
   const main = join(dir, 'nginx.conf');
-  writeFileSync(main, mainConf(dir, site.conf, settings.brotli));
+  writeFileSync(main, mainConf(dir, site.conf, settings));
 
   const child = spawn(nginx, ['-p', dir, '-c', main, '-e', join(dir, 'nginx-error.log')], {
     stdio: ['ignore', options.stdio ?? 'pipe', options.stdio ?? 'pipe'],

@@ -23,6 +23,7 @@ import { pathOfState, receiveAppLink } from '@/core/services/app_links';
 import { AppRouteObserver } from '@/core/services/app_route_observer';
 import { GestureRoot } from '@/core/services/platform/gesture_root';
 import { deliverOpenedNotification } from '@/core/services/platform/push_service';
+import { followAppTheme } from '@/core/services/platform/system_theme';
 import { documentTitleOf } from '@/core/services/screen_titles';
 import { installTestHooks } from '@/core/test_hooks';
 import { useAppFonts } from '@/core/themes/fonts';
@@ -78,6 +79,7 @@ function Shell() {
   const theme = themeFor(mode);
   const [fontsLoaded, fontError] = useAppFonts();
   const [routeObserver] = useState(() => new AppRouteObserver());
+  useEffect(() => followAppTheme(mode, theme.colors.background), [mode, theme]);
 
   if (!fontsLoaded && !fontError) {
     // The first frame: the splash screen's colour, under light status bar icons.

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import { AppBootstrap } from '@/core/app_bootstrap';
 import { DEMO_API_KEY, DEMO_BLOG_ID, overrideBuildSettings } from '@/core/constants/build_settings';
@@ -6,6 +7,7 @@ import en from '@/core/lang/en.json';
 import { App } from '@/core/models/app_model';
 import { navigationRef } from '@/core/navigation';
 import { receiveAppLink } from '@/core/services/app_links';
+import { retryDelayMs } from '@/core/startup_retry';
 import { ApiResponse } from '@/core/utils/api_response';
 import { configDocument } from '@/test/config_fixture';
 import { renderWithApp } from '@/test/render_app';
@@ -117,26 +119,29 @@ describe('the connection during the start', () => {
   });
 
   afterEach(() => {
+    jest.useRealTimers();
     NetInfo.fetch.mockResolvedValue({ type: 'cellular', isConnected: true });
     NetInfo.addEventListener.mockReturnValue(jest.fn());
   });
 
+  type Answer = 'ok' | 'answered' | 'unanswered';
   // The first load (made by the test harness) succeeds; the start-up's own loads follow `answers`.
-  function loads(...answers: boolean[]) {
+  function loads(...answers: Answer[]) {
     let call = 0;
     const loadConfig = jest.fn(async () => {
-      const ok = call === 0 || answers[call - 1] === true;
+      const answer = call === 0 ? 'ok' : answers[call - 1];
       call++;
-      return ok
-        ? ApiResponse.success(App.fromApiJson(configDocument()))
-        : ApiResponse.failure<App>();
+      if (answer === 'ok') return ApiResponse.success(App.fromApiJson(configDocument()));
+      return answer === 'unanswered'
+        ? ApiResponse.unanswered<App>('The request failed: network error')
+        : ApiResponse.failure<App>('Error fetching app config');
     });
     return loadConfig;
   }
 
-  test('a load that failed while offline starts again when the connection returns', async () => {
+  test('a load that got no answer offline starts again when the connection returns', async () => {
     NetInfo.fetch.mockResolvedValue(offline);
-    const loadConfig = loads(false, true);
+    const loadConfig = loads('unanswered', 'ok');
     await renderWithApp(() => <AppBootstrap />, { storage: folder.open(), loadConfig });
     expect(await screen.findByText(en.no_connection)).toBeTruthy();
     await waitFor(() => expect(loadConfig).toHaveBeenCalledTimes(2));
@@ -155,7 +160,7 @@ describe('the connection during the start', () => {
       call++;
       if (call === 2) {
         await new Promise<void>((resolve) => (fail = resolve));
-        return ApiResponse.failure<App>();
+        return ApiResponse.unanswered<App>('The request failed: network error');
       }
       return ApiResponse.success(App.fromApiJson(configDocument()));
     });
@@ -169,17 +174,83 @@ describe('the connection during the start', () => {
     expect(loadConfig).toHaveBeenCalledTimes(3);
   });
 
-  test('a load that failed while online keeps its error view and retry through later reports', async () => {
-    const loadConfig = loads(false, true);
+  test('a load that got no answer starts again at once when a connection is reported', async () => {
+    const loadConfig = loads('unanswered', 'ok');
     await renderWithApp(() => <AppBootstrap />, { storage: folder.open(), loadConfig });
     expect(await screen.findByTestId('startup-error')).toBeTruthy();
 
-    // Nothing failed for want of a connection: losing it and getting it back changes nothing.
+    await act(async () => report(online));
+    expect(await screen.findByText(en.categories_to_follow_description)).toBeTruthy();
+    expect(loadConfig).toHaveBeenCalledTimes(3);
+  });
+
+  // The tests on jest's fake clock come last: a real-clock test after them in the same file hung.
+  test('a load that got an answer keeps its error view through reports and time until Retry', async () => {
+    jest.useFakeTimers();
+    const loadConfig = loads('answered', 'ok');
+    await renderWithApp(() => <AppBootstrap />, { storage: folder.open(), loadConfig });
+    expect(await screen.findByTestId('startup-error')).toBeTruthy();
+
+    // The service answered: losing the connection and getting it back changes nothing, nor
+    // does waiting.
     for (const state of [online, offline, online]) await act(async () => report(state));
+    await act(async () => jest.advanceTimersByTime(5 * 60_000));
     expect(screen.getByTestId('startup-error')).toBeTruthy();
     expect(loadConfig).toHaveBeenCalledTimes(2);
 
     await press(screen.getByRole('button', { name: en.retry }));
     expect(await screen.findByText(en.categories_to_follow_description)).toBeTruthy();
+  });
+
+  // The connection report says online throughout, as a browser that carries the wrong report
+  // into a page reloaded offline does.
+  test('a load that got no answer while reported online starts again on a growing timer', async () => {
+    jest.useFakeTimers();
+    const loadConfig = loads('unanswered', 'unanswered', 'ok');
+    await renderWithApp(() => <AppBootstrap />, { storage: folder.open(), loadConfig });
+    expect(await screen.findByTestId('startup-error')).toBeTruthy();
+    expect(loadConfig).toHaveBeenCalledTimes(2);
+
+    await act(async () => jest.advanceTimersByTime(1_999));
+    expect(loadConfig).toHaveBeenCalledTimes(2);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(await screen.findByTestId('startup-error')).toBeTruthy();
+    expect(loadConfig).toHaveBeenCalledTimes(3);
+
+    // The second wait is twice as long.
+    await act(async () => jest.advanceTimersByTime(3_999));
+    expect(loadConfig).toHaveBeenCalledTimes(3);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(await screen.findByText(en.categories_to_follow_description)).toBeTruthy();
+    expect(loadConfig).toHaveBeenCalledTimes(4);
+  });
+
+  test('in the background the timer waits; back in the foreground it starts over', async () => {
+    jest.useFakeTimers();
+    let appState!: (state: string) => void;
+    (AppState.addEventListener as jest.Mock).mockImplementationOnce((_type, listener) => {
+      appState = listener;
+      return { remove: jest.fn() };
+    });
+    const loadConfig = loads('unanswered', 'ok');
+    await renderWithApp(() => <AppBootstrap />, { storage: folder.open(), loadConfig });
+    expect(await screen.findByTestId('startup-error')).toBeTruthy();
+
+    await act(async () => appState('background'));
+    await act(async () => jest.advanceTimersByTime(5 * 60_000));
+    expect(loadConfig).toHaveBeenCalledTimes(2);
+
+    await act(async () => appState('active'));
+    await act(async () => jest.advanceTimersByTime(2_000));
+    expect(await screen.findByText(en.categories_to_follow_description)).toBeTruthy();
+    expect(loadConfig).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('the automatic retry delay', () => {
+  test('doubles from 2 s up to 60 s', () => {
+    expect([0, 1, 2, 3, 4, 5, 6, 10, 50].map(retryDelayMs)).toEqual([
+      2_000, 4_000, 8_000, 16_000, 32_000, 60_000, 60_000, 60_000, 60_000,
+    ]);
   });
 });

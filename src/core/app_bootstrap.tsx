@@ -3,7 +3,12 @@ import { useCallback, useEffect, useReducer, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { INITIAL_STARTUP, startupReducer, startupView } from '@/core/app_bootstrap_state';
+import {
+  INITIAL_STARTUP,
+  retryDelay,
+  startupReducer,
+  startupView,
+} from '@/core/app_bootstrap_state';
 import { PostsListType } from '@/core/enums/ui_enums';
 import { useTransulate } from '@/core/localization/localization_context';
 import { selectFirstRouteTab, useAppNavigator } from '@/core/navigation';
@@ -16,6 +21,7 @@ import {
   onConnectivityChanged,
   type ConnectivityKind,
 } from '@/core/services/platform/connectivity';
+import { useInForeground } from '@/core/startup_retry';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { AppIcon } from '@/core/themes/icons';
 import { AppColorsTheme } from '@/core/themes/theme';
@@ -91,26 +97,35 @@ export function AppBootstrap() {
     let shown = true;
     appProvider
       .initializeAppConfigs()
-      .then(([ok, clientConfig]) => ({ ok, firstOpen: clientConfig?.firstOpen === true }))
+      .then(([ok, clientConfig, unanswered]) => ({
+        ok,
+        unanswered,
+        firstOpen: clientConfig?.firstOpen === true,
+      }))
       .catch((error: unknown) => {
         logFailure('Start-up failed', error);
-        return { ok: false, firstOpen: false };
+        return { ok: false, unanswered: false, firstOpen: false };
       })
-      .then(({ ok, firstOpen }) => {
+      .then((answer) => {
         if (shown) {
-          dispatch({
-            type: 'loadAnswered',
-            attempt,
-            ok,
-            firstOpen,
-            linkWaiting: hasPendingTarget(),
-          });
+          dispatch({ type: 'loadAnswered', attempt, ...answer, linkWaiting: hasPendingTarget() });
         }
       });
     return () => {
       shown = false;
     };
   }, [appProvider, attempt]);
+
+  // A load that got no answer starts again by itself after the wait the state names (while its
+  // error view shows in the foreground).
+  const foreground = useInForeground();
+  useEffect(() => dispatch({ type: 'foreground', active: foreground }), [foreground]);
+  const delay = retryDelay(state);
+  useEffect(() => {
+    if (delay === undefined) return;
+    const timer = setTimeout(() => dispatch({ type: 'retryTimer', attempt }), delay);
+    return () => clearTimeout(timer);
+  }, [delay, attempt]);
 
   // Right after the offline view is drawn (and back online after reading the favourites), every
   // screen opened over the first route goes.

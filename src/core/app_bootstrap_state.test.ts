@@ -1,5 +1,6 @@
 import {
   INITIAL_STARTUP,
+  retryDelay,
   startupReducer,
   startupView,
   type StartupEvent,
@@ -14,7 +15,10 @@ const answered = (attempt: number, ok: boolean, more: object = {}): StartupEvent
   ok,
   ...more,
 });
+const noAnswer = (attempt: number): StartupEvent => answered(attempt, false, { unanswered: true });
 const retry: StartupEvent = { type: 'retry' };
+const timer = (attempt: number): StartupEvent => ({ type: 'retryTimer', attempt });
+const foreground = (active: boolean): StartupEvent => ({ type: 'foreground', active });
 
 /** The states after each event, from the start. */
 function run(events: readonly StartupEvent[]): StartupState[] {
@@ -47,27 +51,33 @@ describe('the start-up, as sequences of events', () => {
       2,
     ],
     ['offline shows the notice over any state', [online, answered(1, true), offline], 'offline', 1],
-    ['offline during the load, failed: the notice', [offline, answered(1, false)], 'offline', 1],
+    ['offline during the load, no answer: the notice', [offline, noAnswer(1)], 'offline', 1],
     [
-      'a load failed offline starts again when the connection returns',
-      [offline, answered(1, false), online],
+      'a load that got no answer offline starts again when the connection returns',
+      [offline, noAnswer(1), online],
       'loading',
       2,
     ],
     [
-      'a failure known before the first report, which says offline, counts as offline',
-      [answered(1, false), offline, online],
+      'a load that got no answer starts again at once when a connection is reported',
+      [online, noAnswer(1), online],
       'loading',
       2,
     ],
     [
       'a load cut off by a short loss that is over before it fails starts again at once',
-      [online, offline, online, answered(1, false)],
+      [online, offline, online, noAnswer(1)],
       'loading',
       2,
     ],
     [
-      'a load failed online keeps its error view through later reports',
+      'a failure the service answered waits for Retry through a short loss',
+      [online, offline, online, answered(1, false)],
+      'failed',
+      1,
+    ],
+    [
+      'a failure the service answered keeps its error view through later reports',
       [online, answered(1, false), offline, online],
       'failed',
       1,
@@ -83,6 +93,38 @@ describe('the start-up, as sequences of events', () => {
     const state = last(events);
     expect(startupView(state)).toBe(view);
     expect(state.attempt).toBe(attempt);
+  });
+
+  test('a load that got no answer starts again after 2, 4 … s in the foreground; another outcome resets the pace', () => {
+    const states = run([
+      online,
+      noAnswer(1),
+      timer(1),
+      noAnswer(2),
+      foreground(false),
+      foreground(true),
+      timer(1), // a wait started for an earlier load
+      timer(2),
+      answered(3, false),
+      retry,
+      noAnswer(4),
+      offline,
+    ]);
+    expect(states.map(retryDelay)).toEqual([
+      undefined,
+      2_000,
+      undefined, // loading
+      4_000,
+      undefined, // in the background the wait stops
+      4_000, // and starts over on return
+      4_000,
+      undefined,
+      undefined, // the service answered: Retry only
+      undefined,
+      2_000,
+      undefined, // behind the offline notice the connection's return starts it
+    ]);
+    expect(states.map((s) => s.attempt)).toEqual([1, 1, 2, 2, 2, 2, 2, 3, 3, 4, 4, 4]);
   });
 
   test('a first start opened on a link shows the target first, then the choice', () => {

@@ -1,8 +1,11 @@
+import { retryDelayMs } from '@/core/startup_retry';
+
 /**
  * The start-up as a pure state machine: what the start-up view shows follows from the events it
- * has seen (connectivity reports, the configuration load's answers, the reader's retry, a link's
- * target over the tabs), and what it must do next (start a load, drop the screens over the first
- * route) is part of the state, for the view to carry out.
+ * has seen (connectivity reports, the configuration load's answers, the reader's retry, the
+ * automatic retry's timer, the app leaving the foreground and coming back, a link's target over
+ * the tabs), and what it must do next (start a load, wait to start it again, drop the screens
+ * over the first route) is part of the state, for the view to carry out.
  */
 
 /** What the start-up view shows. */
@@ -26,10 +29,18 @@ export interface StartupState {
    * answer counts.
    */
   readonly attempt: number;
-  /** The device was offline at some point while the load in force ran. */
+  /** The device was reported offline at some point while the load in force ran. */
   readonly offlineDuringLoad: boolean;
-  /** The load failed for want of a connection: it starts again when the connection returns. */
-  readonly failedOffline: boolean;
+  /**
+   * The failed load got no answer at all (no network, a dropped connection, a time-out): it
+   * starts again by itself, when a connection is reported and on a growing timer. A failure the
+   * service answered waits for Retry.
+   */
+  readonly unanswered: boolean;
+  /** Automatic retries in a row that got no answer either: the timer's wait grows with them. */
+  readonly autoRetries: number;
+  /** The app is in the foreground (on the web, the page is visible): only then does the timer run. */
+  readonly foreground: boolean;
   /** The loaded client configuration says this is the first start. */
   readonly firstOpen: boolean;
   /** The reader made or skipped the first start's choice in this run. */
@@ -48,18 +59,24 @@ export type StartupEvent =
   /** A connectivity report: connected or not (every report, changed or not). */
   | { readonly type: 'connectivity'; readonly connected: boolean }
   /**
-   * The answer of load `attempt`: its success, the client configuration's first-start flag, and
-   * whether a link's target waits to be shown (read when the answer arrived).
+   * The answer of load `attempt`: its success, whether a failure came without any answer from
+   * the service, the client configuration's first-start flag, and whether a link's target waits
+   * to be shown (read when the answer arrived).
    */
   | {
       readonly type: 'loadAnswered';
       readonly attempt: number;
       readonly ok: boolean;
+      readonly unanswered?: boolean;
       readonly firstOpen?: boolean;
       readonly linkWaiting?: boolean;
     }
   /** The retry control of the error view. */
   | { readonly type: 'retry' }
+  /** The automatic retry's wait, started while load `attempt` was the one in force, is over. */
+  | { readonly type: 'retryTimer'; readonly attempt: number }
+  /** The app came to the foreground, or left it. */
+  | { readonly type: 'foreground'; readonly active: boolean }
   /** A link's target started or stopped covering the tabs. */
   | { readonly type: 'link'; readonly covering: boolean }
   /** The first start's choice was made or skipped. */
@@ -72,7 +89,9 @@ export const INITIAL_STARTUP: StartupState = {
   load: 'loading',
   attempt: 1,
   offlineDuringLoad: false,
-  failedOffline: false,
+  unanswered: false,
+  autoRetries: 0,
+  foreground: true,
   firstOpen: false,
   choiceDone: false,
   linkCovering: false,
@@ -88,7 +107,7 @@ function startLoad(state: StartupState): StartupState {
     load: 'loading',
     attempt: state.attempt + 1,
     offlineDuringLoad: state.connected === false,
-    failedOffline: false,
+    unanswered: false,
   };
 }
 
@@ -96,7 +115,6 @@ function startLoad(state: StartupState): StartupState {
 export function startupReducer(state: StartupState, event: StartupEvent): StartupState {
   switch (event.type) {
     case 'connectivity': {
-      const first = state.connected === undefined;
       if (!event.connected) {
         const next: StartupState = {
           ...state,
@@ -104,10 +122,7 @@ export function startupReducer(state: StartupState, event: StartupEvent): Startu
           // Right after the offline view shows, the screens opened over the first route go.
           pops: state.connected === false ? state.pops : state.pops + 1,
         };
-        if (state.load === 'loading') return { ...next, offlineDuringLoad: true };
-        // A failure known before the first report, which says offline, was for want of one.
-        if (first && state.load === 'failed') return { ...next, failedOffline: true };
-        return next;
+        return state.load === 'loading' ? { ...next, offlineDuringLoad: true } : next;
       }
       // Back online: the app takes the favourites' place, and the posts opened from them go.
       const next: StartupState = {
@@ -117,7 +132,8 @@ export function startupReducer(state: StartupState, event: StartupEvent): Startu
         openedFavorites: false,
         pops: state.openedFavorites && state.connected === false ? state.pops + 1 : state.pops,
       };
-      return state.load === 'failed' && state.failedOffline ? startLoad(next) : next;
+      // A load that got no answer starts again, whatever the earlier reports said.
+      return state.load === 'failed' && state.unanswered ? startLoad(next) : next;
     }
     case 'loadAnswered': {
       // Only the load in force counts.
@@ -126,16 +142,32 @@ export function startupReducer(state: StartupState, event: StartupEvent): Startu
         return {
           ...state,
           load: 'done',
+          autoRetries: 0,
           firstOpen: event.firstOpen === true,
           linkCovering: event.linkWaiting === true,
         };
       }
-      // The connection came back before the failure was known: start again at once.
-      if (state.offlineDuringLoad && state.connected === true) return startLoad(state);
-      return { ...state, load: 'failed', failedOffline: state.offlineDuringLoad };
+      const unanswered = event.unanswered === true;
+      // The connection was lost and came back before the failure was known: start again at once.
+      if (unanswered && state.offlineDuringLoad && state.connected === true) {
+        return startLoad(state);
+      }
+      // An answered failure sets the timer's pace back to its shortest wait.
+      return {
+        ...state,
+        load: 'failed',
+        unanswered,
+        autoRetries: unanswered ? state.autoRetries : 0,
+      };
     }
     case 'retry':
       return state.load === 'failed' ? startLoad(state) : state;
+    case 'retryTimer':
+      return event.attempt === state.attempt && retryDelay(state) !== undefined
+        ? startLoad({ ...state, autoRetries: state.autoRetries + 1 })
+        : state;
+    case 'foreground':
+      return state.foreground === event.active ? state : { ...state, foreground: event.active };
     case 'link':
       return state.linkCovering === event.covering
         ? state
@@ -157,4 +189,15 @@ export function startupView(state: StartupState): StartupView {
   if (state.load === 'loading') return 'loading';
   if (state.load === 'failed') return 'failed';
   return state.firstOpen && !state.choiceDone && !state.linkCovering ? 'firstStart' : 'ready';
+}
+
+/**
+ * How long to wait before the failed load starts again by itself: while its error view shows
+ * (behind the offline notice the connection's return starts it), the app is in the foreground
+ * and the load got no answer; 2, 4, 8 ... 60 s as such retries follow one another. Undefined
+ * while no timer runs.
+ */
+export function retryDelay(state: StartupState): number | undefined {
+  const waiting = startupView(state) === 'failed' && state.unanswered && state.foreground;
+  return waiting ? retryDelayMs(state.autoRetries) : undefined;
 }

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their modules lazily with require */
 // Shared jest setup: real HTTP for repository tests, and the platform mocks the views need.
 import 'react-native-gesture-handler/jestSetup';
-import { NativeModules } from 'react-native';
+import { AppState, NativeModules, Platform } from 'react-native';
 
 // Views and records built synchronously in tests find the HTML parser loaded, as the app does
 // once it has loaded on demand; html_parser.test.ts covers the loading itself.
@@ -55,7 +55,11 @@ jest.mock('react-native-pager-view', () => {
   }
   return { __esModule: true, default: PagerView };
 });
-jest.mock('react-native-google-mobile-ads', () => () => ({ initialize: jest.fn(async () => []) }));
+// The module as the bundler hands it over: an ES module whose default export is the SDK.
+jest.mock('react-native-google-mobile-ads', () => ({
+  __esModule: true,
+  default: () => ({ initialize: jest.fn(async () => []) }),
+}));
 // expo-image has no image loader in jest: a prefetch answers at once.
 jest.mock('expo-image', () => {
   const actual = jest.requireActual('expo-image');
@@ -74,5 +78,22 @@ Object.defineProperty(NativeModules, 'ImageLoader', {
     queryCache: jest.fn(async () => ({})),
   },
 });
+
+// React Native's mock holds a function where the phones hold the app's state: the app starts in
+// the foreground, as it does on a phone. Tests that send it to the background report a change
+// through the mocked `addEventListener`.
+(AppState as { currentState: string }).currentState = 'active';
+
+// React Native's mock reports version 1000.0: libraries that pick their way by version (the
+// drawer's touch handling) would take the deprecated path of old versions, which the app never
+// runs. The version is the installed one.
+{
+  const [major, minor, patch] = (
+    require('react-native/package.json') as { version: string }
+  ).version
+    .split('.')
+    .map(Number);
+  Object.assign(Platform.constants.reactNativeVersion, { major, minor, patch });
+}
 
 export {};

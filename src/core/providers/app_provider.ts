@@ -32,23 +32,27 @@ export class AppProvider extends ChangeNotifier {
     return this._clientConfig ?? ClientConfig.initial();
   }
 
-  /** Loads the configuration, then the client configuration; never throws. */
-  async initializeAppConfigs(): Promise<[boolean, ClientConfig | undefined]> {
+  /**
+   * Loads the configuration, then the client configuration; never throws. Answers whether it
+   * loaded, the client configuration, and whether a failure came without any answer from the
+   * service (which a later attempt may well get).
+   */
+  async initializeAppConfigs(): Promise<[boolean, ClientConfig | undefined, boolean]> {
     try {
       const response = await this.repository.getAppConfigs();
       if (response.hasError || !response.data) {
         if (response.message) logFailure('Loading the app configuration failed', response.message);
-        return [false, undefined];
+        return [false, undefined, response.unanswered];
       }
       this._app = response.data;
       this._clientConfig = await this.repository.getClientConfig();
       // Not waited for: the start does not hang on the push service.
       void this.categoryTopics.follow(this._clientConfig.subscribedCategories);
       this.notifyListeners();
-      return [true, this._clientConfig ?? ClientConfig.initial()];
+      return [true, this._clientConfig ?? ClientConfig.initial(), false];
     } catch (error) {
       logFailure('Loading the app configuration failed', error);
-      return [false, undefined];
+      return [false, undefined, false];
     }
   }
 

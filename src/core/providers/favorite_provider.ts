@@ -3,6 +3,7 @@ import type { Post } from '@/core/models/post_model';
 import { ChangeNotifier } from '@/core/providers/change_notifier';
 import { FavoriteRepository } from '@/core/repositories/favorite_repository';
 import { cacheImages, keepOnlyImages } from '@/core/services/platform/image_cache';
+import { pictureRequestUrl } from '@/core/services/platform/picture_address';
 import { afterFrame } from '@/core/utils/after_frame';
 import { logFailure } from '@/core/utils/api_response';
 
@@ -165,8 +166,9 @@ export class FavoriteProvider extends ChangeNotifier {
   // Fetches a new favourite's pictures, then drops the ones no favourite needs, within bounds.
   private _updateImages(added: readonly string[]): void {
     this._images = this._images.then(async () => {
-      if (added.length > 0) await this.images.cache(added);
-      await this.images.keepOnly(imagesToKeep(this._list));
+      // Kept under the addresses the views request them at.
+      if (added.length > 0) await this.images.cache(added.map(pictureRequestUrl));
+      await this.images.keepOnly(imagesToKeep(this._list).map(pictureRequestUrl));
     });
   }
 

@@ -79,21 +79,23 @@ describe('AppProvider', () => {
   });
 
   test.each([
-    ['an error response', async () => ApiResponse.failure<App>('Error fetching app config')],
-    ['an empty success', async () => ApiResponse.success<App>(undefined)],
+    ['an error response', async () => ApiResponse.failure<App>('Error fetching app config'), false],
+    ['an empty success', async () => ApiResponse.success<App>(undefined), false],
+    ['no answer', async () => ApiResponse.unanswered<App>('The request failed'), true],
     [
       'a thrown failure',
       async (): Promise<ApiResponse<App>> => {
         throw new Error('boom');
       },
+      false,
     ],
-  ])('%s answers (false, absent) and keeps what was held', async (_name, answer) => {
+  ])('%s answers (false, absent) and keeps what was held', async (_name, answer, unanswered) => {
     const { storage } = storageWith();
     let next: () => Promise<ApiResponse<App>> = async () => ApiResponse.success(app);
     const provider = new AppProvider(new FakeConfigRepository(() => next(), storage));
     await provider.initializeAppConfigs();
     next = answer;
-    await expect(provider.initializeAppConfigs()).resolves.toEqual([false, undefined]);
+    await expect(provider.initializeAppConfigs()).resolves.toEqual([false, undefined, unanswered]);
     expect(provider.app).toBe(app);
   });
 

@@ -42,23 +42,29 @@ describe('getAppConfigs against the demo blog', () => {
     expect(response.data?.generalOptions.drawerItems.length).toBeGreaterThan(0);
   });
 
+  // An answer that is wrong (a status, a body) is answered; a cut or stalled request is not.
   test.each([
-    ['404', { kind: 'status', status: 404 } as const, /^Error fetching app config$/],
-    ['500', { kind: 'status', status: 500 } as const, /^Error fetching app config$/],
-    ['malformed body', { kind: 'malformed' } as const, /not valid JSON/],
-    ['dropped connection', { kind: 'drop' } as const, /request failed/],
-  ])('%s ends as an error response', async (_name, fault, message) => {
+    ['404', { kind: 'status', status: 404 } as const, /^Error fetching app config$/, false],
+    ['500', { kind: 'status', status: 500 } as const, /^Error fetching app config$/, false],
+    ['malformed body', { kind: 'malformed' } as const, /not valid JSON/, false],
+    ['dropped connection', { kind: 'drop' } as const, /request failed/, true],
+  ])('%s ends as an error response', async (_name, fault, message, unanswered) => {
     server.setFault('config', fault);
     const response = await new AppRepository(new HttpService(), storage()).getAppConfigs();
     expect(response.hasError).toBe(true);
     expect(response.data).toBeUndefined();
     expect(response.message).toMatch(message);
+    expect(response.unanswered).toBe(unanswered);
   });
 
-  test('a stalled answer times out as an error response', async () => {
+  test('a stalled answer times out as an unanswered error response', async () => {
     server.setFault('config', { kind: 'stall' });
     const response = await new AppRepository(new HttpService(300), storage()).getAppConfigs();
-    expect(response).toMatchObject({ hasError: true, message: expect.stringMatching(/timed out/) });
+    expect(response).toMatchObject({
+      hasError: true,
+      unanswered: true,
+      message: expect.stringMatching(/timed out/),
+    });
   });
 
   test('no network: the transport error is the message, and it never holds the key', async () => {
@@ -67,6 +73,7 @@ describe('getAppConfigs against the demo blog', () => {
       const response = await new AppRepository(new HttpService(), storage()).getAppConfigs();
       expect(response.hasError).toBe(true);
       expect(response.message).toMatch(/request failed/);
+      expect(response.unanswered).toBe(true);
       expect(response.message).not.toContain(DEMO_API_KEY);
     } finally {
       overrideBuildSettings({ appConfigUrl: `${server.url}/demo/app-config.json` });

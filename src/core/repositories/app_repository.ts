@@ -1,7 +1,7 @@
 import { apiEndpoints, toUri } from '@/core/constants/api_endpoints';
 import { App } from '@/core/models/app_model';
 import { ClientConfig } from '@/core/models/client_config';
-import { HttpService } from '@/core/services/http_service';
+import { HttpService, TransportError } from '@/core/services/http_service';
 import { LocalStorageService, type KeyValueStorage } from '@/core/services/local_storage_service';
 import { takePreloadedRequest } from '@/core/services/preloaded_response';
 import { ApiResponse, logFailure } from '@/core/utils/api_response';
@@ -16,7 +16,10 @@ export class AppRepository {
     private readonly storage: KeyValueStorage = new LocalStorageService(),
   ) {}
 
-  /** Fetches and parses the configuration document; all or nothing, never throws. */
+  /**
+   * Fetches and parses the configuration document; all or nothing, never throws. A failure
+   * without any answer (no network, a time-out) is marked `unanswered`.
+   */
   async getAppConfigs(): Promise<ApiResponse<App>> {
     try {
       // On the web the page has usually asked for the document already: its answer is used.
@@ -37,7 +40,9 @@ export class AppRepository {
       if (!isJsonObject(json)) throw new JsonFormatError('The configuration is not a JSON object');
       return ApiResponse.success(App.fromApiJson(json));
     } catch (error) {
-      return ApiResponse.fromError(error);
+      return error instanceof TransportError
+        ? ApiResponse.unanswered(error.message)
+        : ApiResponse.fromError(error);
     }
   }
 

@@ -461,11 +461,12 @@ describe('the shared instance', () => {
 });
 
 // jest resolves the phone adapter; expo-file-system's jest stand-in keeps its files in memory.
+// Power cuts part-way through a replace are in platform/storage_power_cut.test.ts.
 describe('the phone adapter', () => {
   const phoneFile = (name: string) => new File(Paths.document, name);
 
   afterEach(() => {
-    for (const name of ['pennavo', 'pennavo.tmp', 'pennavo.corrupt']) {
+    for (const name of ['pennavo', 'pennavo.tmp', 'pennavo.bak', 'pennavo.corrupt']) {
       if (phoneFile(name).exists) phoneFile(name).delete();
     }
   });
@@ -479,14 +480,6 @@ describe('the phone adapter', () => {
 
     const reopened = await openStorage(createPlatformStorageFile());
     expect(await reopened.getFromStorage('search_histories')).toEqual(['b']);
-  });
-
-  test('a replace cut off after removing the old file is finished from the temporary file', async () => {
-    phoneFile('pennavo.tmp').write('{"theme_setting":true}');
-    const storage = await openStorage(createPlatformStorageFile());
-    expect(await storage.getFromStorage('theme_setting')).toBe(true);
-    expect(phoneFile('pennavo.tmp').exists).toBe(false);
-    expect(await phoneFile('pennavo').text()).toBe('{"theme_setting":true}');
   });
 
   test('an unreadable file is kept aside as pennavo.corrupt', async () => {

@@ -149,14 +149,29 @@ export class LocalStorageService implements KeyValueStorage {
 
   private async open(): Promise<void> {
     try {
-      const bytes = await this.sync.exclusive(async () => {
-        const read = await this.file.read();
+      const { bytes, parsed } = await this.sync.exclusive(async () => {
+        let read = await this.file.read();
+        let found = read.length === 0 ? undefined : parseStorage(read);
+        if (this.file.recover && (found === undefined || found.kind === 'unreadable')) {
+          // A replace cut off half done (a power cut): the last complete copy takes over.
+          const earlier = await this.file.recover();
+          if (earlier) {
+            if (read.length > 0) await this.file.keepCorrupt(read);
+            logFailure(
+              'Local storage',
+              read.length > 0
+                ? 'the file was unreadable; kept it as "pennavo.corrupt" and restored the last complete copy'
+                : 'the file was missing or empty; restored the last complete copy',
+            );
+            read = earlier;
+            found = parseStorage(earlier);
+          }
+        }
         if (read.length === 0) await this.file.write(EMPTY_OBJECT);
         this.seenStamp = this.sync.stamp();
-        return read;
+        return { bytes: read, parsed: found };
       });
-      if (bytes.length === 0) return;
-      const parsed = parseStorage(bytes);
+      if (parsed === undefined) return;
       if (parsed.kind === 'unreadable') {
         // Starting over must not destroy the only copy of the user's data.
         await this.file.keepCorrupt(bytes);

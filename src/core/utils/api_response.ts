@@ -15,6 +15,8 @@ export class ApiResponse<T> {
     readonly hasError: boolean,
     readonly message?: string,
     readonly nextPageToken?: string,
+    /** The service never answered (no network, a dropped connection, a time-out). */
+    readonly unanswered: boolean = false,
   ) {}
 
   /** A successful answer; `data` may still be absent when the service sent an empty object. */
@@ -25,6 +27,11 @@ export class ApiResponse<T> {
   /** A failed answer carrying the failure's text, with any secret masked, cut to a bound. */
   static failure<T>(message?: string): ApiResponse<T> {
     return new ApiResponse<T>(undefined, true, message === undefined ? undefined : shown(message));
+  }
+
+  /** A failure without any answer from the service: the request may well succeed later. */
+  static unanswered<T>(message: string): ApiResponse<T> {
+    return new ApiResponse<T>(undefined, true, shown(message), undefined, true);
   }
 
   /** A failed answer built from whatever was thrown. */

@@ -1,5 +1,5 @@
 import { Image, type ImageSource } from 'expo-image';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Linking,
   StyleSheet,
@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 
 import { buildSettings } from '@/core/constants/build_settings';
-import { keptImageUri } from '@/core/services/platform/image_cache';
+import { cancelImageLoads, keptImageUri } from '@/core/services/platform/image_cache';
+import { pictureRequestUrl } from '@/core/services/platform/picture_address';
 import { AppIcon } from '@/core/themes/icons';
 
 export { convertHexToColor } from '@/core/utils/color';
@@ -62,15 +63,22 @@ export function CachedImageView({
   const [loaded, setLoaded] = useState<{ uri: string; state: LoadState } | null>(null);
   const state: LoadState = uri && loaded?.uri === uri ? loaded.state : 'loading';
   // A favourite's picture is drawn from its kept copy, so it shows without a connection.
-  const source = useMemo(() => (uri ? { uri: keptImageUri(uri) ?? uri } : undefined), [uri]);
+  const source = useMemo(() => {
+    if (!uri) return undefined;
+    const requested = pictureRequestUrl(uri);
+    return { uri: keptImageUri(requested) ?? requested };
+  }, [uri]);
 
-  // A picture whose request stalls gets the time any request gets, then shows the error look.
+  const frameRef = useRef<View>(null);
+
+  // A picture whose request stalls gets the time any request gets, then shows the error look;
+  // its request ends then, so that it holds no connection to its host.
   useEffect(() => {
     if (!uri || state !== 'loading') return;
-    const timer = setTimeout(
-      () => setLoaded((now) => (now?.uri === uri ? now : { uri, state: 'failed' })),
-      buildSettings().httpTimeoutMs,
-    );
+    const timer = setTimeout(() => {
+      cancelImageLoads(frameRef.current);
+      setLoaded((now) => (now?.uri === uri ? now : { uri, state: 'failed' }));
+    }, buildSettings().httpTimeoutMs);
     return () => clearTimeout(timer);
   }, [uri, state]);
 
@@ -104,7 +112,7 @@ export function CachedImageView({
   }
 
   return (
-    <View {...frame}>
+    <View {...frame} ref={frameRef}>
       {state === 'failed' ? (
         <View testID="cached-image-error" style={styles.centred}>
           {error ?? <AppIcon name="error" size={24} color="#9E9E9E" />}
@@ -148,7 +156,7 @@ export function CachedImageView({
  * image for a non-empty address, otherwise the placeholder asset.
  */
 export function cachedDecorationImage(uri: string | null | undefined): ImageSource | number {
-  return uri ? { uri } : PLACEHOLDER_IMAGE;
+  return uri ? { uri: pictureRequestUrl(uri) } : PLACEHOLDER_IMAGE;
 }
 
 // Addresses come from post HTML, the configuration and notifications: outside input. Only these

@@ -1,6 +1,8 @@
 /**
  * The favourites' pictures on phones, kept as files of our own in the documents directory
- * ("offline-images/"), where they stay for as long as their post is a favourite.
+ * ("offline-images/"), where they stay for as long as their post is a favourite, within
+ * `MAX_KEPT_IMAGE_BYTES`. They can be downloaded again, so the folder stays out of the phones'
+ * backups (iCloud, and Android's Auto Backup with its 25 MB quota): see native/with_backup_rules.ts.
  *
  * expo-image's disk cache cannot hold them that long: on iOS it is SDWebImage's cache, which
  * drops entries a week after they were stored (its default `maxDiskAge`; expo-image's
@@ -10,9 +12,13 @@
  */
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { KEPT_IMAGES_FOLDER } from '@/core/constants/kept_images';
 import { logFailure } from '@/core/utils/api_response';
 
-const FOLDER = 'offline-images';
+const FOLDER = KEPT_IMAGES_FOLDER;
+
+/** The most the kept pictures take together; the favourites' newest pictures are kept first. */
+export const MAX_KEPT_IMAGE_BYTES = 100 * 1024 * 1024;
 
 // The names of the kept files, read from the folder once; every change goes through here.
 let kept: Set<string> | undefined;
@@ -104,10 +110,29 @@ async function keep(dir: Directory, url: string, name: string): Promise<void> {
   }
 }
 
-/** Removes every kept image whose address is not listed: no favourite shows it any more. */
-export async function keepOnlyImages(urls: readonly string[]): Promise<void> {
-  const wanted = new Set(urls.map(fileNameOf));
+/**
+ * Removes every kept image whose address is not listed (no favourite shows it any more), and
+ * those past `maxBytes` in the list's order: the list comes most wanted first.
+ */
+export async function keepOnlyImages(
+  urls: readonly string[],
+  maxBytes: number = MAX_KEPT_IMAGE_BYTES,
+): Promise<void> {
   const names = keptNames();
+  const wanted = new Set<string>();
+  let total = 0;
+  for (const name of new Set(urls.map(fileNameOf))) {
+    if (!names.has(name)) continue;
+    let size = 0;
+    try {
+      size = new File(folder(), name).size ?? 0;
+    } catch {
+      // Counted as empty; removing it below reports the failure if it is still there.
+    }
+    if (total + size > maxBytes) continue;
+    total += size;
+    wanted.add(name);
+  }
   for (const name of [...names]) {
     if (wanted.has(name)) continue;
     try {
@@ -130,3 +155,9 @@ export function keptImageUri(url: string): string | undefined {
     return undefined;
   }
 }
+
+/**
+ * Nothing to do on phones: the native image view cancels its download when it is removed,
+ * which the image view does when it gives up on a picture.
+ */
+export function cancelImageLoads(_view: unknown): void {}

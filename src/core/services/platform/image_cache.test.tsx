@@ -9,7 +9,12 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import { FavoriteProvider } from '@/core/providers/favorite_provider';
 import { FavoriteRepository } from '@/core/repositories/favorite_repository';
-import { keptImageUri } from '@/core/services/platform/image_cache';
+// The phones' module itself: its pruning takes a size bound.
+import {
+  cacheImages,
+  keepOnlyImages,
+  keptImageUri,
+} from '@/core/services/platform/image_cache.native';
 import { CachedImageView } from '@/core/utils/tools';
 import { makePost } from '@/test/factories';
 import { memoryStorage } from '@/test/render';
@@ -46,6 +51,22 @@ const keptFiles = () =>
   new Directory(Paths.document, 'offline-images').list().map((entry) => entry.name);
 const drawn = () =>
   (screen.getByTestId('cached-image-network').props.source as { uri: string }[])[0]!.uri;
+
+// The list comes most wanted first: what does not fit in the bound after the earlier ones goes.
+test.each([
+  ['all fit', 100, ['/shared.webp', '/a.png', '/b.jpg?size=large']],
+  ['the first fits, the next two do not', 30, ['/shared.webp']],
+  ['the first is too big alone; the next two fit', 20, ['/a.png', '/b.jpg?size=large']],
+  ['nothing fits', 5, []],
+])('kept pictures stay within their total size: %s', async (_name, maxBytes, expected) => {
+  const wanted = ['/shared.webp', '/a.png', '/b.jpg?size=large'].map(url);
+  await cacheImages(wanted);
+  expect(keptFiles()).toHaveLength(3);
+  await keepOnlyImages(wanted, maxBytes);
+  expect(wanted.filter((address) => keptImageUri(address))).toEqual(expected.map(url));
+  expect(keptFiles()).toHaveLength(expected.length);
+  await keepOnlyImages([]);
+});
 
 test('a favourite’s pictures are drawn from kept files offline and go with the favourite', async () => {
   const first = makePost({

@@ -1,27 +1,72 @@
 import { IMAGE_CACHE_NAME } from '@/core/constants/web_app';
-import { logFailure } from '@/core/utils/api_response';
+import { logFailure, logMessage } from '@/core/utils/api_response';
+
+/**
+ * How much storage the app may use, as the browser counts it, before it keeps no more pictures:
+ * at most this, and at most half of what the browser grants the app.
+ */
+export const KEPT_IMAGES_BUDGET_BYTES = 100 * 1024 * 1024;
+
+/** Whether the app's storage, as the browser counts it, leaves room for another picture. */
+async function roomForAnotherImage(): Promise<boolean> {
+  if (typeof navigator === 'undefined' || !navigator.storage?.estimate) return true;
+  const { usage = 0, quota = Infinity } = await navigator.storage.estimate();
+  return usage < Math.min(KEPT_IMAGES_BUDGET_BYTES, quota / 2);
+}
+
+/**
+ * A picture fetched to be kept. With CORS where its host allows it, so that the browser counts
+ * its real size; otherwise as an <img> asks for it, opaque, which still serves but which the
+ * browser counts at several megabytes whatever its size.
+ */
+async function fetchToKeep(url: string): Promise<[Request, Response] | undefined> {
+  try {
+    const request = new Request(url, { mode: 'cors', credentials: 'omit' });
+    const response = await fetch(request);
+    return response.ok ? [request, response] : undefined;
+  } catch {
+    // The host sends no CORS permission (or cannot be reached): ask as a picture does.
+  }
+  const request = new Request(url, { mode: 'no-cors', credentials: 'omit' });
+  const response = await fetch(request);
+  return response.ok || response.type === 'opaque' ? [request, response] : undefined;
+}
 
 /**
  * Keeps the images at these addresses for reading without a connection: on the web they go
- * into the Cache Storage cache the service worker answers images from. Never rejects; an image
- * that cannot be fetched is logged and skipped.
+ * into the Cache Storage cache the service worker answers images from, while the app's storage
+ * stays within its budget (`KEPT_IMAGES_BUDGET_BYTES`); past it, the rest are not kept. Never
+ * rejects; an image that cannot be fetched is logged and skipped.
  */
 export async function cacheImages(urls: readonly string[]): Promise<void> {
   if (urls.length === 0 || typeof caches === 'undefined') return;
   try {
     const cache = await caches.open(IMAGE_CACHE_NAME);
+    // The pictures are fetched together and stored one by one, each after a look at the budget.
+    let stored = Promise.resolve();
+    let full = false;
     await Promise.all(
       urls.map(async (url) => {
         try {
-          // As an <img> asks for it: images of other hosts come back opaque, which still serve.
-          const request = new Request(url, { mode: 'no-cors', credentials: 'omit' });
-          const response = await fetch(request);
-          if (response.ok || response.type === 'opaque') await cache.put(request, response);
+          const kept = await fetchToKeep(url);
+          if (!kept) return;
+          const put = stored.then(async () => {
+            if (full || !(await roomForAnotherImage())) {
+              full = true;
+              return;
+            }
+            await cache.put(...kept);
+          });
+          // One picture that cannot be stored does not stop the others.
+          stored = put.catch(() => undefined);
+          await put;
         } catch (error) {
           logFailure('Keeping an image for offline reading failed', error);
         }
       }),
     );
+    if (full)
+      logMessage('Keeping images for offline reading stopped: the storage budget is used up');
   } catch (error) {
     logFailure('Opening the image cache failed', error);
   }
@@ -54,4 +99,21 @@ export async function keepOnlyImages(urls: readonly string[]): Promise<void> {
  */
 export function keptImageUri(_url: string): string | undefined {
   return undefined;
+}
+
+/**
+ * Ends the requests of the pictures still loading inside `view` (an image view's frame), when
+ * the view gives up on them. A browser keeps loading a picture whose element has left the page
+ * until the element is collected, and it opens at most six connections to one host: a few
+ * stalled pictures would hold them all, and the app's own requests to that host would wait
+ * behind them. A picture without an address has no request left.
+ */
+export function cancelImageLoads(view: unknown): void {
+  if (typeof HTMLElement === 'undefined' || !(view instanceof HTMLElement)) return;
+  for (const image of Array.from(view.querySelectorAll('img'))) {
+    // Loaded (or already failed): nothing in flight.
+    if (image.complete) continue;
+    image.removeAttribute('srcset');
+    image.removeAttribute('src');
+  }
 }

@@ -11,6 +11,13 @@ export interface StorageFile {
   write(bytes: Uint8Array<ArrayBuffer>): Promise<void>;
   /** Keeps the bytes aside as "pennavo.corrupt", replacing an older copy. */
   keepCorrupt(bytes: Uint8Array<ArrayBuffer>): Promise<void>;
+  /**
+   * Where a replace can be cut off half done (phones: no atomic replace, nothing flushed):
+   * called when the file is missing, empty or unreadable, it answers the newest complete
+   * content kept beside it and sees that the next write keeps that copy until it has
+   * succeeded; `undefined` when there is none.
+   */
+  recover?(): Promise<Uint8Array<ArrayBuffer> | undefined>;
 }
 
 const FILE_NAME = 'pennavo';

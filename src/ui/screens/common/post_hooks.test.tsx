@@ -26,5 +26,7 @@ describe('post hooks of the screens', () => {
     expect(app.currentRoute()).toBe('/post');
     expect(app.currentArgument()).toEqual({ style: 'style2', post });
     expect((app.currentArgument() as { post: unknown }).post).toBe(post);
+    // The screen's code arrives on demand: the test ends once it is drawn.
+    expect(await screen.findByTestId('post-screen-two')).toBeTruthy();
   });
 });

@@ -130,6 +130,8 @@ describe('what the rows open', () => {
     await press(screen.getByRole('button', { name: label }));
     expect(app.currentRoute()).toBe('/page');
     expect(app.currentArgument()).toEqual(argument);
+    // The page's load ends (no blog answers here) before the test does.
+    expect(await screen.findByRole('alert')).toBeTruthy();
   });
 
   test('the followed categories row opens the follow-categories screen', async () => {

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTransulate } from '@/core/localization/localization_context';
 import { useHolders } from '@/core/providers/holders';
 import { useSelector } from '@/core/providers/use_selector';
+import { pictureRequestUrl } from '@/core/services/platform/picture_address';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 
 const LOGO_HEIGHT = 22.4;
@@ -45,7 +46,7 @@ export function HomeScreenLogo() {
     >
       <Image
         accessibilityLabel=""
-        source={{ uri: logo }}
+        source={{ uri: pictureRequestUrl(logo) }}
         cachePolicy="disk"
         contentFit="contain"
         style={StyleSheet.absoluteFill}

@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { App } from '@/core/models/app_model';
 import { PostRepository } from '@/core/repositories/post_repository';
@@ -80,5 +81,34 @@ describe('HomeTab', () => {
     });
     await screen.findAllByRole('progressbar');
     expect(repository.asked).toEqual(['&maxResults=5%26labels%3DSecret']);
+  });
+
+  // Home stacks strips of up to ten cards, each with a picture, mostly below the fold: at start
+  // each strip builds the cards that fill the screen's width, the rest as it is scrolled.
+  test('each strip builds at first only the cards one screen width shows', async () => {
+    const repository = new HeldRepository();
+    const posts = Array.from({ length: 10 }, (_, i) =>
+      makePost({ id: `${i}`, title: `Post ${i}` }),
+    );
+    await renderWithApp(() => <HomeTab repository={repository} />, {
+      app: appWith([
+        { layout_type: 'posts', data: 'Travel' },
+        { layout_type: 'posts', data: 'Food & Drink' },
+        { layout_type: 'categories', data: 'Travel,Food & Drink,Open Source,News,Photography' },
+      ]),
+    });
+    for (const query of repository.asked) {
+      await act(async () => repository.answer(query, ApiResponse.success(posts)));
+    }
+    const width = Dimensions.get('window').width;
+    const [first, second] = screen.getAllByTestId('posts-slider');
+    for (const slider of [first!, second!]) {
+      expect(within(slider).getAllByRole('button').length).toBe(Math.ceil(width / (320 + 10)));
+      expect(slider.props.data).toHaveLength(10);
+    }
+    const strip = screen.getByTestId('categories-strip');
+    expect(within(strip).getAllByTestId('category-card').length).toBe(
+      Math.ceil(width / (260 + 10)),
+    );
   });
 });

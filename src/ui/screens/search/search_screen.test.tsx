@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { DeviceEventEmitter, FlatList, Keyboard, Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { DEMO_API_KEY, DEMO_BLOG_ID, overrideBuildSettings } from '@/core/constants/build_settings';
@@ -140,6 +140,38 @@ describe('SearchScreen history', () => {
     expect(screen.getByTestId('search-input', { includeHiddenElements: true }).props.value).toBe(
       'typed',
     );
+  });
+
+  // The input keeps the keyboard open: a tap on a row must reach the row (not only close the
+  // keyboard), and on edge-to-edge screens the list must end above the keyboard, not under it.
+  test('with the keyboard open, the history ends above it and one tap on a row searches', async () => {
+    const app = await renderSearch();
+    await searchAndReturn(app, 'garden');
+    const list = () => screen.getByTestId('search-histories');
+    expect(list().props.keyboardShouldPersistTaps).toBe('handled');
+    const bottomPadding = () => list().props.contentContainerStyle.flat().at(-1).paddingBottom;
+    const rest = bottomPadding();
+
+    // The list spans 120 to 720 in the window; the keyboard's top edge is at 500.
+    const frame = screen.UNSAFE_getByProps({ testID: 'search-histories-frame' }).instance as {
+      measureInWindow: (done: (x: number, y: number, w: number, h: number) => void) => void;
+    };
+    frame.measureInWindow = (done) => done(0, 120, 390, 600);
+    const keyboard = { screenX: 0, screenY: 500, width: 390, height: 344 };
+    const [shows, hides] =
+      Platform.OS === 'ios'
+        ? ['keyboardWillChangeFrame', 'keyboardWillHide']
+        : ['keyboardDidShow', 'keyboardDidHide'];
+    act(() => DeviceEventEmitter.emit(shows, { endCoordinates: keyboard }));
+    expect(bottomPadding()).toBe(rest + 220);
+    act(() => DeviceEventEmitter.emit(hides, { endCoordinates: keyboard }));
+    expect(bottomPadding()).toBe(rest);
+
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    fireEvent.press(screen.getByRole('button', { name: 'garden' }));
+    await waitFor(() => expect(app.currentRoute()).toBe('/search_results'));
+    expect(dismiss).toHaveBeenCalled();
+    dismiss.mockRestore();
   });
 
   test('the clear button shows only while there is text and empties the input', async () => {

@@ -68,6 +68,8 @@ export function SearchScreen({
   const _onSearch = (term: string) => {
     // The term is used as entered: not trimmed, so a term of spaces is searched and stored.
     if (term === '') return;
+    // A row tapped with the keyboard open searches at once; the keyboard goes with the screen.
+    Keyboard.dismiss();
     const shownHistories = state.histories;
     if (!shownHistories.includes(term)) {
       void state.repository.addToSearchHistories(term);

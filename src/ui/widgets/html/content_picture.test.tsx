@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { ContentPicture, pictureBox } from '@/ui/widgets/html/content_picture';
 
@@ -68,4 +68,32 @@ test('a picture of unknown size keeps a column-wide box while it loads, then its
     }),
   );
   expect(frame('cached-image-error')).toEqual([48, 48]);
+});
+
+const OLD_BLOGGER_PICTURE = 'http://1.bp.blogspot.com/-a1/T2/AAAA/b3/s320/photo.jpg';
+
+// Phones refuse plain http to public hosts: the picture is requested over https, its link not.
+test('a linked old picture in a post loads over https and its link keeps its scheme', async () => {
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const href = 'http://1.bp.blogspot.com/-a1/T2/AAAA/b3/s1600/photo.jpg';
+  render(
+    <ContentPicture
+      width={358}
+      block={{
+        type: 'image',
+        src: OLD_BLOGGER_PICTURE,
+        alt: '',
+        link: { href, written: href },
+        align: 'center',
+        before: 0,
+        after: 0,
+      }}
+    />,
+  );
+  const source = screen.getByTestId('cached-image-network').props.source as { uri: string }[];
+  expect(source[0]!.uri).toBe(OLD_BLOGGER_PICTURE.replace('http:', 'https:'));
+  fireEvent.press(screen.getByRole('link'));
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(open).toHaveBeenCalledWith(href);
+  open.mockRestore();
 });

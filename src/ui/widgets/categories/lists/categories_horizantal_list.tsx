@@ -1,10 +1,11 @@
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { useAppLocalization } from '@/core/localization/localization_context';
 import { isRTL } from '@/core/localization/transulation_constants';
 import type { Category } from '@/core/models/category_model';
 import { CardCategoryDataOptions } from '@/ui/options/card_category_data_options';
 import { CategoryImageCard } from '@/ui/widgets/categories/cards/category_image_card';
+import { cardsAcross, stripWindow } from '@/ui/widgets/common/strip_window';
 
 import { CategoryTapTarget } from './category_tap_target';
 
@@ -16,8 +17,10 @@ export interface CategoriesHorizantalListProps {
 }
 
 // The gap lies after each card in reading order, so it takes a physical side by direction.
-const GAP_LTR = { marginRight: 10 } as const;
-const GAP_RTL = { marginLeft: 10 } as const;
+const CARD_WIDTH = 260;
+const CARD_GAP = 10;
+const GAP_LTR = { marginRight: CARD_GAP } as const;
+const GAP_RTL = { marginLeft: CARD_GAP } as const;
 
 // "Horizantal" is spelled as the home screen and the configuration's callers know it
 // (CONTRIBUTING.md).
@@ -27,6 +30,7 @@ export function CategoriesHorizantalList({
   onOpenCategory,
 }: CategoriesHorizantalListProps) {
   const gap = isRTL(useAppLocalization()) ? GAP_RTL : GAP_LTR;
+  const across = cardsAcross(useWindowDimensions().width, CARD_WIDTH + CARD_GAP);
   return (
     <FlatList
       testID="categories-strip"
@@ -36,12 +40,13 @@ export function CategoriesHorizantalList({
       showsHorizontalScrollIndicator={false}
       style={styles.strip}
       contentContainerStyle={styles.content}
+      {...stripWindow(across)}
       renderItem={({ item }) => (
         <CategoryTapTarget category={item} onOpenCategory={onOpenCategory} style={gap}>
           <CategoryImageCard
             category={item}
             margin={0}
-            width={260}
+            width={CARD_WIDTH}
             height={110}
             options={CardCategoryDataOptions.withTitle}
           />
