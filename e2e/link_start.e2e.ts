@@ -12,10 +12,17 @@ import en from '../src/core/lang/en.json';
 const POST = demoPosts[0]!;
 const POSTS_PATH = `${DEMO_API_BASE_PATH}${DEMO_BLOG_ID}/posts`;
 
-/** Requests of the page from now on, by path, in the order they left. */
+/**
+ * Requests of the page from now on, by path, in the order they left. The post screen's look-up
+ * of the post's neighbours (post lists bounded by dates) is left out: it is no list of home's.
+ */
 function recordRequests(page: Page): string[] {
   const paths: string[] = [];
-  page.on('request', (request) => paths.push(new URL(request.url()).pathname));
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.searchParams.has('startDate') || url.searchParams.has('endDate')) return;
+    paths.push(url.pathname);
+  });
   return paths;
 }
 

@@ -10,6 +10,7 @@ import {
   expectNoAxeViolations,
   favouriteKept,
   imagesLoaded,
+  reloadOffline,
   startApp,
   type AppSession,
 } from './support';
@@ -71,21 +72,7 @@ describe('offline reading', () => {
     await screen.getByRole('button', { name: en.back }).click();
     await expect(screen).toBeHidden();
 
-    await context.setOffline(true);
-    await page.reload();
-    // The page came from the worker. Some Chromium builds do not carry the offline emulation into
-    // a document loaded while offline (navigator.onLine reads true there, and the app starts on
-    // its tabs from the cached answers, or on the start-up error of a load that got no answer):
-    // the loss is then reported again.
-    const notice = page.getByText(en.no_connection);
-    await expect(
-      bottomTab(page, en.home).or(notice).or(page.getByTestId('startup-error')),
-    ).toBeVisible();
-    if (!(await notice.isVisible())) {
-      await context.setOffline(false);
-      await context.setOffline(true);
-    }
-    await expect(notice).toBeVisible();
+    await reloadOffline(page);
     await expectNoAxeViolations(page);
     await page.getByRole('button', { name: en.read_your_favorites }).click();
 

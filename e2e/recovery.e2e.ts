@@ -95,6 +95,11 @@ describe('the start-up and the connection', () => {
       if (request.url().includes('/demo/images/')) pictures.add(request.url());
     };
     page.on('request', seen);
+    // Pictures the earlier visits kept would be drawn from the caches without a request.
+    await page.evaluate((name) => caches.delete(name), IMAGE_CACHE_NAME);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
     server.setFault('images', { kind: 'stall' });
     try {
       await page.reload();

@@ -11,6 +11,7 @@ import {
 
 import { startDemoServer, type DemoServer, type DemoServerOptions } from '../demo/server';
 import { IMAGE_CACHE_NAME } from '../src/core/constants/web_app';
+import en from '../src/core/lang/en.json';
 import { WAIT_LIMIT_MS } from './wait_limits';
 
 /** One running app: the demo blog serving a web build, and a phone-sized browser page. */
@@ -277,4 +278,27 @@ export async function favouriteKept(page: Page, postId: string): Promise<void> {
     },
     [IMAGE_CACHE_NAME, postId] as const,
   );
+}
+
+/** Reloads the page offline and waits for the offline notice, which it answers. */
+export async function reloadOffline(page: Page): Promise<Locator> {
+  await page.context().setOffline(true);
+  await page.reload();
+  // The page came from the worker. Some Chromium builds do not carry the offline emulation into
+  // a document loaded while offline (navigator.onLine reads true there, and the app starts on
+  // its tabs from the cached answers, or on the start-up error of a load that got no answer):
+  // the loss is then reported again.
+  const notice = page.getByText(en.no_connection);
+  const tabs = page.getByTestId('tabs-bar').getByRole('tab', { name: en.home });
+  await tabs
+    .or(notice)
+    .or(page.getByTestId('startup-error'))
+    .first()
+    .waitFor({ state: 'visible', timeout: WAIT_LIMIT_MS });
+  if (!(await notice.isVisible())) {
+    await page.context().setOffline(false);
+    await page.context().setOffline(true);
+  }
+  await notice.first().waitFor({ state: 'visible', timeout: WAIT_LIMIT_MS });
+  return notice;
 }

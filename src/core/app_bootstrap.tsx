@@ -27,7 +27,7 @@ import { AppIcon } from '@/core/themes/icons';
 import { AppColorsTheme } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { logFailure } from '@/core/utils/api_response';
-import { FavoriteScreen } from '@/ui/screens/common/favorite_screen';
+import { FavoriteScreen, type KeptList } from '@/ui/screens/common/favorite_screen';
 import { FollowCategoriesScreen } from '@/ui/screens/common/lazy_screens';
 import { OfflineScreen } from '@/ui/screens/common/offline_screen';
 import { TabsScreen } from '@/ui/screens/tabs_screen';
@@ -62,8 +62,9 @@ function BareScreen({
  * carries out what the state asks for (a load to start, the screens over the first route to go).
  */
 export function AppBootstrap() {
-  const { appProvider, favoriteProvider } = useHolders();
+  const { appProvider, favoriteProvider, readingHistoryProvider } = useHolders();
   const hasFavorites = useSelector(favoriteProvider, (p) => p.favoritedPosts.length > 0);
+  const hasRecent = useSelector(readingHistoryProvider, (p) => p.recentPosts.length > 0);
   const navigator = useAppNavigator();
   const theme = useAppTheme();
   const t = useTransulate();
@@ -137,22 +138,30 @@ export function AppBootstrap() {
   const onFirstStartDone = useCallback(() => dispatch({ type: 'firstStartDone' }), []);
 
   switch (startupView(state)) {
-    case 'offlineFavorites':
-      if (hasFavorites) {
+    case 'offlineKept': {
+      // Offline, the favourites or the recently read posts kept on the device take the notice's
+      // place; a list that empties (its delete action) gives it back.
+      const list = state.readingKept!;
+      if (list === 'favorites' ? hasFavorites : hasRecent) {
         return (
           <FavoriteScreen
             listType={PostsListType.cardStyleList}
-            onBack={() => dispatch({ type: 'leaveFavorites' })}
+            initialList={list}
+            onBack={() => dispatch({ type: 'leaveKept' })}
           />
         );
       }
-      return <OfflineScreen />;
-    case 'offline':
+    }
+    // falls through: the list emptied
+    case 'offline': {
+      const read = (list: KeptList) => () => dispatch({ type: 'readKept', list });
       return (
         <OfflineScreen
-          onReadFavorites={hasFavorites ? () => dispatch({ type: 'readFavorites' }) : undefined}
+          onReadFavorites={hasFavorites ? read('favorites') : undefined}
+          onReadRecent={hasRecent ? read('recent') : undefined}
         />
       );
+    }
     case 'loading':
       return (
         <BareScreen testID="startup-loading" color={theme.colors.primary}>

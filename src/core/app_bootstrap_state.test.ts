@@ -149,25 +149,27 @@ describe('the start-up, as sequences of events', () => {
       online,
       answered(1, true),
       offline,
-      { type: 'readFavorites' },
-      { type: 'leaveFavorites' },
-      { type: 'readFavorites' },
+      { type: 'readKept', list: 'favorites' },
+      { type: 'leaveKept' },
+      { type: 'readKept', list: 'favorites' },
       online,
     ]);
     expect(states.map(startupView)).toEqual([
       'loading',
       'ready',
       'offline',
-      'offlineFavorites',
+      'offlineKept',
       'offline',
-      'offlineFavorites',
+      'offlineKept',
       'ready',
     ]);
     // Back online, the posts opened from the favourites go as well.
     expect(states.at(-1)!.pops).toBe(states.at(-2)!.pops + 1);
     // Online, the favourites' action does nothing.
     expect(
-      startupView(startupReducer(last([online, answered(1, true)]), { type: 'readFavorites' })),
+      startupView(
+        startupReducer(last([online, answered(1, true)]), { type: 'readKept', list: 'favorites' }),
+      ),
     ).toBe('ready');
   });
 });

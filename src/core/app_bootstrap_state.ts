@@ -12,8 +12,8 @@ import { retryDelayMs } from '@/core/startup_retry';
 export type StartupView =
   | 'loading'
   | 'offline'
-  /** Offline, reading the favourites kept on the device. */
-  | 'offlineFavorites'
+  /** Offline, reading a list kept on the device (`StartupState.readingKept`). */
+  | 'offlineKept'
   | 'failed'
   /** The first start's categories choice. */
   | 'firstStart'
@@ -47,13 +47,16 @@ export interface StartupState {
   readonly choiceDone: boolean;
   /** A link's target is opening or shown over the tabs: the first start's choice waits. */
   readonly linkCovering: boolean;
-  /** Offline, the reader opened the favourites (the notice's action). */
-  readonly readingFavorites: boolean;
-  /** The favourites were opened in this loss of connection: screens opened from them go too. */
-  readonly openedFavorites: boolean;
+  /** Offline, the list kept on the device the reader opened from the notice. */
+  readonly readingKept?: KeptListName;
+  /** A kept list was opened in this loss of connection: screens opened from it go too. */
+  readonly openedKept: boolean;
   /** Counts requests to drop every screen over the first route (the view carries them out). */
   readonly pops: number;
 }
+
+/** The lists kept on the device that the offline notice offers. */
+export type KeptListName = 'favorites' | 'recent';
 
 export type StartupEvent =
   /** A connectivity report: connected or not (every report, changed or not). */
@@ -81,8 +84,9 @@ export type StartupEvent =
   | { readonly type: 'link'; readonly covering: boolean }
   /** The first start's choice was made or skipped. */
   | { readonly type: 'firstStartDone' }
-  | { readonly type: 'readFavorites' }
-  | { readonly type: 'leaveFavorites' };
+  /** Offline, the notice's action opens a kept list; back leaves it. */
+  | { readonly type: 'readKept'; readonly list: KeptListName }
+  | { readonly type: 'leaveKept' };
 
 /** The state when the view starts: load 1 running, connectivity not yet known. */
 export const INITIAL_STARTUP: StartupState = {
@@ -95,8 +99,7 @@ export const INITIAL_STARTUP: StartupState = {
   firstOpen: false,
   choiceDone: false,
   linkCovering: false,
-  readingFavorites: false,
-  openedFavorites: false,
+  openedKept: false,
   pops: 0,
 };
 
@@ -124,13 +127,13 @@ export function startupReducer(state: StartupState, event: StartupEvent): Startu
         };
         return state.load === 'loading' ? { ...next, offlineDuringLoad: true } : next;
       }
-      // Back online: the app takes the favourites' place, and the posts opened from them go.
+      // Back online: the app takes the kept list's place, and the posts opened from it go.
       const next: StartupState = {
         ...state,
         connected: true,
-        readingFavorites: false,
-        openedFavorites: false,
-        pops: state.openedFavorites && state.connected === false ? state.pops + 1 : state.pops,
+        readingKept: undefined,
+        openedKept: false,
+        pops: state.openedKept && state.connected === false ? state.pops + 1 : state.pops,
       };
       // A load that got no answer starts again, whatever the earlier reports said.
       return state.load === 'failed' && state.unanswered ? startLoad(next) : next;
@@ -174,18 +177,18 @@ export function startupReducer(state: StartupState, event: StartupEvent): Startu
         : { ...state, linkCovering: event.covering };
     case 'firstStartDone':
       return { ...state, choiceDone: true };
-    case 'readFavorites':
+    case 'readKept':
       return state.connected === false
-        ? { ...state, readingFavorites: true, openedFavorites: true }
+        ? { ...state, readingKept: event.list, openedKept: true }
         : state;
-    case 'leaveFavorites':
-      return { ...state, readingFavorites: false };
+    case 'leaveKept':
+      return { ...state, readingKept: undefined };
   }
 }
 
 /** What the view shows in a state. */
 export function startupView(state: StartupState): StartupView {
-  if (state.connected === false) return state.readingFavorites ? 'offlineFavorites' : 'offline';
+  if (state.connected === false) return state.readingKept ? 'offlineKept' : 'offline';
   if (state.load === 'loading') return 'loading';
   if (state.load === 'failed') return 'failed';
   return state.firstOpen && !state.choiceDone && !state.linkCovering ? 'firstStart' : 'ready';

@@ -61,6 +61,19 @@ jest.mock('react-native-google-mobile-ads', () => ({
   default: () => ({ initialize: jest.fn(async () => []) }),
 }));
 // expo-image has no image loader in jest: a prefetch answers at once.
+// The phones' speech needs its native half: utterances are recorded, voices are two.
+jest.mock('expo-speech', () => ({
+  maxSpeechInputLength: 4000,
+  speak: jest.fn(),
+  stop: jest.fn(async () => undefined),
+  pause: jest.fn(async () => undefined),
+  resume: jest.fn(async () => undefined),
+  isSpeakingAsync: jest.fn(async () => false),
+  getAvailableVoicesAsync: jest.fn(async () => [
+    { identifier: 'voice-en-us', name: 'English', language: 'en-US', quality: 'Default' },
+    { identifier: 'voice-ar-sa', name: 'Arabic', language: 'ar-SA', quality: 'Default' },
+  ]),
+}));
 jest.mock('expo-image', () => {
   const actual = jest.requireActual('expo-image');
   actual.Image.prefetch = jest.fn(async () => true);

@@ -12,10 +12,12 @@ import { navigationRef } from '@/core/navigation';
 import { AppProvider } from '@/core/providers/app_provider';
 import { FavoriteProvider } from '@/core/providers/favorite_provider';
 import { Holders, HoldersScope } from '@/core/providers/holders';
+import { ReadingHistoryProvider } from '@/core/providers/reading_history_provider';
 import { TextProvider } from '@/core/providers/text_provider';
 import { ThemeProvider } from '@/core/providers/theme_provider';
 import { AppRepository } from '@/core/repositories/app_repository';
 import { FavoriteRepository } from '@/core/repositories/favorite_repository';
+import { ReadingHistoryRepository } from '@/core/repositories/reading_history_repository';
 import { AppStack } from '@/core/router';
 import type { KeyValueStorage } from '@/core/services/local_storage_service';
 import { themeFor } from '@/core/themes/theme';
@@ -67,6 +69,7 @@ export async function renderWithApp(
   const holders = new Holders({
     app: () => appProvider,
     favorite: () => new FavoriteProvider(new FavoriteRepository(storage)),
+    readingHistory: () => new ReadingHistoryProvider(new ReadingHistoryRepository(storage)),
     theme: () => new ThemeProvider(storage),
     text: () => new TextProvider(storage),
   });

@@ -86,7 +86,22 @@ const READING_KEYS = [
 ];
 /** Accessibility labels of the search screen's icon controls. */
 const SEARCH_KEYS = ['clear', 'delete'];
-const OFFLINE_KEYS = ['read_your_favorites'];
+const OFFLINE_KEYS = [
+  'read_your_favorites',
+  'read_recently_read',
+  'recently_read',
+  'delete_recently_read',
+];
+/** The listen controls, the links to a post's neighbours and the way back to its top. */
+const REMEMBERING_KEYS = [
+  'listen',
+  'pause_reading',
+  'resume_reading',
+  'stop_reading',
+  'next_post',
+  'previous_post',
+  'back_to_top',
+];
 /** The transport failure texts the HTTP service writes itself. */
 const TRANSPORT_KEYS = [
   'invalid_url',
@@ -105,6 +120,7 @@ const ALL_KEYS = [
   ...READING_KEYS,
   ...SEARCH_KEYS,
   ...OFFLINE_KEYS,
+  ...REMEMBERING_KEYS,
   ...TRANSPORT_KEYS,
   ...LINK_KEYS,
   ...EMBED_KEYS,

@@ -3,8 +3,12 @@ import type { ReactNode } from 'react';
 
 import { AppProvider } from '@/core/providers/app_provider';
 import { FavoriteProvider } from '@/core/providers/favorite_provider';
+import { KeptImages } from '@/core/providers/kept_images';
+import { ReadingHistoryProvider } from '@/core/providers/reading_history_provider';
 import { TextProvider } from '@/core/providers/text_provider';
 import { ThemeProvider } from '@/core/providers/theme_provider';
+import { FavoriteRepository } from '@/core/repositories/favorite_repository';
+import { ReadingHistoryRepository } from '@/core/repositories/reading_history_repository';
 
 /** The state holders of the app, each created on first use and disposed with the root view. */
 export class Holders {
@@ -12,6 +16,9 @@ export class Holders {
   private _favorite?: FavoriteProvider;
   private _theme?: ThemeProvider;
   private _text?: TextProvider;
+  private _history?: ReadingHistoryProvider;
+  // The favourites and the recently read posts keep their pictures in one store.
+  private _keptImages?: KeptImages;
 
   constructor(
     private readonly factories: {
@@ -19,6 +26,7 @@ export class Holders {
       favorite?: () => FavoriteProvider;
       theme?: () => ThemeProvider;
       text?: () => TextProvider;
+      readingHistory?: () => ReadingHistoryProvider;
     } = {},
   ) {}
 
@@ -27,7 +35,28 @@ export class Holders {
   }
 
   get favoriteProvider(): FavoriteProvider {
-    return (this._favorite ??= this.factories.favorite?.() ?? new FavoriteProvider());
+    if (!this._favorite) {
+      const made = this.factories.favorite?.();
+      if (made) return (this._favorite = made);
+      this._favorite = new FavoriteProvider(
+        new FavoriteRepository(),
+        this._images().holder('favorites'),
+      );
+      // Its pictures are dropped only once the recently read posts have said which they keep.
+      void this.readingHistoryProvider;
+    }
+    return this._favorite;
+  }
+
+  /** The recently read posts and the places where the reader stopped. */
+  get readingHistoryProvider(): ReadingHistoryProvider {
+    return (this._history ??=
+      this.factories.readingHistory?.() ??
+      new ReadingHistoryProvider(new ReadingHistoryRepository(), this._images().holder('recent')));
+  }
+
+  private _images(): KeptImages {
+    return (this._keptImages ??= new KeptImages(['favorites', 'recent']));
   }
 
   get themeProvider(): ThemeProvider {
@@ -43,6 +72,7 @@ export class Holders {
     this._favorite?.dispose();
     this._theme?.dispose();
     this._text?.dispose();
+    this._history?.dispose();
   }
 }
 

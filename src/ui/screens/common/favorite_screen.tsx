@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { PostsListType } from '@/core/enums/ui_enums';
@@ -7,7 +8,7 @@ import { useAppNavigator } from '@/core/navigation';
 import { useHolders } from '@/core/providers/holders';
 import { useSelector } from '@/core/providers/use_selector';
 import { fontFamilyFor } from '@/core/themes/fonts';
-import { CustomThemeData } from '@/core/themes/theme';
+import { AppColorsTheme, CustomThemeData } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { useOpenPost, usePostsListOptions } from '@/ui/screens/common/post_hooks';
 import { BackAction } from '@/ui/widgets/common/back_action';
@@ -28,23 +29,34 @@ export interface FavoriteScreenProps {
   coversStatusBar?: boolean;
   /** What the back control does, when not a pop of the stack (shown when set). */
   onBack?: () => void;
+  /** The list shown first: the favourites, or the recently read posts. */
+  initialList?: KeptList;
 }
+
+/** The two lists of posts kept on the device. */
+export type KeptList = 'favorites' | 'recent';
 
 /**
  * The favourite posts, oldest favourite first, as kept on the device: no loading, no network.
- * The delete action removes them all at once, without asking.
+ * Once posts have been read, the recently read ones (most recent first) are a second list beside
+ * them. The delete action empties the list shown at once, without asking.
  */
 export function FavoriteScreen({
   listType,
   showBack = false,
   coversStatusBar = true,
   onBack,
+  initialList = 'favorites',
 }: FavoriteScreenProps) {
   const t = useTransulate();
   const theme = useAppTheme();
   const navigator = useAppNavigator();
-  const { favoriteProvider } = useHolders();
-  const posts = useSelector(favoriteProvider, (p) => p.favoritedPosts);
+  const { favoriteProvider, readingHistoryProvider } = useHolders();
+  const favorites = useSelector(favoriteProvider, (p) => p.favoritedPosts);
+  const recent = useSelector(readingHistoryProvider, (p) => p.recentPosts);
+  const [list, setList] = useState<KeptList>(initialList);
+  const showingRecent = list === 'recent' && recent.length > 0;
+  const posts = showingRecent ? recent : favorites;
   const options = usePostsListOptions();
   const openPost = useOpenPost();
   const color = theme.appBar.iconColor;
@@ -63,7 +75,7 @@ export function FavoriteScreen({
           <BackAction color={color} onPress={onBack ?? (() => navigator.pop())} />
         ) : null}
         <Appbar.Content
-          title={t('my_favorite')}
+          title={showingRecent ? t('recently_read') : t('my_favorite')}
           color={theme.appBar.titleColor}
           titleStyle={styles.title}
         />
@@ -72,10 +84,48 @@ export function FavoriteScreen({
           testID="delete-favorites"
           icon={DELETE_ICON}
           color={color}
-          accessibilityLabel={t('delete_all_favorites')}
-          onPress={() => void favoriteProvider.clearFavoritedPosts()}
+          accessibilityLabel={showingRecent ? t('delete_recently_read') : t('delete_all_favorites')}
+          onPress={() =>
+            void (showingRecent
+              ? readingHistoryProvider.clearRecentPosts()
+              : favoriteProvider.clearFavoritedPosts())
+          }
         />
       </Appbar.Header>
+      {recent.length > 0 ? (
+        <View role="tablist" style={styles.lists}>
+          {(['favorites', 'recent'] as const).map((name) => {
+            const selected = (name === 'recent') === showingRecent;
+            return (
+              <Pressable
+                key={name}
+                role="tab"
+                testID={`kept-list-${name}`}
+                aria-selected={selected}
+                accessibilityState={{ selected }}
+                onPress={() => setList(name)}
+                style={[
+                  styles.listTab,
+                  selected && { borderBottomColor: AppColorsTheme.mainSecondaryColor },
+                ]}
+              >
+                <Text
+                  style={[
+                    styles.listLabel,
+                    {
+                      color: selected
+                        ? AppColorsTheme.mainSecondaryColor
+                        : theme.colors.onBackground,
+                    },
+                  ]}
+                >
+                  {name === 'recent' ? t('recently_read') : t('my_favorite')}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
       {posts.length === 0 ? (
         <View style={styles.empty}>
           <NoContent />
@@ -99,4 +149,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   title: { fontFamily: fontFamilyFor('700') },
   empty: { flex: 1, justifyContent: 'center' },
+  lists: { flexDirection: 'row' },
+  listTab: {
+    flex: 1,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  listLabel: { fontSize: 15, fontFamily: fontFamilyFor('600') },
 });

@@ -11,28 +11,34 @@ import { NoticeFrame } from '@/ui/widgets/common/notice_frame';
 export interface OfflineScreenProps {
   /** Opens the favourites kept on the device; the action is shown only when given. */
   onReadFavorites?: () => void;
+  /** Opens the recently read posts kept on the device; shown only when given. */
+  onReadRecent?: () => void;
 }
 
 /**
  * Tells the reader the device has no connection; it goes away when the connection returns.
- * With favourites on the device it offers to read them meanwhile.
+ * With favourites or recently read posts on the device it offers to read them meanwhile.
  */
-export function OfflineScreen({ onReadFavorites }: OfflineScreenProps = {}) {
+export function OfflineScreen({ onReadFavorites, onReadRecent }: OfflineScreenProps = {}) {
   const t = useTransulate();
+  const action = (label: string, icon: 'favorite' | 'history', onPress: () => void) => (
+    <AppButton
+      kind="text"
+      accessibilityLabel={label}
+      textColor={AppColorsTheme.mainSecondaryColor}
+      labelStyle={styles.label}
+      icon={({ color }) => <AppIcon name={icon} size={18} color={color} />}
+      onPress={onPress}
+    >
+      {label}
+    </AppButton>
+  );
   return (
     <NoticeFrame icon="signal-wifi-off" title={t('no_connection')} subtitle={t('check_connection')}>
-      {onReadFavorites ? (
+      {onReadFavorites || onReadRecent ? (
         <View style={styles.gap}>
-          <AppButton
-            kind="text"
-            accessibilityLabel={t('read_your_favorites')}
-            textColor={AppColorsTheme.mainSecondaryColor}
-            labelStyle={styles.label}
-            icon={({ color }) => <AppIcon name="favorite" size={18} color={color} />}
-            onPress={onReadFavorites}
-          >
-            {t('read_your_favorites')}
-          </AppButton>
+          {onReadFavorites ? action(t('read_your_favorites'), 'favorite', onReadFavorites) : null}
+          {onReadRecent ? action(t('read_recently_read'), 'history', onReadRecent) : null}
         </View>
       ) : null}
     </NoticeFrame>

@@ -17,10 +17,10 @@ export function PostScreen({ style, post }: { style: PostScreenStyle; post: Post
   useEffect(registerWorkerAfterFirstContent, []);
   switch (style) {
     case 'style1':
-      return <PostScreenOne post={post} />;
+      return <PostScreenOne post={post} style={style} />;
     case 'style2':
-      return <PostScreenTwo post={post} />;
+      return <PostScreenTwo post={post} style={style} />;
     default:
-      return <PostScreenThree post={post} />;
+      return <PostScreenThree post={post} style={style} />;
   }
 }

@@ -5,17 +5,25 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Post } from '@/core/models/post_model';
 import { useAppNavigator } from '@/core/navigation';
+import type { PostScreenStyle } from '@/core/routes';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { AppColorsTheme, CustomThemeData } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { CachedImageView } from '@/core/utils/tools';
 import { BackAction } from '@/ui/widgets/common/back_action';
-import { ReadingScrollScope, useReadingScroll } from '@/ui/widgets/html/reading_scroll';
+import { ReadingScrollScope } from '@/ui/widgets/html/reading_scroll';
 import { FavoritePost } from '@/ui/widgets/posts/screens/favorite_post';
 import { PostDateText } from '@/ui/widgets/posts/screens/post_meta_data';
 import { PostScreenBottomBar } from '@/ui/widgets/posts/screens/post_screen_bottom_bar';
 
-import { PostContent, PostTitle, useOpenComments, usePostScreenOptions } from './post_screen_parts';
+import { usePostReading } from './post_reading';
+import {
+  PostBackToTop,
+  PostContent,
+  PostTitle,
+  useOpenComments,
+  usePostScreenOptions,
+} from './post_screen_parts';
 
 /** The header's height when expanded and when pinned as a bar. */
 export const HEADER_EXPANDED = 250;
@@ -28,7 +36,7 @@ const SHADE_STOPS = [0, 0.1, 0.2, 1] as const;
  * The first post style: a collapsing image header with the favourite toggle, the text below it,
  * and a bottom bar with the other actions.
  */
-export function PostScreenOne({ post }: { post: Post }) {
+export function PostScreenOne({ post, style = 'style1' }: { post: Post; style?: PostScreenStyle }) {
   const theme = useAppTheme();
   const navigator = useAppNavigator();
   const options = usePostScreenOptions();
@@ -44,7 +52,8 @@ export function PostScreenOne({ post }: { post: Post }) {
     outputRange: [expanded, collapsed],
     extrapolate: 'clamp',
   });
-  const { scroll, scrollProps } = useReadingScroll();
+  const reading = usePostReading(post);
+  const { scroll, scrollProps, attachScroll } = reading;
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
     useNativeDriver: false,
     listener: scrollProps.onScroll,
@@ -55,33 +64,37 @@ export function PostScreenOne({ post }: { post: Post }) {
       testID="post-screen-one"
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
     >
-      <Animated.ScrollView
-        style={styles.fill}
-        contentContainerStyle={[styles.body, { paddingTop: expanded + 16 }]}
-        onScroll={onScroll}
-        onLayout={scrollProps.onLayout}
-        onContentSizeChange={scrollProps.onContentSizeChange}
-        scrollEventThrottle={16}
-        bounces={false}
-        overScrollMode="never"
-      >
-        <View style={styles.meta}>
-          {options.showCategoryMeta ? (
-            <View testID="post-categories-pill" style={styles.pill}>
-              <Text testID="post-categories" style={styles.pillText}>
-                {post.categories}
-              </Text>
-            </View>
-          ) : (
-            <View />
-          )}
-          {options.showDateMeta ? <PostDateText post={post} options={options} /> : null}
-        </View>
-        <PostTitle post={post} color={theme.colors.onBackground} />
-        <ReadingScrollScope scroll={scroll}>
-          <PostContent post={post} />
-        </ReadingScrollScope>
-      </Animated.ScrollView>
+      <View style={styles.fill}>
+        <Animated.ScrollView
+          ref={attachScroll}
+          style={styles.fill}
+          contentContainerStyle={[styles.body, { paddingTop: expanded + 16 }]}
+          onScroll={onScroll}
+          onLayout={scrollProps.onLayout}
+          onContentSizeChange={scrollProps.onContentSizeChange}
+          scrollEventThrottle={16}
+          bounces={false}
+          overScrollMode="never"
+        >
+          <View style={styles.meta}>
+            {options.showCategoryMeta ? (
+              <View testID="post-categories-pill" style={styles.pill}>
+                <Text testID="post-categories" style={styles.pillText}>
+                  {post.categories}
+                </Text>
+              </View>
+            ) : (
+              <View />
+            )}
+            {options.showDateMeta ? <PostDateText post={post} options={options} /> : null}
+          </View>
+          <PostTitle post={post} color={theme.colors.onBackground} />
+          <ReadingScrollScope scroll={scroll}>
+            <PostContent post={post} reading={reading} style={style} />
+          </ReadingScrollScope>
+        </Animated.ScrollView>
+        <PostBackToTop reading={reading} />
+      </View>
 
       <Animated.View
         testID="post-header"

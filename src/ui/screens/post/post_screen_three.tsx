@@ -1,25 +1,40 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Post } from '@/core/models/post_model';
+import type { PostScreenStyle } from '@/core/routes';
 import { CustomColorScheme } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { CachedImageView } from '@/core/utils/tools';
 import { clearBottom, useBottomInset } from '@/ui/widgets/common/safe_area';
-import { ReadingScrollScope, useReadingScroll } from '@/ui/widgets/html/reading_scroll';
+import { ReadingScrollScope } from '@/ui/widgets/html/reading_scroll';
 import { FloatingPostCommentsIcon } from '@/ui/widgets/posts/screens/floating_post_comments_icon';
 import { PostCommentsMeta, PostDateText } from '@/ui/widgets/posts/screens/post_meta_data';
 
 import { PostAppBar } from './post_app_bar';
-import { PostContent, PostTitle, useOpenComments, usePostScreenOptions } from './post_screen_parts';
+import { usePostReading } from './post_reading';
+import {
+  PostBackToTop,
+  PostContent,
+  PostTitle,
+  useOpenComments,
+  usePostScreenOptions,
+} from './post_screen_parts';
 
 /**
  * The third post style (and the one for any other style name): the categories as the app bar
  * title, then the title, a meta row, the image and the text.
  */
-export function PostScreenThree({ post }: { post: Post }) {
+export function PostScreenThree({
+  post,
+  style = 'style3',
+}: {
+  post: Post;
+  style?: PostScreenStyle;
+}) {
   const theme = useAppTheme();
   const bottom = useBottomInset();
-  const { scroll, scrollProps } = useReadingScroll();
+  const reading = usePostReading(post);
+  const { scroll, scrollProps, attachScroll } = reading;
   const options = usePostScreenOptions();
   const openComments = useOpenComments();
   return (
@@ -30,6 +45,7 @@ export function PostScreenThree({ post }: { post: Post }) {
       {/* The categories are always the title here, whatever the configuration says. */}
       <PostAppBar post={post} options={options} title={post.categories} />
       <ScrollView
+        ref={attachScroll}
         style={styles.fill}
         contentContainerStyle={clearBottom(styles.scroll, bottom)}
         {...scrollProps}
@@ -53,10 +69,11 @@ export function PostScreenThree({ post }: { post: Post }) {
         ) : null}
         <View style={styles.body}>
           <ReadingScrollScope scroll={scroll}>
-            <PostContent post={post} />
+            <PostContent post={post} reading={reading} style={style} />
           </ReadingScrollScope>
         </View>
       </ScrollView>
+      <PostBackToTop reading={reading} />
       {options.showCommentsNavigation ? (
         <FloatingPostCommentsIcon
           postId={post.id}

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as Speech from 'expo-speech';
 import { Profiler } from 'react';
 import { Image, Pressable, Share, StyleSheet, Text } from 'react-native';
 
@@ -272,5 +273,32 @@ describe('post screens', () => {
       await act(async () => fireEvent.press(screen.getByTestId('favorite-post')));
       expect(holders.favoriteProvider.isFavoritedPost(post.id)).toBe(true);
     });
+  });
+});
+
+describe('listening and remembering', () => {
+  test('listen, pause and stop follow the speech; closing the screen stops it', async () => {
+    const speak = jest.mocked(Speech.speak);
+    const stop = jest.mocked(Speech.stop);
+    speak.mockClear();
+    stop.mockClear();
+    await openPost('style2', ALL_ON);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Listen' })));
+    expect(speak).toHaveBeenCalledTimes(1);
+    expect(speak.mock.calls[0]![0].startsWith(post.title)).toBe(true);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pause' })));
+    expect(screen.getByRole('button', { name: 'Resume' })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Resume' })));
+    expect(speak).toHaveBeenCalledTimes(2);
+    const stopsBefore = stop.mock.calls.length;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    await waitFor(() => expect(screen.queryByTestId(/^post-screen-/)).toBeNull());
+    expect(stop.mock.calls.length).toBe(stopsBefore + 1);
+  });
+
+  test('an opened post becomes the most recently read one', async () => {
+    const { holders } = await openPost('style3', ALL_ON);
+    await act(() => holders.readingHistoryProvider.stored());
+    expect(holders.readingHistoryProvider.recentPosts.map((p) => p.id)).toEqual([post.id]);
   });
 });

@@ -182,7 +182,10 @@ function ContentParts({
     }
     return parts;
   }, [blocks]);
-  const drawn = useDrawnParts(parts.length, useReadingScrollState());
+  const scroll = useReadingScrollState();
+  const drawn = useDrawnParts(parts.length, scroll);
+  const complete = !partial && drawn >= parts.length;
+  useEffect(() => scroll?.setComplete(complete), [scroll, complete]);
   return (
     <>
       {parts.slice(0, drawn).map((part, i) => (

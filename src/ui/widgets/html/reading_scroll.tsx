@@ -17,6 +17,7 @@ export class ReadingScroll extends ChangeNotifier {
   private _offset = 0;
   private _viewport = 0;
   private _content = 0;
+  private _complete = false;
 
   /** How far below the visible part the scrolled content goes on. */
   get remaining(): number {
@@ -25,6 +26,27 @@ export class ReadingScroll extends ChangeNotifier {
 
   get viewport(): number {
     return this._viewport;
+  }
+
+  /** How far the content is scrolled. */
+  get offset(): number {
+    return this._offset;
+  }
+
+  /** The height of the content drawn so far. */
+  get content(): number {
+    return this._content;
+  }
+
+  /** Whether the content inside has been drawn to its end (nothing more is on its way). */
+  get complete(): boolean {
+    return this._complete;
+  }
+
+  setComplete(complete: boolean): void {
+    if (complete === this._complete) return;
+    this._complete = complete;
+    this.notifyListeners();
   }
 
   update(change: { offset?: number; viewport?: number; content?: number }): void {
