@@ -12,6 +12,12 @@ export function expect(locator: Locator) {
     async toBeHidden(options: { timeout?: number } = {}): Promise<void> {
       await first.waitFor({ state: 'hidden', timeout: options.timeout ?? DEFAULT_TIMEOUT_MS });
     },
+    async toBeFocused(options: { timeout?: number } = {}): Promise<void> {
+      const element = await first.elementHandle({ timeout: options.timeout ?? DEFAULT_TIMEOUT_MS });
+      await first.page().waitForFunction((el) => document.activeElement === el, element, {
+        timeout: options.timeout ?? DEFAULT_TIMEOUT_MS,
+      });
+    },
     async toHaveAttribute(
       name: string,
       value: string,

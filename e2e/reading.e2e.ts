@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from './expect';
 import { expectNoAxeViolations, startApp, type AppSession, type AxeException } from './support';
 import { demoPosts, HOSTILE_POST_TITLE } from '../demo/content';
+import { IMAGE_CACHE_NAME } from '../src/core/constants/web_app';
 import en from '../src/core/lang/en.json';
 
 const SCREEN_IDS = {
@@ -51,6 +52,13 @@ const DATE_CONTRAST: AxeException[] = [
     reason: "dates keep the theme's card meta colour",
   },
 ];
+
+/** The addresses of the pictures kept for reading favourites without a connection. */
+const keptPictures = (page: Page) =>
+  page.evaluate(async (name) => {
+    const requests = await (await caches.open(name)).keys();
+    return requests.map((request) => request.url).sort();
+  }, IMAGE_CACHE_NAME);
 
 /** A tab of the bottom bar (the home screen has top tabs of its own). */
 const bottomTab = (page: Page, name: string) =>
@@ -131,6 +139,25 @@ describe('reading', () => {
       posts.map((post) => post.title),
     );
     await expectNoAxeViolations(page, { exceptions: DATE_CONTRAST });
+  });
+
+  test('the toast after delete brings the favourites back as they were, pictures kept', async () => {
+    const { page } = app;
+    const list = page.getByTestId('favorite-screen');
+    const titles = await list.getByTestId('post-card-title').allInnerTexts();
+    const kept = await keptPictures(page);
+    assert.ok(kept.length > 0);
+    await list.getByRole('button', { name: en.delete_all_favorites }).click();
+    await expect(list.getByText(en.general_no_content_msg)).toBeVisible();
+    await storageSettles(page, 'favorited_posts', { json: null });
+    const toast = page.getByTestId('toast');
+    await toast.getByRole('button', { name: en.undo }).click();
+    await expect(list.getByTestId('post-card')).toBeVisible();
+    assert.deepEqual(await list.getByTestId('post-card-title').allInnerTexts(), titles);
+    await storageSettles(page, 'favorited_posts', { length: titles.length });
+    // Nothing was dropped while the clearing could be undone, nor fetched again.
+    assert.deepEqual(await keptPictures(page), kept);
+    await expect(toast.getByRole('button', { name: en.undo })).toBeHidden();
   });
 
   test('delete empties the favourites for good', async () => {

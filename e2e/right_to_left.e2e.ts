@@ -126,9 +126,43 @@ describe('the Arabic build, right to left', () => {
       ar.close,
     );
     assert.equal(await page.locator('[aria-label="Close modal"]').count(), 0);
-    // The dialog listens for Escape once it has taken the focus.
+    // The dialog listens for Escape once it has taken the focus: on its first control, not on
+    // the backdrop. Its preview is Arabic text.
     await page.waitForFunction(() => document.activeElement?.closest('[aria-modal="true"]'));
+    await expect(page.getByRole('radio', { name: ar.default })).toBeFocused();
+    await expect(
+      page.getByTestId('text-settings-dialog').getByText(ar.preview_sample),
+    ).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('text-settings-dialog')).toBeHidden();
+  });
+
+  test('clearing the favourites offers an Arabic undo that brings them back', async () => {
+    const { page } = app;
+    await page.getByTestId('tabs-bar').getByRole('tab', { name: ar.home }).click();
+    await page.getByTestId('post-card').first().click();
+    await page.getByRole('button', { name: ar.add_to_favorites }).last().click();
+    await backButton(page).click();
+    await page.getByTestId('tabs-bar').getByRole('tab', { name: ar.favorite }).click();
+    const list = page.getByTestId('favorite-screen');
+    await expect(list.getByTestId('post-card')).toBeVisible();
+    await list.getByRole('button', { name: ar.delete_all_favorites }).click();
+    await expect(list.getByText(ar.general_no_content_msg)).toBeVisible();
+    const toast = page.getByTestId('toast');
+    await expect(toast.getByText(ar.favorites_cleared)).toBeVisible();
+    // It stays a while: once it has slid in, it leaves the tabs' bar free.
+    await page.waitForFunction(() => {
+      const toastBox = document.querySelector('[data-testid="toast"]')?.getBoundingClientRect();
+      const bar = document.querySelector('[data-testid="tabs-bar"]')?.getBoundingClientRect();
+      return toastBox !== undefined && bar !== undefined && toastBox.bottom <= bar.top;
+    });
+    await page.screenshot({ path: '/tmp/favourites-undo-ar.png' });
+    // Its button is on its left end, the end of the reading direction.
+    const toastBox = await boxOf(toast);
+    const undo = await boxOf(toast.getByRole('button', { name: ar.undo }));
+    assert.ok(undo.x < toastBox.x + toastBox.width / 2, 'Undo on the left');
+    await toast.getByRole('button', { name: ar.undo }).click();
+    await expect(list.getByTestId('post-card')).toBeVisible();
+    await expect(toast.getByRole('button', { name: ar.undo })).toBeHidden();
   });
 });

@@ -54,7 +54,7 @@ async function switchIs(control: Locator, on: boolean): Promise<void> {
   const handle = await control.first().elementHandle();
   await control
     .page()
-    .waitForFunction(([el, want]) => (el as HTMLInputElement | null)?.checked === want, [
+    .waitForFunction(([el, want]) => el?.getAttribute('aria-checked') === String(want), [
       handle,
       on,
     ] as const);

@@ -77,18 +77,16 @@ describe('touch targets', () => {
   });
   after(() => app.close());
 
-  test('first start: category chips, and Skip around its drawn button', async () => {
+  test('first start: category chips, and Skip', async () => {
     const { page } = app;
     const chip = page.getByRole('checkbox').first();
     await expect(chip).toBeVisible();
     await assertTapTarget('category chip', chip);
 
-    // The text button is drawn lower than a finger needs: a tap just above it still skips.
     const skip = page.getByRole('button', { name: en.skip });
+    await assertTapTarget('skip', skip);
     const box = await boxOf(skip);
-    assert.ok(box.height < MIN_TARGET);
-    const reach = (MIN_TARGET - box.height) / 2;
-    await page.mouse.click(box.x + box.width / 2, box.y - reach + 1);
+    await page.mouse.click(box.x + box.width / 2, box.y + 1);
     await expect(page.getByRole('tab', { name: en.home })).toBeVisible();
   });
 
@@ -125,28 +123,30 @@ describe('touch targets', () => {
     );
 
     const darkMode = page.getByRole('switch', { name: en.dark_mode });
+    await assertTapTarget('dark mode switch itself', darkMode);
     assert.equal(await darkMode.isChecked(), false);
     // A tap on the label, where a finger would put it.
     const label = await boxOf(row.getByText(en.dark_mode));
     await page.mouse.click(label.x + label.width / 2, label.y + label.height / 2);
-    await page.waitForFunction(
-      () =>
-        (document.querySelector('input[role="switch"][aria-label="Dark mode"]') as HTMLInputElement)
-          ?.checked,
-    );
+    await expect(darkMode).toHaveAttribute('aria-checked', 'true');
     await darkMode.click();
-    await page.waitForFunction(
-      () =>
-        !(
-          document.querySelector('input[role="switch"][aria-label="Dark mode"]') as HTMLInputElement
-        )?.checked,
-    );
+    await expect(darkMode).toHaveAttribute('aria-checked', 'false');
+    // Space and Enter flip it too.
+    await darkMode.focus();
+    await page.keyboard.press('Space');
+    await expect(darkMode).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('Enter');
+    await expect(darkMode).toHaveAttribute('aria-checked', 'false');
 
     await page.getByRole('button', { name: en.text_settings }).click();
     const dialog = page.getByTestId('text-settings-dialog');
     for (const size of [en.default, en.medium, en.large, en.custom]) {
       await assertTapTarget(`size tile ${size}`, dialog.getByRole('radio', { name: size }));
     }
+    await dialog.getByRole('radio', { name: en.custom }).click();
+    await assertTapTarget('size slider', dialog.getByTestId('text-size-slider'));
+    await assertTapTarget('done', dialog.getByRole('button', { name: en.done }));
+    await dialog.getByRole('radio', { name: en.default }).click();
     await page.keyboard.press('Escape');
     await expect(dialog).toBeHidden();
   });
@@ -161,6 +161,11 @@ describe('touch targets', () => {
     await assertTapTarget('sort', sort);
 
     await sort.click();
+    // The sheet puts the focus on its first option, not on the backdrop.
+    await expect(page.getByRole('radio', { name: en.published_posts })).toBeFocused();
+    for (const name of [en.published_posts, en.updated_posts]) {
+      await assertTapTarget(`sort option ${name}`, page.getByRole('radio', { name }));
+    }
     await page.getByRole('radio', { name: en.updated_posts }).click();
     await page.getByRole('button', { name: en.apply }).click();
     const [button, dot] = [await boxOf(sort), await boxOf(page.getByTestId('sort-dot'))];
@@ -187,6 +192,8 @@ describe('touch targets', () => {
     // The light theme's bar icons are black; the disc is the bar's white, slightly see-through.
     assert.equal(icon, 'rgb(0, 0, 0)');
     assert.match(disc, /^rgba\(255, 255, 255, 0\.[89]/);
+    // The back arrow over the picture sits on the same disc.
+    assert.equal(await paintedBackground(back(page)), disc);
     await back(page).click();
   });
 });
@@ -251,17 +258,26 @@ describe('keyboard and screen reader', () => {
     assert.match(name, new RegExp(`${en.comments}: \\d+`));
   });
 
-  test('the search field shows a focus ring', async () => {
+  test('the search field is a full target and shows a focus ring for the keyboard only', async () => {
     const { page } = app;
     await page.getByRole('tab', { name: en.search }).click();
     const input = page.getByRole('textbox', { name: en.search });
-    await input.focus();
-    const ring = await input.evaluate((el) => {
-      const style = getComputedStyle(el);
-      return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
-    });
-    assert.notEqual(ring.style, 'none');
-    assert.ok(ring.width >= 2);
+    await expect(input).toBeFocused();
+    const ring = () =>
+      input.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth);
+      });
+    // Opened by a tap, it takes the focus without a ring; a tap on it shows none either.
+    assert.equal(await ring(), 0);
+    await input.click();
+    assert.equal(await ring(), 0);
+    assert.ok((await boxOf(input)).height >= MIN_TARGET - 0.5);
+    // Reached by the keyboard, it shows its ring.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect(input).toBeFocused();
+    assert.ok((await ring()) >= 2);
   });
 
   test('the text size dialog takes the focus, keeps Tab inside and closes on Escape', async () => {

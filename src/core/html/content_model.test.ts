@@ -99,6 +99,76 @@ describe('flow of blocks', () => {
   });
 });
 
+describe('direction of blocks', () => {
+  // Each block reads in the direction the author wrote, else that of its own first letter, else
+  // that of what it sits in; never the interface's.
+  const dirs = (list: readonly Block[]): unknown[] =>
+    list.map((block) => {
+      switch (block.type) {
+        case 'image':
+          return `image ${block.align}`;
+        case 'table':
+          return [
+            `table ${block.dir}`,
+            ...block.rows.flat().flatMap((cell) => dirs(cell.children)),
+          ];
+        case 'list':
+          return [`list ${block.dir}`, ...block.items.flatMap((item) => dirs(item.children))];
+        case 'box':
+          return [`box ${block.dir}`, ...dirs(block.children)];
+        case 'text':
+          return `${block.pre ? 'pre' : 'text'} ${block.dir}`;
+        default:
+          return block.type;
+      }
+    });
+
+  test.each([
+    [
+      'an English table, code and picture in any interface',
+      '<p>Values:</p><table><tr><td>value</td><td>normal</td><td>obfuscated</td></tr></table><pre>x = 1;</pre><img src="a.png" width="40" height="40">',
+      ['text ltr', ['table ltr', 'text ltr', 'text ltr', 'text ltr'], 'pre ltr', 'image left'],
+    ],
+    [
+      'a Hebrew post: a table of numbers and a picture read as the post',
+      '<p>שלום עולם</p><table><tr><td>1</td><td>2</td></tr></table><img src="a.png">',
+      ['text rtl', ['table rtl', 'text rtl', 'text rtl'], 'image right'],
+    ],
+    [
+      'Arabic digits and vowel marks decide nothing; the first letter does',
+      '<ul><li>١٢٣ - 2024 ، Hello</li></ul><p>٤٥ مرحبا</p>',
+      [['list ltr', 'text ltr'], 'text rtl'],
+    ],
+    [
+      'the dir the author wrote wins over the text, and is inherited',
+      '<div dir="rtl"><p>English in a right-to-left box</p><img src="a.png"></div><p dir="ltr">مرحبا</p>',
+      ['text rtl', 'image right', 'text ltr'],
+    ],
+    [
+      'dir="auto" inside a written direction reads its own text again',
+      '<div dir="rtl"><p dir="auto">Hello</p></div>',
+      ['text ltr'],
+    ],
+    [
+      'a quote takes its own direction; its numbers follow it',
+      '<p>Hello</p><blockquote>اقتباس<p>42</p></blockquote>',
+      ['text ltr', ['box rtl', 'text rtl', 'text rtl']],
+    ],
+    [
+      'text hidden in scripts and embeds does not count',
+      '<script>var a</script><iframe src="https://x.example/">fallback</iframe><p>١ مرحبا</p>',
+      ['embed', 'text rtl'],
+    ],
+    [
+      'a picture floated or aligned by the author stays where it was put',
+      '<p>مرحبا</p><img src="a.png" align="left"><div style="text-align:center"><img src="b.png"></div>',
+      ['text rtl', 'image left', 'image center'],
+    ],
+  ])('%s', (_name, html, expected) => {
+    expect(dirs(blocks(html))).toEqual(expected);
+  });
+});
+
 describe('table layout', () => {
   const table = (html: string) => blocks(html)[0] as TableBlock;
 

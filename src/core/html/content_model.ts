@@ -8,6 +8,7 @@
  */
 import type { DefaultTreeAdapterTypes } from 'parse5';
 
+import { blockDirection, type Direction } from '@/core/html/block_direction';
 import { describeEmbed, type EmbedInfo } from '@/core/html/embeds';
 import {
   parseStyle,
@@ -82,6 +83,7 @@ export interface ImageBlock extends Spacing {
   readonly maxWidth?: Length;
   /** Width over height, when the markup tells it. */
   readonly ratio?: number;
+  /** Where the picture sits: its float or centring, else the start side of what it sits in. */
   readonly align: 'left' | 'right' | 'center';
 }
 
@@ -103,6 +105,7 @@ export interface BoxBlock extends Spacing {
   readonly border?: boolean;
   readonly width?: Length;
   readonly align?: 'left' | 'right' | 'center';
+  readonly dir?: 'ltr' | 'rtl';
 }
 
 export interface ListItem {
@@ -233,7 +236,13 @@ interface Inherited {
   readonly style: RunStyle;
   readonly link?: LinkRef;
   readonly align?: Align;
-  readonly dir?: 'ltr' | 'rtl';
+  /** The direction the author wrote, on this element or around it. */
+  readonly dir?: Direction;
+  /**
+   * The direction of the block this one sits in (the post, a table, a list, a box), which a
+   * block without directional text of its own reads in.
+   */
+  readonly around?: Direction;
   readonly whiteSpace: 'normal' | 'pre' | 'pre-line';
   readonly listDepth: number;
 }
@@ -405,9 +414,10 @@ function alignOf(node: HtmlNode, css: Css): Align | undefined {
   }
 }
 
-function dirOf(node: HtmlNode, css: Css): 'ltr' | 'rtl' | undefined {
+/** The direction written on an element; 'auto' asks for the direction of its own text. */
+function dirOf(node: HtmlNode, css: Css): Direction | 'auto' | undefined {
   const raw = (css.get('direction') ?? node.attribs?.dir)?.trim().toLowerCase();
-  return raw === 'rtl' || raw === 'ltr' ? raw : undefined;
+  return raw === 'rtl' || raw === 'ltr' || raw === 'auto' ? raw : undefined;
 }
 
 function isHidden(node: HtmlNode, css: Css): boolean {
@@ -504,7 +514,7 @@ class FlowBuilder {
       type: 'text',
       runs: collapsed,
       align: context.align,
-      dir: context.dir,
+      dir: blockDirection(context.dir, authorTexts(collapsed), context.around),
       scale: context.style.scale,
       pre: pre || undefined,
       ...spacing,
@@ -765,11 +775,13 @@ class ContentBuilder {
       };
     }
     const align = tag === 'center' ? 'center' : (alignOf(node, css) ?? context.align);
+    const written = dirOf(node, css);
     return {
       style,
       link,
       align: tag === 'img' || tag === 'table' ? context.align : align,
-      dir: dirOf(node, css) ?? context.dir,
+      dir: written === 'auto' ? undefined : (written ?? context.dir),
+      around: context.around,
       whiteSpace,
       listDepth: context.listDepth,
     };
@@ -791,13 +803,15 @@ class ContentBuilder {
     spacing: Spacing,
     border = false,
   ): BoxBlock {
+    const dir = blockDirection(context.dir, textsOf([node]), context.around);
     const flow = new FlowBuilder(this);
-    this.children(node, context, flow);
+    this.children(node, { ...context, around: dir }, flow);
     flow.closeParagraph();
     const float = floatOf(css, node);
     return {
       type: 'box',
       kind,
+      dir,
       children: flow.blocks,
       background: backgroundOf(node, css),
       border: border || this.hasBorder(css),
@@ -852,7 +866,13 @@ class ContentBuilder {
       height: height && 'px' in height ? height : undefined,
       maxWidth: parseLength(css.get('max-width')),
       ratio,
-      align: float ?? (centred ? 'center' : context.align === 'right' ? 'right' : 'left'),
+      align:
+        float ??
+        (centred
+          ? 'center'
+          : context.align === 'left' || context.align === 'right'
+            ? context.align
+            : startSide(context)),
       ...NONE,
     });
   }
@@ -931,10 +951,15 @@ class ContentBuilder {
   }
 
   private listOf(items: readonly { marker: string; node: HtmlNode }[], context: Inherited) {
-    const inner = { ...context, listDepth: context.listDepth + 1 };
+    const dir = blockDirection(
+      context.dir,
+      textsOf(items.map((item) => item.node)),
+      context.around,
+    );
+    const inner = { ...context, around: dir, listDepth: context.listDepth + 1 };
     return {
       type: 'list' as const,
-      dir: context.dir,
+      dir,
       items: items.map(({ marker, node }) => {
         const flow = new FlowBuilder(this);
         const own = node.name === 'li' ? this.inherit('li', node, cssOf(node), inner) : inner;
@@ -949,14 +974,15 @@ class ContentBuilder {
   private table(node: HtmlNode, css: Css, context: Inherited): TableBlock {
     const rows: TableCell[][] = [];
     const caption: Block[] = [];
-    const cellContext = { ...context, align: undefined };
+    const dir = blockDirection(context.dir, textsOf([node]), context.around);
+    const cellContext = { ...context, around: dir, align: undefined };
     const visit = (parent: HtmlNode) => {
       for (const child of parent.children ?? []) {
         const tag = child.name;
         if (tag === 'tbody' || tag === 'thead' || tag === 'tfoot') visit(child);
         else if (tag === 'caption') {
           const flow = new FlowBuilder(this);
-          this.children(child, { ...context, align: 'center' }, flow);
+          this.children(child, { ...context, around: dir, align: 'center' }, flow);
           flow.closeParagraph();
           caption.push(...flow.blocks);
         } else if (tag === 'tr') rows.push(this.row(child, cellContext));
@@ -976,7 +1002,7 @@ class ContentBuilder {
       border: bordered,
       width: parseLength(css.get('width')) ?? lengthAttr(attribs.width),
       align: centredByMargins(css) || attribs.align === 'center' ? 'center' : undefined,
-      dir: context.dir,
+      dir,
       ...PARAGRAPH,
     };
   }
@@ -1018,6 +1044,35 @@ class ContentBuilder {
       }
     }
     return describeEmbed(tag, node.attribs ?? {}, this.options.baseUrl, params);
+  }
+}
+
+/** The start side of the block a picture sits in. */
+function startSide(context: Inherited): 'left' | 'right' {
+  return (context.dir ?? context.around) === 'rtl' ? 'right' : 'left';
+}
+
+/** The author's text of runs, without the marks the view adds. */
+function* authorTexts(runs: readonly Run[]): Iterable<string> {
+  for (const run of runs) if (!run.generated) yield run.text;
+}
+
+/**
+ * The text of elements in document order, without what is never drawn as text (dropped elements,
+ * embeds): lazily, as direction needs only the first strong character.
+ */
+function* textsOf(nodes: readonly HtmlNode[]): Iterable<string> {
+  const stack = [...nodes].reverse();
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    if (node.data !== undefined) {
+      yield node.data;
+      continue;
+    }
+    const tag = node.name?.toLowerCase();
+    if (tag !== undefined && (DROPPED.has(tag) || EMBEDS.has(tag))) continue;
+    const children = node.children ?? [];
+    for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]!);
   }
 }
 
@@ -1127,7 +1182,14 @@ export function buildContent(html: string, options: ContentOptions): Block[] {
   prepareContent(body, options.dark);
   const builder = new ContentBuilder(options);
   const flow = new FlowBuilder(builder);
-  builder.children(body, { style: ROOT_STYLE, whiteSpace: 'normal', listDepth: 0 }, flow);
+  const context: Inherited = {
+    style: ROOT_STYLE,
+    whiteSpace: 'normal',
+    listDepth: 0,
+    // The post reads in the direction of its own text, not in the interface's.
+    around: blockDirection(undefined, textsOf([body]), undefined),
+  };
+  builder.children(body, context, flow);
   flow.closeParagraph();
   return flow.blocks;
 }

@@ -74,16 +74,20 @@ const KEYS = [
 
 /** The kit's own keys: accessibility labels of icon controls and the texts of stand-in screens. */
 const KIT_KEYS = ['back', 'close', 'close_menu', 'loading', 'open_menu', 'sort'];
-/** The reading screens' own keys: labels of their icon controls and the share toast. */
+/** The reading screens' own keys: labels of their icon controls and their toasts. */
 const READING_KEYS = [
   'add_to_favorites',
   'custom_text_size',
   'delete_all_favorites',
+  'favorites_cleared',
+  'undo',
   'link_copied',
   'remove_from_favorites',
   'share',
   'text_size',
 ];
+/** The text-size dialog's sample text (Latin placeholder text in English, as the dialog always had). */
+const SETTINGS_KEYS = ['preview_sample'];
 /** Accessibility labels of the search screen's icon controls. */
 const SEARCH_KEYS = ['clear', 'delete'];
 const OFFLINE_KEYS = [
@@ -114,16 +118,20 @@ const TRANSPORT_KEYS = [
 const LINK_KEYS = ['link_not_found'];
 /** Labels of the cards drawn in place of players embedded in posts; `{host}` names the host. */
 const EMBED_KEYS = ['open_embed_on', 'play_audio_on', 'play_video_on'];
+/** What a screen reader calls tables and code of posts that scroll sideways. */
+const CONTENT_KEYS = ['scrolling_code', 'scrolling_table'];
 const ALL_KEYS = [
   ...KEYS,
   ...KIT_KEYS,
   ...READING_KEYS,
+  ...SETTINGS_KEYS,
   ...SEARCH_KEYS,
   ...OFFLINE_KEYS,
   ...REMEMBERING_KEYS,
   ...TRANSPORT_KEYS,
   ...LINK_KEYS,
   ...EMBED_KEYS,
+  ...CONTENT_KEYS,
 ];
 
 // Brand names that may stay in Latin letters in the Arabic table.

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { FavoriteProvider, imagesToKeep } from '@/core/providers/favorite_provider';
+import { CLEAR_UNDO_MS, FavoriteProvider, imagesToKeep } from '@/core/providers/favorite_provider';
 import { FavoriteRepository } from '@/core/repositories/favorite_repository';
 import type { KeyValueStorage } from '@/core/services/local_storage_service';
 import { LocalStorageService } from '@/core/services/local_storage_service';
@@ -112,6 +112,32 @@ describe('FavoriteProvider', () => {
     expect(await new FavoriteRepository(dir.open()).getFavoritedPosts()).toEqual([]);
   });
 
+  test('undo brings back the cleared list in its order, stored, ahead of any favourite made since', async () => {
+    const dir = storageDir();
+    const holder = await holderOver(dir.open());
+    for (const post of [C, A]) holder.favoritePost(post);
+    await holder.stored();
+
+    await holder.clearFavoritedPosts();
+    expect(holder.canUndoClear).toBe(true);
+    holder.favoritePost(B);
+    holder.favoritePost(A);
+    expect(holder.undoClearFavoritedPosts()).toBe(true);
+    expect(ids(holder)).toEqual([C.id, A.id, B.id]);
+    expect(holder.canUndoClear).toBe(false);
+    expect(holder.undoClearFavoritedPosts()).toBe(false);
+    await holder.stored();
+    const restarted = await holderOver(dir.open());
+    expect(ids(restarted)).toEqual([C.id, A.id, B.id]);
+    expect(restarted.favoritedPosts[0]).toEqual(C);
+  });
+
+  test('clearing nothing offers no undo', async () => {
+    const holder = await holderOver(storageDir().open());
+    await holder.clearFavoritedPosts();
+    expect(holder.canUndoClear).toBe(false);
+  });
+
   test('a failed write keeps the change in memory and is logged', async () => {
     const log = jest.spyOn(api, 'logFailure').mockImplementation(() => undefined);
     const storage: KeyValueStorage = {
@@ -159,7 +185,7 @@ describe('FavoriteRepository', () => {
     expect((dir.stored().favorited_posts as { id: string }[]).map((p) => p.id)).toEqual([C.id]);
     log.mockRestore();
   });
-  test('a new favourite fetches its pictures; removing or clearing drops the ones no favourite needs', async () => {
+  test('a new favourite fetches its pictures; removing one drops the ones no favourite needs', async () => {
     const cache = jest.fn(async (_urls: readonly string[]) => undefined);
     const kept: string[][] = [];
     let allKept!: () => void;
@@ -196,8 +222,43 @@ describe('FavoriteRepository', () => {
 
     expect(cache.mock.calls).toEqual([[all], [['https://img.test/other.png']]]);
     // Each pruning keeps what the favourites need when it runs: by then the post was removed.
+    // Cleared favourites keep theirs while the clearing can be undone (see below).
     const otherOnly = ['https://img.test/other.png'];
-    expect(kept).toEqual([otherOnly, otherOnly, otherOnly, []]);
+    expect(kept).toEqual([otherOnly, otherOnly, otherOnly, otherOnly]);
+  });
+
+  test('cleared favourites keep their pictures while the clearing can be undone, and no longer', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const kept: string[][] = [];
+      const holder = new FavoriteProvider(new FavoriteRepository(storageDir().open()), {
+        cache: async () => undefined,
+        keepOnly: async (urls) => void kept.push([...urls]),
+      });
+      await holder.ready;
+      const post = makePost({ thumbnail: 'https://img.test/thumb.png', htmlContent: '<p>a</p>' });
+      holder.favoritePost(post);
+      jest.advanceTimersByTime(50);
+      await holder.stored();
+      await holder.clearFavoritedPosts();
+      await holder.imagesSettled();
+      expect(kept.at(-1)).toEqual(['https://img.test/thumb.png']);
+
+      // Undone in time: the pictures were never dropped, nothing is fetched again.
+      expect(holder.undoClearFavoritedPosts()).toBe(true);
+      await holder.clearFavoritedPosts();
+      jest.advanceTimersByTime(CLEAR_UNDO_MS - 1);
+      await holder.imagesSettled();
+      expect(kept.every((urls) => urls.length === 1)).toBe(true);
+
+      jest.advanceTimersByTime(1);
+      await holder.imagesSettled();
+      expect(kept.at(-1)).toEqual([]);
+      expect(holder.undoClearFavoritedPosts()).toBe(false);
+      expect(holder.favoritedPosts).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('the kept pictures are bounded, the newest favourites first, each thumbnail first', () => {

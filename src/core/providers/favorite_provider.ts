@@ -14,6 +14,9 @@ import { logFailure } from '@/core/utils/api_response';
  */
 export const MAX_KEPT_IMAGES = 150;
 
+/** How long clearing the favourites can be undone; their kept pictures stay until then. */
+export const CLEAR_UNDO_MS = 8000;
+
 /** The pictures worth keeping: the newest favourites' first, each post's thumbnail first. */
 export function imagesToKeep(posts: readonly Post[], max: number = MAX_KEPT_IMAGES): string[] {
   const kept = new Set<string>();
@@ -51,6 +54,8 @@ export class FavoriteProvider extends ChangeNotifier {
   private _saved: Promise<void> = Promise.resolve();
   private _images: Promise<void> = Promise.resolve();
   private _askedToKeep = false;
+  // The favourites cleared last, while the clearing can be undone, and the end of that time.
+  private _cleared: { posts: readonly Post[]; timer: ReturnType<typeof setTimeout> } | undefined;
 
   /**
    * `images` keeps favourites' pictures for reading without a connection: a new favourite's
@@ -93,9 +98,21 @@ export class FavoriteProvider extends ChangeNotifier {
     this._updateImages(added ? postImageUrls(post) : []);
   }
 
-  /** Empties the favourites, removes the stored list, then notifies. */
+  /**
+   * Empties the favourites, removes the stored list, then notifies. For `CLEAR_UNDO_MS` the
+   * cleared posts can be brought back (`undoClearFavoritedPosts`): their kept pictures stay
+   * until that time is over.
+   */
   async clearFavoritedPosts(): Promise<void> {
     this._scheduled?.cancel();
+    if (this._list.length > 0) {
+      this._endUndo();
+      const timer = setTimeout(() => {
+        this._cleared = undefined;
+        this._updateImages([]);
+      }, CLEAR_UNDO_MS);
+      this._cleared = { posts: this._list, timer };
+    }
     this._favorites.clear();
     this._list = [];
     this._updateImages([]);
@@ -105,9 +122,42 @@ export class FavoriteProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Whether the last clearing can still be undone. */
+  get canUndoClear(): boolean {
+    return this._cleared !== undefined;
+  }
+
+  /**
+   * Brings back the favourites of the last clearing, in their order and as they were stored,
+   * ahead of any made since; stores the list and notifies. Answers false once the time to undo
+   * is over.
+   */
+  undoClearFavoritedPosts(): boolean {
+    const cleared = this._cleared;
+    if (!cleared) return false;
+    this._endUndo();
+    const since = [...this._favorites.values()];
+    this._favorites.clear();
+    for (const post of cleared.posts) this._favorites.set(post.id, post);
+    for (const post of since) if (!this._favorites.has(post.id)) this._favorites.set(post.id, post);
+    this._changed();
+    this._scheduleSave();
+    return true;
+  }
+
+  private _endUndo(): void {
+    if (this._cleared) clearTimeout(this._cleared.timer);
+    this._cleared = undefined;
+  }
+
   /** Settles once the favourites as they are now have been written (or the write failed). */
   stored(): Promise<void> {
     return this._saved;
+  }
+
+  /** Settles once the kept pictures match the favourites as they are now. */
+  imagesSettled(): Promise<void> {
+    return this._images;
   }
 
   /** The favourite post with that id, if any. */
@@ -168,7 +218,9 @@ export class FavoriteProvider extends ChangeNotifier {
     this._images = this._images.then(async () => {
       // Kept under the addresses the views request them at.
       if (added.length > 0) await this.images.cache(added.map(pictureRequestUrl));
-      await this.images.keepOnly(imagesToKeep(this._list).map(pictureRequestUrl));
+      // Cleared favourites that may still come back keep their pictures, after the others'.
+      const needed = this._cleared ? [...this._cleared.posts, ...this._list] : this._list;
+      await this.images.keepOnly(imagesToKeep(needed).map(pictureRequestUrl));
     });
   }
 

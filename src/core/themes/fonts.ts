@@ -8,12 +8,22 @@ export { FONT_LOAD_TIMEOUT_MS, useAppFonts } from '@/core/themes/font_loading';
 /** The weights the app's text uses. */
 export type FontWeightName = '400' | '500' | '600' | '700';
 
-/** Family names of the Tajawal faces, one per face. */
+/**
+ * What the browser draws letters Tajawal lacks (Cyrillic, Hebrew, Greek, ...) in: the platforms'
+ * sans-serif faces, never the browser's default serif. Phones fall back to their system sans-serif
+ * faces by themselves and take a single family name.
+ */
+const WEB_FALLBACK = 'system-ui, Roboto, "Noto Sans", "Segoe UI", Arial, sans-serif';
+
+const withFallback = (face: string): string =>
+  Platform.OS === 'web' ? `${face}, ${WEB_FALLBACK}` : face;
+
+/** Family names of the Tajawal faces, one per face (on the web, with the sans-serif fallback). */
 export const TajawalFamily = Object.freeze({
-  regular: 'Tajawal_400Regular',
-  medium: 'Tajawal_500Medium',
-  bold: 'Tajawal_700Bold',
-} as const);
+  regular: withFallback('Tajawal_400Regular'),
+  medium: withFallback('Tajawal_500Medium'),
+  bold: withFallback('Tajawal_700Bold'),
+});
 
 /**
  * The face of code and preformatted text: each platform's own monospace (Tajawal has none), named

@@ -37,6 +37,18 @@ describe('formatDateTime', () => {
     expect(formatDateTime(DateTime.parse(text), pattern)).toBe(expected);
   });
 
+  test.each([
+    ['2024-03-07T23:30:00-08:00', CARD, 'مارس، 08 2024'],
+    ['2024-12-01T00:00:00Z', CARD, 'ديسمبر، 01 2024'],
+    ['2024-05-14T20:30:00Z', 'MMMM d, yyyy h:mm:ss a', 'مايو 14، 2024 8:30:00 م'],
+  ])('in Arabic, %s with "%s" gives "%s"', (text, pattern, expected) => {
+    expect(formatDateTime(DateTime.parse(text), pattern, 'ar')).toBe(expected);
+  });
+
+  test('a language without names of its own writes US English', () => {
+    expect(formatDateTime(DateTime.parse('2024-12-01T00:00:00Z'), CARD, 'he')).toBe('Dec, 01 2024');
+  });
+
   test('a UTC value keeps its UTC day on a device in another time zone', () => {
     pretendDeviceInPacificTime();
     const time = DateTime.parse('2024-03-07T23:30:00-08:00');

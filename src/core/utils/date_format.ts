@@ -1,7 +1,17 @@
 import type { DateTime } from '@/core/utils/date_time';
 
-// Dates read the same in every interface language, so the names are fixed US English.
-const MONTHS = [
+/** The names a date is written with in one language. */
+interface DateNames {
+  readonly months: readonly string[];
+  /** The short month names. */
+  readonly shortMonths: readonly string[];
+  readonly am: string;
+  readonly pm: string;
+  /** What a comma of the pattern is written as. */
+  readonly comma: string;
+}
+
+const ENGLISH_MONTHS = [
   'January',
   'February',
   'March',
@@ -15,6 +25,37 @@ const MONTHS = [
   'November',
   'December',
 ];
+
+// US English: the names of every build but the Arabic one.
+const ENGLISH: DateNames = {
+  months: ENGLISH_MONTHS,
+  shortMonths: ENGLISH_MONTHS.map((name) => name.slice(0, 3)),
+  am: 'AM',
+  pm: 'PM',
+  comma: ',',
+};
+
+// The Gregorian months as Arabic writes them; Arabic has no shorter names. Digits stay Western,
+// as in the rest of the interface.
+const ARABIC_MONTHS = [
+  'يناير',
+  'فبراير',
+  'مارس',
+  'أبريل',
+  'مايو',
+  'يونيو',
+  'يوليو',
+  'أغسطس',
+  'سبتمبر',
+  'أكتوبر',
+  'نوفمبر',
+  'ديسمبر',
+];
+
+const DATE_NAMES: Readonly<Record<string, DateNames>> = {
+  en: ENGLISH,
+  ar: { months: ARABIC_MONTHS, shortMonths: ARABIC_MONTHS, am: 'ص', pm: 'م', comma: '،' },
+};
 
 interface Fields {
   year: number;
@@ -50,10 +91,10 @@ function fieldsOf(time: DateTime): Fields {
 
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
 
-const TOKENS: Readonly<Record<string, (f: Fields) => string>> = {
+const TOKENS: Readonly<Record<string, (f: Fields, names: DateNames) => string>> = {
   yyyy: (f) => pad(f.year, 4),
-  MMMM: (f) => MONTHS[f.month]!,
-  MMM: (f) => MONTHS[f.month]!.slice(0, 3),
+  MMMM: (f, names) => names.months[f.month]!,
+  MMM: (f, names) => names.shortMonths[f.month]!,
   MM: (f) => pad(f.month + 1, 2),
   M: (f) => String(f.month + 1),
   dd: (f) => pad(f.day, 2),
@@ -64,18 +105,20 @@ const TOKENS: Readonly<Record<string, (f: Fields) => string>> = {
   h: (f) => String(f.hour % 12 || 12),
   mm: (f) => pad(f.minute, 2),
   ss: (f) => pad(f.second, 2),
-  a: (f) => (f.hour < 12 ? 'AM' : 'PM'),
+  a: (f, names) => (f.hour < 12 ? names.am : names.pm),
+  ',': (_f, names) => names.comma,
 };
 
 // Longest tokens first, so "MMMM" is not read as "MM" twice; anything else is copied as is.
-const TOKEN_PATTERN = /yyyy|MMMM|MMM|MM|M|dd|d|HH|H|hh|h|mm|ss|a/g;
+const TOKEN_PATTERN = /yyyy|MMMM|MMM|MM|M|dd|d|HH|H|hh|h|mm|ss|a|,/g;
 
 /**
  * Formats `time` with a date pattern (yyyy, MMMM, MMM, MM, M, dd, d, HH, H, hh, h, mm, ss, a) in
- * US English, from the fields as the value holds them: a UTC value is never moved into the
- * device's time zone.
+ * the names of `language` (Arabic for "ar", US English for every other), from the fields as the
+ * value holds them: a UTC value is never moved into the device's time zone.
  */
-export function formatDateTime(time: DateTime, pattern: string): string {
+export function formatDateTime(time: DateTime, pattern: string, language = 'en'): string {
   const fields = fieldsOf(time);
-  return pattern.replace(TOKEN_PATTERN, (token) => TOKENS[token]!(fields));
+  const names = DATE_NAMES[language] ?? ENGLISH;
+  return pattern.replace(TOKEN_PATTERN, (token) => TOKENS[token]!(fields, names));
 }

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { ChangeNotifier } from '@/core/providers/change_notifier';
@@ -154,32 +154,77 @@ export const TOAST_LONG_MS = 3500;
  * The toasts' background colours: a red and a green deep enough for their white 16-unit text to
  * keep a 4.5:1 contrast.
  */
-export const ToastColors = Object.freeze({ red: '#D32F2F', green: '#2E7D32' });
+export const ToastColors = Object.freeze({
+  red: '#D32F2F',
+  green: '#2E7D32',
+  /** A message with an action: a dark grey, with the action in a light blue (8:1). */
+  neutral: '#323232',
+  action: '#90CAF9',
+});
 
-/** The toast's kinds: `error` on red (failed loads), `success` on green. */
-export type ToastKind = 'error' | 'success';
+/** The toast's kinds: `error` on red (failed loads), `success` on green, `neutral` on grey. */
+export type ToastKind = 'error' | 'success' | 'neutral';
+
+/** A button in a toast: what it says and what it does (the toast closes after it). */
+export interface ToastAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
 
 /** A short message in white text on a coloured pill, near the bottom of the screen. */
 function ToastView({
   text1,
   color,
-}: Pick<ToastConfigParams<unknown>, 'text1'> & { color: string }) {
+  action,
+  hide,
+  isVisible,
+}: Pick<ToastConfigParams<unknown>, 'text1' | 'hide' | 'isVisible'> & {
+  color: string;
+  action?: ToastAction;
+}) {
+  // A toast that has slid away stays mounted below the screen: it is no longer read out, and
+  // its action is no longer there to reach.
   return (
     <View
       testID="toast"
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[styles.toast, { backgroundColor: color }]}
+      aria-hidden={!isVisible}
+      style={[styles.toast, action ? styles.toastWithAction : null, { backgroundColor: color }]}
     >
-      <Text style={styles.toastText}>{text1}</Text>
+      <Text style={[styles.toastText, action ? styles.toastTextBeside : null]}>{text1}</Text>
+      {action && isVisible ? (
+        <Pressable
+          testID="toast-action"
+          accessibilityRole="button"
+          hitSlop={4}
+          style={styles.toastAction}
+          onPress={() => {
+            hide();
+            action.onPress();
+          }}
+        >
+          <Text style={styles.toastActionText}>{action.label}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
 
+const actionOf = (props: unknown): ToastAction | undefined =>
+  (props as { action?: ToastAction } | undefined)?.action;
+
 /** The toast library's layouts, one per kind; the root's `<Toast />` takes them. */
 export const toastConfig: ToastConfig = {
-  error: ({ text1 }) => <ToastView text1={text1} color={ToastColors.red} />,
-  success: ({ text1 }) => <ToastView text1={text1} color={ToastColors.green} />,
+  error: ({ props, ...params }) => (
+    <ToastView {...params} action={actionOf(props)} color={ToastColors.red} />
+  ),
+  success: ({ props, ...params }) => (
+    <ToastView {...params} action={actionOf(props)} color={ToastColors.green} />
+  ),
+  neutral: ({ props, ...params }) => (
+    <ToastView {...params} action={actionOf(props)} color={ToastColors.neutral} />
+  ),
 };
 
 /** The props of the root's one `<Toast />`: the layouts, short by default, at the bottom. */
@@ -190,15 +235,27 @@ export const toastRootProps = Object.freeze({
   visibilityTime: TOAST_SHORT_MS,
 });
 
-/** Shows a toast: short and red unless asked otherwise. */
+/**
+ * Shows a toast: short and red unless asked otherwise. `action` adds a button to it; `visibleMs`
+ * sets how long it stays; `bottomOffset` how high above the bottom edge it sits.
+ */
 export function showToast(
   message: string,
-  options: { kind?: ToastKind; long?: boolean } = {},
+  options: {
+    kind?: ToastKind;
+    long?: boolean;
+    action?: ToastAction;
+    visibleMs?: number;
+    bottomOffset?: number;
+  } = {},
 ): void {
+  const visibilityTime = options.visibleMs ?? (options.long ? TOAST_LONG_MS : undefined);
   Toast.show({
     type: options.kind ?? 'error',
     text1: message,
-    ...(options.long ? { visibilityTime: TOAST_LONG_MS } : null),
+    ...(visibilityTime !== undefined ? { visibilityTime } : null),
+    ...(options.bottomOffset !== undefined ? { bottomOffset: options.bottomOffset } : null),
+    ...(options.action ? { props: { action: options.action } } : null),
   });
 }
 
@@ -215,5 +272,26 @@ const styles = StyleSheet.create({
     fontSize: 16,
     textAlign: 'center',
     fontFamily: fontFamilyFor('400'),
+  },
+  toastWithAction: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 0,
+    paddingEnd: 4,
+    borderRadius: 8,
+  },
+  toastTextBeside: { flexShrink: 1, textAlign: 'auto', paddingVertical: 10 },
+  toastAction: {
+    minHeight: 44,
+    minWidth: 64,
+    marginStart: 8,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  toastActionText: {
+    color: ToastColors.action,
+    fontSize: 16,
+    fontFamily: fontFamilyFor('700'),
   },
 });

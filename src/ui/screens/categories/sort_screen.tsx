@@ -8,6 +8,7 @@ import { fontFamilyFor } from '@/core/themes/fonts';
 import { AppColorsTheme } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { AppButton } from '@/ui/widgets/common/app_button';
+import { MIN_TAP_TARGET } from '@/ui/widgets/common/tap_target';
 
 /** Props of `SortScreen`. */
 export interface SortScreenProps {
@@ -88,7 +89,12 @@ const styles = StyleSheet.create({
   column: { padding: 15, alignItems: 'stretch' },
   // The bold face carries the weight: no fontWeight (see fontFamilyFor).
   heading: { margin: 15, textAlign: 'center', fontSize: 16, fontFamily: fontFamilyFor('700') },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: MIN_TAP_TARGET,
+    paddingVertical: 10,
+  },
   radio: {
     width: 20,
     height: 20,

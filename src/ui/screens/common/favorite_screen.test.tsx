@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { PostsListType } from '@/core/enums/ui_enums';
+import { toastRootProps } from '@/core/utils/ui_helper';
 import { makePost } from '@/test/factories';
 import { memoryStorage, renderWithApp } from '@/test/render_app';
 import { FavoriteScreen } from '@/ui/screens/common/favorite_screen';
@@ -20,6 +22,7 @@ async function renderFavorites(stored: unknown[] = []) {
       <View style={{ flex: 1 }}>
         <FavoritePost post={B} color="#000000" />
         <FavoriteScreen listType={PostsListType.cardStyleList} />
+        <Toast {...toastRootProps} />
       </View>
     ),
     { storage },
@@ -57,6 +60,20 @@ describe('FavoriteScreen', () => {
     expect(screen.getByText('Nothing to show here yet.')).toBeTruthy();
     expect(screen.getByTestId('favorite-post')).toHaveAccessibleName('Add to favorites');
     expect(await storage.getFromStorage('favorited_posts')).toBeUndefined();
+  });
+
+  test('the toast after deleting undoes it: the same list, stored again, hearts filled', async () => {
+    const { storage, holders } = await renderFavorites([A, B, C].map((post) => post.toJson()));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Delete all favorites' })),
+    );
+    expect(screen.getByTestId('toast')).toHaveTextContent(/Favorites deleted/);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Undo' })));
+    expect(titles()).toEqual(['Post 1', 'Post 2', 'Post 3']);
+    expect(screen.getByTestId('favorite-post')).toHaveAccessibleName('Remove from favorites');
+    await act(() => holders.favoriteProvider.stored());
+    const stored = (await storage.getFromStorage('favorited_posts')) as { id: string }[];
+    expect(stored.map((post) => post.id)).toEqual([A.id, B.id, C.id]);
   });
 
   test('a tap on a card opens the post in the configured style', async () => {

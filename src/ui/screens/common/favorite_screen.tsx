@@ -1,15 +1,18 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PostsListType } from '@/core/enums/ui_enums';
 import { useTransulate } from '@/core/localization/localization_context';
 import { useAppNavigator } from '@/core/navigation';
+import { CLEAR_UNDO_MS } from '@/core/providers/favorite_provider';
 import { useHolders } from '@/core/providers/holders';
 import { useSelector } from '@/core/providers/use_selector';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { AppColorsTheme, CustomThemeData } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
+import { showToast } from '@/core/utils/ui_helper';
 import { useOpenPost, usePostsListOptions } from '@/ui/screens/common/post_hooks';
 import { BackAction } from '@/ui/widgets/common/back_action';
 import { decorativeIcon } from '@/ui/widgets/common/decorative_icon';
@@ -18,6 +21,9 @@ import { iconButtonTarget } from '@/ui/widgets/common/tap_target';
 import { PostsList } from '@/ui/widgets/posts/lists/posts_list';
 
 const DELETE_ICON = decorativeIcon('delete-outline');
+
+// The undo toast stays a while: it sits above the tabs' bar, which it would otherwise cover.
+const ABOVE_TAB_BAR = 72;
 
 /** Props of `FavoriteScreen`. */
 export interface FavoriteScreenProps {
@@ -39,7 +45,8 @@ export type KeptList = 'favorites' | 'recent';
 /**
  * The favourite posts, oldest favourite first, as kept on the device: no loading, no network.
  * Once posts have been read, the recently read ones (most recent first) are a second list beside
- * them. The delete action empties the list shown at once, without asking.
+ * them. The delete action empties the list shown at once, without asking; for the favourites, a
+ * toast offers to undo it for a few seconds.
  */
 export function FavoriteScreen({
   listType,
@@ -60,6 +67,22 @@ export function FavoriteScreen({
   const options = usePostsListOptions();
   const openPost = useOpenPost();
   const color = theme.appBar.iconColor;
+  const insets = useSafeAreaInsets();
+
+  const clearFavorites = async () => {
+    const hadFavorites = favoriteProvider.favoritedPosts.length > 0;
+    await favoriteProvider.clearFavoritedPosts();
+    if (!hadFavorites) return;
+    showToast(t('favorites_cleared'), {
+      kind: 'neutral',
+      visibleMs: CLEAR_UNDO_MS,
+      bottomOffset: insets.bottom + ABOVE_TAB_BAR,
+      action: {
+        label: t('undo'),
+        onPress: () => void favoriteProvider.undoClearFavoritedPosts(),
+      },
+    });
+  };
 
   return (
     <View
@@ -86,9 +109,7 @@ export function FavoriteScreen({
           color={color}
           accessibilityLabel={showingRecent ? t('delete_recently_read') : t('delete_all_favorites')}
           onPress={() =>
-            void (showingRecent
-              ? readingHistoryProvider.clearRecentPosts()
-              : favoriteProvider.clearFavoritedPosts())
+            void (showingRecent ? readingHistoryProvider.clearRecentPosts() : clearFavorites())
           }
         />
       </Appbar.Header>

@@ -64,6 +64,36 @@ export function PostScreenOne({ post, style = 'style1' }: { post: Post; style?: 
       testID="post-screen-one"
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
     >
+      {/* The header comes first, so the keyboard reaches its controls before the content; it is
+          drawn over the content, which scrolls under it. */}
+      <Animated.View
+        testID="post-header"
+        style={[styles.header, CustomThemeData.appBarShape(theme), { height }]}
+      >
+        <CachedImageView fit="cover" uri={post.thumbnailUrl} width="100%" height="100%" />
+        <LinearGradient
+          pointerEvents="none"
+          colors={SHADE}
+          locations={SHADE_STOPS}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={[styles.headerBar, { paddingTop: insets.top, height: collapsed }]}>
+          {/* The bar's icon colour on a disc of the bar's own colour, readable on any picture. */}
+          <BackAction
+            color={theme.appBar.iconColor}
+            backdrop={`${theme.appBar.background}CC`}
+            onPress={() => navigator.pop()}
+          />
+          {options.showFavoriteOption ? (
+            <FavoritePost
+              post={post}
+              color={theme.appBar.iconColor}
+              backdrop={`${theme.appBar.background}CC`}
+            />
+          ) : null}
+        </View>
+      </Animated.View>
+
       <View style={styles.fill}>
         <Animated.ScrollView
           ref={attachScroll}
@@ -96,30 +126,6 @@ export function PostScreenOne({ post, style = 'style1' }: { post: Post; style?: 
         <PostBackToTop reading={reading} />
       </View>
 
-      <Animated.View
-        testID="post-header"
-        style={[styles.header, CustomThemeData.appBarShape(theme), { height }]}
-      >
-        <CachedImageView fit="cover" uri={post.thumbnailUrl} width="100%" height="100%" />
-        <LinearGradient
-          pointerEvents="none"
-          colors={SHADE}
-          locations={SHADE_STOPS}
-          style={StyleSheet.absoluteFill}
-        />
-        <View style={[styles.headerBar, { paddingTop: insets.top, height: collapsed }]}>
-          <BackAction color="#FFFFFF" onPress={() => navigator.pop()} />
-          {options.showFavoriteOption ? (
-            // The bar's icon colour on a disc of the bar's own colour, readable on any picture.
-            <FavoritePost
-              post={post}
-              color={theme.appBar.iconColor}
-              backdrop={`${theme.appBar.background}CC`}
-            />
-          ) : null}
-        </View>
-      </Animated.View>
-
       <PostScreenBottomBar post={post} options={options} onOpenComments={openComments} />
     </View>
   );
@@ -128,7 +134,7 @@ export function PostScreenOne({ post, style = 'style1' }: { post: Post; style?: 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { paddingHorizontal: 16, paddingBottom: 24 },
-  header: { position: 'absolute', top: 0, start: 0, end: 0, overflow: 'hidden' },
+  header: { position: 'absolute', top: 0, start: 0, end: 0, overflow: 'hidden', zIndex: 1 },
   headerBar: {
     position: 'absolute',
     top: 0,

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAppLocalization } from '@/core/localization/localization_context';
 import type { Comment } from '@/core/models/comment_model';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { CustomColorScheme } from '@/core/themes/theme';
@@ -9,12 +10,15 @@ import { CachedImageView } from '@/core/utils/tools';
 
 const AVATAR_SIZE = 45;
 
-// US English month, day and year, then the time with AM or PM, from the UTC fields as held.
+// Month, day and year, then the time with AM or PM, from the UTC fields as held.
 const COMMENT_DATE_PATTERN = 'MMMM d, yyyy h:mm:ss a';
 
-/** The date and time a comment shows: e.g. "May 14, 2024 8:30:00 AM", in UTC. */
-export function formatCommentDate(comment: Comment): string {
-  return formatDateTime(comment.published, COMMENT_DATE_PATTERN);
+/**
+ * The date and time a comment shows, in UTC, in the names of `language`: e.g. "May 14, 2024
+ * 8:30:00 AM" in English.
+ */
+export function formatCommentDate(comment: Comment, language?: string): string {
+  return formatDateTime(comment.published, COMMENT_DATE_PATTERN, language);
 }
 
 /** Props of `CommentItem`. */
@@ -28,6 +32,7 @@ export interface CommentItemProps {
  */
 export function CommentItem({ comment }: CommentItemProps) {
   const theme = useAppTheme();
+  const language = useAppLocalization().locale.languageCode;
   const color = theme.colors.onBackground;
   return (
     <View testID="comment-item" style={styles.frame}>
@@ -46,7 +51,7 @@ export function CommentItem({ comment }: CommentItemProps) {
             testID="comment-date"
             style={[styles.date, { color: CustomColorScheme.cardMetaColor(theme) }]}
           >
-            {formatCommentDate(comment)}
+            {formatCommentDate(comment, language)}
           </Text>
         </View>
       </View>

@@ -4,7 +4,7 @@ import { Button, type ButtonProps } from 'react-native-paper';
 import { useAppLocalization } from '@/core/localization/localization_context';
 import { isRTL } from '@/core/localization/transulation_constants';
 import { useAppTheme } from '@/core/themes/use_app_theme';
-import { TapTarget } from '@/ui/widgets/common/tap_target';
+import { MIN_TAP_TARGET } from '@/ui/widgets/common/tap_target';
 
 /** Props of `AppButton`: Paper's button props without the look, which the theme decides. */
 export interface AppButtonProps extends Omit<ButtonProps, 'mode' | 'buttonColor' | 'theme'> {
@@ -38,27 +38,22 @@ export function AppButton({ kind, textColor, labelStyle, contentStyle, ...rest }
       />
     );
   }
-  const { onPress, disabled } = rest;
-  // A text button is drawn lower than a finger needs; the margin around it answers taps too.
+  // A text button is as tall as a finger needs (the toolkit draws it 38 high).
   return (
-    <TapTarget height={TEXT_BUTTON_HEIGHT} onPress={(event) => !disabled && onPress?.(event)}>
-      <Button
-        {...rest}
-        contentStyle={content}
-        mode="text"
-        buttonColor={theme.textButton.background}
-        textColor={textColor}
-        labelStyle={labelStyle}
-      />
-    </TapTarget>
+    <Button
+      {...rest}
+      contentStyle={[styles.textContent, content]}
+      mode="text"
+      buttonColor={theme.textButton.background}
+      textColor={textColor}
+      labelStyle={labelStyle}
+    />
   );
 }
-
-/** The drawn height of a text button with a one-line label. */
-const TEXT_BUTTON_HEIGHT = 38;
 
 const styles = StyleSheet.create({
   // Paper's label margins are the button's inner spacing.
   raisedLabel: { marginVertical: 12, marginHorizontal: 12 },
   mirroredContent: { flexDirection: 'row-reverse', direction: 'ltr' },
+  textContent: { minHeight: MIN_TAP_TARGET },
 });

@@ -8,8 +8,19 @@ import { iconButtonTarget } from '@/ui/widgets/common/tap_target';
 // The back arrow points against the reading direction.
 const BACK_ICON = { ltr: decorativeIcon('arrow-left'), rtl: decorativeIcon('arrow-right') };
 
-/** A bar's back control, named "Back" in the interface language. */
-export function BackAction({ color, onPress }: { color: string; onPress: () => void }) {
+/**
+ * A bar's back control, named "Back" in the interface language. `backdrop` puts it on a disc of
+ * that colour, for a bar drawn over a picture.
+ */
+export function BackAction({
+  color,
+  onPress,
+  backdrop,
+}: {
+  color: string;
+  onPress: () => void;
+  backdrop?: string;
+}) {
   const t = useTransulate();
   const l10n = useAppLocalization();
   return (
@@ -17,6 +28,7 @@ export function BackAction({ color, onPress }: { color: string; onPress: () => v
       style={iconButtonTarget}
       icon={isRTL(l10n) ? BACK_ICON.rtl : BACK_ICON.ltr}
       color={color}
+      containerColor={backdrop}
       accessibilityLabel={t('back')}
       onPress={onPress}
     />

@@ -62,13 +62,8 @@ export function ModalBottomSheet({
       aria-label={label}
     >
       <View style={styles.frame}>
-        <Pressable
-          testID="bottom-sheet-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel={t('close')}
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-          onPress={onDismiss}
-        />
+        {/* The panel comes before the backdrop, so the focus that the modal puts on its first
+            control lands in the panel; it is drawn above the backdrop. */}
         <Animated.View
           testID={testID}
           {...responder.panHandlers}
@@ -84,6 +79,13 @@ export function ModalBottomSheet({
         >
           <SafeAreaView edges={['bottom', 'left', 'right']}>{children}</SafeAreaView>
         </Animated.View>
+        <Pressable
+          testID="bottom-sheet-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel={t('close')}
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={onDismiss}
+        />
       </View>
     </Modal>
   );
@@ -92,5 +94,5 @@ export function ModalBottomSheet({
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  sheet: { overflow: 'hidden' },
+  sheet: { overflow: 'hidden', zIndex: 1 },
 });

@@ -24,8 +24,6 @@ export const MAX_TEXT_SIZE = 30;
 // Only custom mode shows the slider: its code arrives when it is first asked for.
 const Slider = lazy(() => import('@react-native-community/slider'));
 
-const SAMPLE_TEXT = 'Lorem ipsum dolor sit amet, consectetur adipiscing elit.';
-
 /** The preset choices: translation key of the label, and the size. */
 const PRESETS: readonly (readonly [key: string, size: number])[] = [
   ['default', DEFAULT_TEXT_SIZE],
@@ -146,7 +144,7 @@ export function TextSettingsAlert({ onDone }: { onDone: () => void }) {
               testID="text-size-preview"
               style={[styles.sample, { fontSize: textSize, color: textColor }]}
             >
-              {SAMPLE_TEXT}
+              {t('preview_sample')}
             </Text>
           </View>
         </ScrollView>
@@ -184,13 +182,8 @@ export function TextSettingsDialog({ visible, onDismiss }: TextSettingsDialogPro
       aria-label={t('text_settings')}
     >
       <View style={styles.frame}>
-        <Pressable
-          testID="text-settings-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel={t('close')}
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-          onPress={onDismiss}
-        />
+        {/* The panel comes before the backdrop, so the focus that the modal puts on its first
+            control lands in the panel; it is drawn above the backdrop. */}
         <View
           testID="text-settings-dialog"
           accessibilityViewIsModal
@@ -201,6 +194,13 @@ export function TextSettingsDialog({ visible, onDismiss }: TextSettingsDialogPro
         >
           <TextSettingsAlert onDone={onDismiss} />
         </View>
+        <Pressable
+          testID="text-settings-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel={t('close')}
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={onDismiss}
+        />
       </View>
     </Modal>
   );
@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'center', paddingHorizontal: 26, paddingVertical: 24 },
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   // The toolkit's dialog shape and corner radius.
-  panel: { borderRadius: 28, maxHeight: '100%' },
+  panel: { borderRadius: 28, maxHeight: '100%', zIndex: 1 },
   title: { fontFamily: fontFamilyFor('700'), marginTop: 24 },
   scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
   content: { paddingHorizontal: 24, gap: 14 },
@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tileText: { fontSize: 13, lineHeight: 16, fontFamily: fontFamilyFor('400') },
-  slider: { height: 40 },
+  slider: { height: MIN_TAP_TARGET },
   preview: { borderWidth: 1, borderRadius: 8, padding: 12 },
   sample: { textAlign: 'justify', fontFamily: fontFamilyFor('400') },
 });

@@ -1,13 +1,5 @@
 import { memo, useMemo, type ReactNode } from 'react';
-import {
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import {
   resolveLength,
@@ -25,6 +17,8 @@ import { openContentLink } from '@/core/utils/content_links';
 import { openURL } from '@/core/utils/tools';
 import { ContentPicture } from '@/ui/widgets/html/content_picture';
 import { EmbedCard } from '@/ui/widgets/html/embed_card';
+import { ownDirection } from '@/ui/widgets/html/own_direction';
+import { SidewaysScroll } from '@/ui/widgets/html/sideways_scroll';
 
 /** Colours and sizes the content is drawn with: the theme's and the reader's text size. */
 export interface ContentLook {
@@ -33,6 +27,8 @@ export interface ContentLook {
   readonly link: string;
   readonly line: string;
   readonly codeBackground: string;
+  /** What a screen reader calls a table and code that scroll sideways. */
+  readonly labels: { readonly table: string; readonly code: string };
 }
 
 /** Body text line height over its font size: a comfortable reading measure. */
@@ -158,12 +154,19 @@ function TextBlockView({
     : undefined;
   const direction = block.dir ? ({ dir: block.dir } as object) : undefined;
   if (block.pre) {
+    // The code sits on the start side of its own direction, whatever the interface's.
     return (
-      <ScrollView horizontal style={{ maxWidth: width }} contentContainerStyle={styles.pre}>
+      <SidewaysScroll
+        width={width}
+        label={look.labels.code}
+        barColor={look.text}
+        dir={block.dir}
+        contentContainerStyle={styles.pre}
+      >
         <Text selectable {...direction} style={[style, styles.preText, { color: look.text }]}>
           {runsOf(block, look)}
         </Text>
-      </ScrollView>
+      </SidewaysScroll>
     );
   }
   return (
@@ -197,9 +200,12 @@ function BoxView({ block, look, width }: { block: BoxBlock; look: ContentLook; w
   const background = safeColor(block.background);
   const alignSelf =
     block.align === 'center' ? 'center' : block.align === 'right' ? 'flex-end' : 'flex-start';
+  const direction = ownDirection(block.dir);
   return (
     <View
+      {...direction}
       style={[
+        direction.style,
         outer,
         background ? { backgroundColor: background } : null,
         own !== undefined ? { width: boxWidth } : null,
@@ -224,7 +230,7 @@ function ListView({ block, look, width }: { block: ListBlock; look: ContentLook;
   };
   // A right-to-left list puts its markers on the right, whatever the app's direction.
   return (
-    <View style={block.dir ? { direction: block.dir } : null}>
+    <View {...ownDirection(block.dir)}>
       {block.items.map((item, i) => (
         <View key={i} style={[styles.item, i > 0 ? { marginTop: lineStep(look) / 4 } : null]}>
           <Text testID="html-generated" aria-hidden style={markerStyle}>
@@ -256,7 +262,6 @@ function TableView({
     <View
       style={[
         { width: layout.width },
-        block.dir ? { direction: block.dir } : null,
         block.border ? { borderTopWidth: 1, borderStartWidth: 1, borderColor: border } : null,
       ]}
     >
@@ -301,15 +306,22 @@ function TableView({
       })}
     </View>
   );
+  // The table's columns and its place in the column follow its own direction.
   return (
-    <View>
+    <View {...ownDirection(block.dir)}>
       {block.caption.length > 0 ? (
         <BlockList blocks={block.caption} look={look} width={width} />
       ) : null}
       {layout.scrolls ? (
-        <ScrollView horizontal style={{ maxWidth: width }} testID="html-table-scroll">
+        <SidewaysScroll
+          width={width}
+          label={look.labels.table}
+          barColor={look.text}
+          dir={block.dir}
+          testID="html-table-scroll"
+        >
           {table}
-        </ScrollView>
+        </SidewaysScroll>
       ) : (
         <View style={block.align === 'center' ? styles.centre : null}>{table}</View>
       )}

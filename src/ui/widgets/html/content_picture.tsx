@@ -37,6 +37,15 @@ export function pictureBox(
   return { width: Math.round(width), height: Math.round(drawnHeight) };
 }
 
+/** What a linked picture without a description is called: the host it leads to. */
+function linkName(href: string | undefined, written: string): string {
+  try {
+    return new URL(href ?? written).host || written;
+  } catch {
+    return written;
+  }
+}
+
 /**
  * A picture of post content, through the app's one image view (and its disk cache, where the
  * pictures kept for offline reading are found). A picture inside a link opens the link.
@@ -72,7 +81,7 @@ export function ContentPicture({ block, width }: { block: ImageBlock; width: num
       {link ? (
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel={alt === '' ? undefined : alt}
+          accessibilityLabel={alt === '' ? linkName(link.href, link.written) : alt}
           onPress={() => openContentLink(link.href, { href: link.written })}
         >
           {image}
@@ -84,8 +93,9 @@ export function ContentPicture({ block, width }: { block: ImageBlock; width: num
   );
 }
 
+// The block's alignment names a physical side: the row is laid out left to right to place it.
 const styles = StyleSheet.create({
-  start: { alignItems: 'flex-start' },
+  start: { direction: 'ltr', alignItems: 'flex-start' },
   center: { alignItems: 'center' },
-  end: { alignItems: 'flex-end' },
+  end: { direction: 'ltr', alignItems: 'flex-end' },
 });

@@ -33,10 +33,10 @@ describe('EmbedCard', () => {
       'https://w.soundcloud.com/player/?url=x',
     ],
     ['another frame', MAP, 'Open on maps.example.net', 'https://maps.example.net/embed?pb=1'],
-  ])('%s is a link named by its action that opens its address', async (_name, info, label, url) => {
+  ])('%s is a link named by its texts that opens its address', async (_name, info, label, url) => {
     const onOpen = jest.fn();
     await renderWidget(<EmbedCard info={info} width={320} onOpen={onOpen} />);
-    const card = screen.getByRole('link', { name: label });
+    const card = screen.getByRole('link', { name: `${info.label} ${label}` });
     expect(within(card).getByText(info.label)).toBeTruthy();
     fireEvent.press(card);
     expect(onOpen).toHaveBeenCalledTimes(1);
@@ -70,7 +70,9 @@ describe('EmbedCard', () => {
       locale: 'ar',
       mode: 'dark',
     });
-    expect(screen.getByRole('link', { name: 'تشغيل الصوت على w.soundcloud.com' })).toBeTruthy();
+    expect(
+      screen.getByRole('link', { name: 'SoundCloud تشغيل الصوت على w.soundcloud.com' }),
+    ).toBeTruthy();
     const label = StyleSheet.flatten(screen.getByText('SoundCloud').props.style);
     const row = StyleSheet.flatten(screen.getByTestId('embed-card').props.style);
     // The dark theme's card surface under its light text.

@@ -37,10 +37,12 @@ export function EmbedCard({ info, width, onOpen }: EmbedCardProps) {
   const t = useTransulate();
   const theme = useAppTheme();
   const action = t(ACTION_KEY[info.kind]).replace('{host}', info.host);
+  // Named by what it shows (the host's name, then the action), so the name a voice control user
+  // reads off the card is the name it answers to.
   const press = {
     testID: 'embed-card',
     accessibilityRole: 'link' as const,
-    accessibilityLabel: action,
+    accessibilityLabel: `${info.label} ${action}`,
     onPress: () => onOpen(info.url),
   };
 

@@ -7,6 +7,7 @@ import { buildContent, type Block } from '@/core/html/content_model';
 import { parseCssColor, type ContentColors } from '@/core/html/html_content_safety';
 import { HtmlParserNotReady, loadHtmlParser } from '@/core/html/html_parser';
 import { parseHtmlString } from '@/core/html/html_text';
+import { useTransulate } from '@/core/localization/localization_context';
 import { useHolders } from '@/core/providers/holders';
 import { useSelector } from '@/core/providers/use_selector';
 import { useAppTheme } from '@/core/themes/use_app_theme';
@@ -205,6 +206,7 @@ export function HtmlDetailsData({ html, baseUrl }: HtmlDetailsDataProps) {
   // Only the size is selected: other changes of the holder do not redraw the content.
   const textSize = useSelector(textProvider, (p) => p.textSize);
   const theme = useAppTheme();
+  const t = useTransulate();
   const background = theme.colors.background;
   const dark = useMemo<ContentColors | undefined>(
     () =>
@@ -220,8 +222,9 @@ export function HtmlDetailsData({ html, baseUrl }: HtmlDetailsDataProps) {
       link: theme.dark ? '#8AB4F8' : '#1A5DC8',
       line: theme.dark ? '#5F6670' : '#C4C8CE',
       codeBackground: theme.dark ? 'rgba(255, 255, 255, 0.1)' : 'rgba(0, 0, 0, 0.06)',
+      labels: { table: t('scrolling_table'), code: t('scrolling_code') },
     }),
-    [textSize, theme.dark],
+    [textSize, theme.dark, t],
   );
   const { prepared, retry } = usePreparedContent(html, baseUrl ?? buildSettings().apiBase, dark);
   const window = useWindowDimensions();

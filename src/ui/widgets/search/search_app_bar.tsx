@@ -4,12 +4,13 @@ import { Appbar } from 'react-native-paper';
 
 import { useAppLocalization, useTransulate } from '@/core/localization/localization_context';
 import { isRTL } from '@/core/localization/transulation_constants';
+import { focusFromKeyboard } from '@/core/services/platform/keyboard_focus';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { CustomThemeData } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { BackAction } from '@/ui/widgets/common/back_action';
 import { decorativeIcon } from '@/ui/widgets/common/decorative_icon';
-import { iconButtonTarget } from '@/ui/widgets/common/tap_target';
+import { iconButtonTarget, MIN_TAP_TARGET } from '@/ui/widgets/common/tap_target';
 
 /** Props of `SearchAppBar`. */
 export interface SearchAppBarProps {
@@ -29,8 +30,9 @@ export interface SearchAppBarProps {
 const CLEAR_ICON = decorativeIcon('close');
 
 /**
- * The input has no border; on the web, where a keyboard moves the focus, a ring in the theme's
- * focused-outline colour shows where the focus is, drawn inside the bar.
+ * The input has no border; on the web, when the keyboard moved the focus to it, a ring in the
+ * theme's focused-outline colour shows where the focus is, drawn inside the bar. A tap, or the
+ * focus the field takes when the screen opens after a tap, shows none.
  */
 function focusRing(focused: boolean, color: string): TextStyle | undefined {
   if (Platform.OS !== 'web') return undefined;
@@ -55,6 +57,7 @@ export function SearchAppBar({
   const t = useTransulate();
   const theme = useAppTheme();
   const l10n = useAppLocalization();
+  // Focused by the keyboard: the ring shows.
   const [focused, setFocused] = useState(false);
   const color = theme.dark ? '#FFFFFF' : '#000000';
   return (
@@ -74,7 +77,7 @@ export function SearchAppBar({
         returnKeyType="search"
         enterKeyHint="search"
         autoFocus
-        onFocus={() => setFocused(true)}
+        onFocus={() => setFocused(focusFromKeyboard())}
         onBlur={() => setFocused(false)}
         autoCorrect={false}
         autoCapitalize="none"
@@ -110,6 +113,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     fontSize: 17,
+    minHeight: MIN_TAP_TARGET,
     borderWidth: 0,
     paddingHorizontal: 16,
     paddingVertical: 8,

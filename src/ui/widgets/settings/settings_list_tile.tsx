@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Switch } from 'react-native-paper';
 
 import { useAppLocalization } from '@/core/localization/localization_context';
 import { isRTL } from '@/core/localization/transulation_constants';
 import { AppIcon, type AppIconName } from '@/core/themes/icons';
 import { AppColorsTheme, CustomColorScheme } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
+import { AppSwitch } from '@/ui/widgets/common/app_switch';
 import { AppText } from '@/ui/widgets/common/app_text';
 
 /** The settings rows' icon size: every row's label starts at the same place. */
@@ -109,15 +109,11 @@ export function SettingsSwitchTile({
           <RowLead icon={icon} label={label} color={color} />
         </View>
         <View style={styles.switchFrame} pointerEvents="box-none" testID="settings-switch-target">
-          <Switch
+          <AppSwitch
             value={value}
             onValueChange={onValueChange}
             color={AppColorsTheme.mainSecondaryColor}
-            // Stated, not left to the platform: Android's switch view is one focusable control
-            // that reports its state too, but tools reading the tree know only iOS's one as such.
-            accessible
-            accessibilityState={{ checked: value }}
-            accessibilityLabel={label}
+            label={label}
           />
         </View>
       </View>

@@ -20,7 +20,7 @@ export function usePostDateText(post: Post, options: PostDateOptions): string {
   const l10n = useAppLocalization();
   return options.dateShowAsTimeAgo
     ? formatTimeAgeValue(l10n, post.createdAt)
-    : formatDateTime(post.createdAt, options.dateFormat);
+    : formatDateTime(post.createdAt, options.dateFormat, l10n.locale.languageCode);
 }
 
 /** The date of a post screen, in the card meta colour. */

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { Post } from '@/core/models/post_model';
 import { fontFamilyFor } from '@/core/themes/fonts';
@@ -48,6 +48,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  start: { flexShrink: 1, alignItems: 'flex-start', gap: 2 },
-  categories: { fontSize: 26, fontFamily: fontFamilyFor('700') },
+  // The categories wrap within the room the comment count leaves, long joined labels too.
+  start: { flex: 1, minWidth: 0, marginEnd: 12, alignItems: 'flex-start', gap: 2 },
+  categories: {
+    alignSelf: 'stretch',
+    fontSize: 26,
+    fontFamily: fontFamilyFor('700'),
+    ...(Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as object) : null),
+  },
 });
