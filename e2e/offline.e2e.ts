@@ -206,13 +206,15 @@ describe('keeping a favourite’s pictures', () => {
       message.text().includes('the storage budget is used up'),
     );
     const favourite = page.locator('[data-testid^="post-screen-"]').last();
-    await page.goto(new URL(`post/${demoPosts[5]!.id}`, url).href);
-    await expect(favourite.getByTestId('html-details')).toBeVisible();
-    // (As text: the test's own build would name the function with a helper the page lacks.)
-    await page.evaluate(
+    // Used up from the page's start, before the post opens: nothing of it is kept, neither as a
+    // favourite nor as a post read. (As text: the test's own build would name the function with
+    // a helper the page lacks.)
+    await page.addInitScript(
       'Object.defineProperty(navigator.storage, "estimate", ' +
         '{ value: () => Promise.resolve({ usage: 2 ** 30, quota: 2 ** 32 }) })',
     );
+    await page.goto(new URL(`post/${demoPosts[5]!.id}`, url).href);
+    await expect(favourite.getByTestId('html-details')).toBeVisible();
     await favourite.getByRole('button', { name: en.add_to_favorites }).click();
     await stopped;
     assert.deepEqual(await keptPictures(page), second);
