@@ -215,7 +215,10 @@ function StartedView({
   onCover: (covering: boolean) => void;
   onFirstStartDone: () => void;
 }) {
-  const covered = useTargetHost(selectFirstRouteTab);
+  const { appProvider } = useHolders();
+  // Read when a target opens: the app's own links open posts in the configured style.
+  const postStyle = useCallback(() => appProvider.app?.postScreen.style ?? '', [appProvider]);
+  const covered = useTargetHost(selectFirstRouteTab, postStyle);
   useEffect(() => onCover(covered), [covered, onCover]);
   if (firstStart) return <FollowCategoriesScreen mode="firstStart" onDone={onFirstStartDone} />;
   return <TabsScreen covered={covered} />;

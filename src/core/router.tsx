@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 
 import { PostsListType } from '@/core/enums/ui_enums';
-import { loadHtmlParserChunk } from '@/core/html/html_parser_chunk';
+import { loadHtmlParser } from '@/core/html/html_parser';
 import type { RouteParams } from '@/core/navigation';
 import { CommonRepository } from '@/core/repositories/common_repository';
 import {
@@ -22,6 +22,7 @@ import {
   FavoriteScreen,
   FollowCategoriesScreen,
   lazyScreen,
+  PostsListScreen,
   SearchScreen,
   SettingsScreen,
 } from '@/ui/screens/common/lazy_screens';
@@ -60,9 +61,6 @@ const PageScreen = lazyScreen(() =>
 );
 const CategoryScreen = lazyScreen(() =>
   import('@/ui/screens/categories/category_screen').then((m) => m.CategoryScreen),
-);
-const PostsListScreen = lazyScreen(() =>
-  import('@/ui/screens/post/posts_list_screen').then((m) => m.PostsListScreen),
 );
 
 /** The screen half of a route's record: its view and the lazy screen whose code it fetches. */
@@ -124,7 +122,8 @@ const SCREENS: { readonly [N in RouteName]: RouteScreen<N> } = {
 /** The code chunks a record may name besides its screen's. */
 const CHUNKS: { readonly [C in RouteChunk]: () => void } = {
   html_renderer: () => HtmlDetailsData.preload(),
-  html_parser: () => void loadHtmlParserChunk().catch(() => undefined),
+  // A failure shows where the content needs the parser (its retry).
+  html_parser: () => void loadHtmlParser().catch(() => undefined),
 };
 
 /** The single table from route names and arguments to screens. */

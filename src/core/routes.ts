@@ -236,8 +236,11 @@ function fields<T extends object>(shape: Fields<T>): Check<T> {
 
 // ---- the records ----------------------------------------------------------------------------------
 
+// The post screens, their HTML renderer and the HTML parser load side by side when a post is
+// first opened: the renderer's and the parser's code are asked for with the screen's rather than
+// once the screen (or the post) has arrived.
 const POST_PRELOAD: RoutePreload = {
-  chunks: ['html_renderer'],
+  chunks: ['html_renderer', 'html_parser'],
   data: ({ id }, context) => context.getPost(id!),
 };
 
@@ -250,10 +253,19 @@ async function linkedPost(id: string, context: LinkContext): Promise<Post> {
   return response.data;
 }
 
+/** The first page the category and posts list screens ask for. */
+const firstPageOf = (label: string, context: Pick<LinkContext, 'getPosts'>) =>
+  context.getPosts(labelsQuery(label) + queryParam('maxResults', 10));
+
+/** A label's list is read while the configuration loads, not after it. */
+const LABEL_PRELOAD: RoutePreload = {
+  data: ({ label }, context) => (label === undefined ? undefined : firstPageOf(label, context)),
+};
+
 /** A list's first page, kept for the screen, when some post on it carries exactly the label. */
 async function labelledPage(label: string, context: LinkContext): Promise<ApiResponse<Post[]>> {
-  // The first page the category and posts list screens ask for.
-  const page = await context.getPosts(labelsQuery(label) + queryParam('maxResults', 10));
+  const prepared = context.prepared as Promise<ApiResponse<Post[]>> | undefined;
+  const page = await (prepared ?? firstPageOf(label, context));
   if (page.hasError) throw new TargetNotFoundError(page.message ?? 'the request failed');
   // "labels=A,B" reads as either label: a label holding a comma is never a category of its own.
   if (!(page.data ?? []).some((post) => post.labels.includes(label))) {
@@ -331,6 +343,7 @@ export const ROUTES: { readonly [N in RouteName]: RouteRecord<RouteArguments[N]>
       }),
     },
     title: ({ category }) => category.label,
+    preload: LABEL_PRELOAD,
   },
   '/search_results': {
     check: fields({ term: isText }),
@@ -376,6 +389,7 @@ export const ROUTES: { readonly [N in RouteName]: RouteRecord<RouteArguments[N]>
       },
     },
     title: ({ title }) => title,
+    preload: LABEL_PRELOAD,
   },
   '/post': {
     check: fields({ style: isText, post: isPost }),
@@ -432,7 +446,7 @@ export const ROUTES: { readonly [N in RouteName]: RouteRecord<RouteArguments[N]>
       }),
     },
     title: ({ title }) => title,
-    preload: { chunks: ['html_renderer'] },
+    preload: { chunks: ['html_renderer', 'html_parser'] },
   },
   '/error': {},
   '/offline': {},

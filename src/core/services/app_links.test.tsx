@@ -227,7 +227,7 @@ describe('targets from outside the screens open', () => {
 
   function Tabs() {
     // What the tabs would build: nothing while a target covers them.
-    const covered = useTargetHost(selectTab);
+    const covered = useTargetHost(selectTab, configuredStyle);
     return <Text>{covered ? 'covered' : 'tabs'}</Text>;
   }
   const selectTab = (tab: TabKey) => selectedTabs.push(tab);

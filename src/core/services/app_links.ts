@@ -13,7 +13,6 @@ import {
   useScreenFocused,
   type AppNavigator,
 } from '@/core/navigation';
-import { useHolders } from '@/core/providers/holders';
 import { CommonRepository } from '@/core/repositories/common_repository';
 import { PostRepository } from '@/core/repositories/post_repository';
 import {
@@ -358,9 +357,8 @@ export function startListeningForLinks(preload?: (name: RouteName) => void): voi
  * build what nobody sees (home's sections would compete with the target's requests), and a
  * first start offers its categories choice only then.
  */
-export function useTargetHost(selectTab: (tab: TabKey) => void): boolean {
+export function useTargetHost(selectTab: (tab: TabKey) => void, postStyle: () => string): boolean {
   const focused = useScreenFocused();
-  const { appProvider } = useHolders();
   // 'opening' until the target is pushed or opens nothing, 'shown' once it covers the tabs.
   const [cover, setCover] = useState<'none' | 'opening' | 'shown'>(() =>
     hasPendingTarget() ? 'opening' : 'none',
@@ -371,7 +369,7 @@ export function useTargetHost(selectTab: (tab: TabKey) => void): boolean {
       selectTab,
       get services() {
         // Read when a target opens: the configuration is held by then.
-        return defaultServices({ postStyle: appProvider.app?.postScreen.style ?? '' });
+        return defaultServices({ postStyle: postStyle() });
       },
     };
     hosts.push(host);
@@ -394,7 +392,7 @@ export function useTargetHost(selectTab: (tab: TabKey) => void): boolean {
       const index = hosts.lastIndexOf(host);
       if (index >= 0) hosts.splice(index, 1);
     };
-  }, [appProvider, selectTab]);
+  }, [postStyle, selectTab]);
   // Follows the focus as it changes (state adjusted while rendering, not in an effect).
   if (cover === 'opening' && !focused) setCover('shown');
   else if (cover === 'shown' && focused) setCover('none');
