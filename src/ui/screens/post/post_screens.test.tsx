@@ -186,6 +186,8 @@ describe('post screens', () => {
       '/comments',
       { postId: post.id, count: '12' },
     ]);
+    // The comments screen's load is not this test's subject: closing the app drops its answer.
+    one.unmount();
 
     const two = await openPost('style2', ALL_OFF);
     await act(async () => fireEvent.press(screen.getByTestId('floating-comments')));
@@ -193,6 +195,7 @@ describe('post screens', () => {
       '/comments',
       { postId: post.id, count: '12' },
     ]);
+    two.unmount();
   });
 
   test('the favourite button names its action and follows the holder', async () => {
