@@ -31,6 +31,7 @@ import { HttpService } from '@/core/services/http_service';
 import { nothingOpened, openTarget, type NavigationTarget } from '@/core/services/opener';
 import { appLinkHosts } from '@/core/services/platform/link_hosts';
 import { RoutingService } from '@/core/services/routing_service';
+import { assertNever } from '@/core/types/exhaustive';
 import { errorText, logFailure, logMessage } from '@/core/utils/api_response';
 import { clipText } from '@/core/utils/json_schema';
 
@@ -266,6 +267,8 @@ async function openArrival(
         selectTab,
       });
     }
+    default:
+      return assertNever(arrival);
   }
 }
 
