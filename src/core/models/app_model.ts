@@ -10,7 +10,7 @@ import {
   plainObject,
   stringifyJson,
   type JsonSchema,
-} from '@/core/utils/json_schema';
+} from '@/core/schema/json_schema';
 
 /*
  * The configuration document's rules are the schemas below, composed into one schema of the

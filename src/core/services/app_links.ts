@@ -26,6 +26,7 @@ import {
   type RouteName,
   type TabKey,
 } from '@/core/routes';
+import { clipText } from '@/core/schema/json_schema';
 import { blogHosts } from '@/core/services/blog_hosts';
 import { HttpService } from '@/core/services/http_service';
 import { nothingOpened, openTarget, type NavigationTarget } from '@/core/services/opener';
@@ -33,7 +34,6 @@ import { appLinkHosts } from '@/core/services/platform/link_hosts';
 import { RoutingService } from '@/core/services/routing_service';
 import { assertNever } from '@/core/types/exhaustive';
 import { errorText, logFailure, logMessage } from '@/core/utils/api_response';
-import { clipText } from '@/core/utils/json_schema';
 
 /**
  * Links into the app and the other targets that arrive from outside the screens: the web

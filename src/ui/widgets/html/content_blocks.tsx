@@ -12,9 +12,9 @@ import {
   type TextBlock,
 } from '@/core/html/content_model';
 import { CELL_PADDING, INDENT_EMS, layoutTable } from '@/core/html/table_layout';
+import { openContentLink } from '@/core/links/content_links';
 import { MonospaceFamily, TajawalFamily } from '@/core/themes/fonts';
 import { assertNever } from '@/core/types/exhaustive';
-import { openContentLink } from '@/core/utils/content_links';
 import { openURL } from '@/core/utils/tools';
 import { ContentPicture } from '@/ui/widgets/html/content_picture';
 import { EmbedCard } from '@/ui/widgets/html/embed_card';
