@@ -45,7 +45,8 @@ module.exports = {
       comment:
         'The lean utils sit under state holders, repositories, services, localization, models, ' +
         'content and screens: they import one another and only build settings, the theme, the ' +
-        'platform layer, the observable base class, the schema helpers and the animation helper.',
+        'platform layer, the observable base class, the schema helpers, the animation helper and ' +
+        'the sizing of picture addresses.',
       severity: 'error',
       from: { path: LEAN_UTILS },
       to: {
@@ -58,6 +59,7 @@ module.exports = {
           '^src/core/providers/change_notifier\\.ts$',
           '^src/core/schema/',
           '^src/core/animation/',
+          '^src/core/html/picture_size\\.ts$',
         ],
       },
     },
