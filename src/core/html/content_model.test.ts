@@ -196,7 +196,10 @@ describe('table layout', () => {
   const sized = 'height="426" width="640"';
   test.each([
     ['centred', captionTable(centred, sized, 'Caption text')],
-    ['floated', captionTable('float: left; margin-right: 1em; text-align: left;', sized, 'Caption')],
+    [
+      'floated',
+      captionTable('float: left; margin-right: 1em; text-align: left;', sized, 'Caption'),
+    ],
     [
       'in a separator, sized by style',
       `<div class="separator" style="clear: both;">${captionTable(centred, 'style="width: 640px; height: 426px;"', 'A caption')}</div>`,
@@ -212,11 +215,21 @@ describe('table layout', () => {
     ],
     [
       'a long hyphenated name in the caption',
-      captionTable(centred, sized, 'The north-north-west-facing-harbour-wall-of-the-old-town-at-dawn'),
+      captionTable(
+        centred,
+        sized,
+        'The north-north-west-facing-harbour-wall-of-the-old-town-at-dawn',
+      ),
     ],
   ])('a caption table stays within the column: %s', (_name, html) => {
-    const found = blocks(html).flatMap((block) => (block.type === 'box' ? block.children : [block]));
-    const layout = layoutTable(found.find((block) => block.type === 'table') as TableBlock, 358, 14);
+    const found = blocks(html).flatMap((block) =>
+      block.type === 'box' ? block.children : [block],
+    );
+    const layout = layoutTable(
+      found.find((block) => block.type === 'table') as TableBlock,
+      358,
+      14,
+    );
     expect(layout.scrolls).toBe(false);
     expect(layout.width).toBeLessThanOrEqual(358);
   });
