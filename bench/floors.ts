@@ -1,9 +1,30 @@
 import type { Browser } from 'playwright-core';
 
+import { demoPosts } from '../demo/content';
+
 import { PHONE, readMarks, watchMarks, type Marks, type MarkTimes } from './returning_reader';
 
 // Floors: plain pages on the app's origin that fetch exactly what a screen needs and draw it with
 // innerHTML. What the app takes beyond a floor's time is the app's own cost.
+
+/** The median of a run's figures. */
+export const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+/** Times in whole milliseconds, for printing. */
+export const ms = (values: number[]) => values.map((v) => Math.round(v)).join(', ');
+
+/** The linked post, and a piece of its second paragraph's text that both pages draw as is. */
+export function linkedPost(): { id: string; needle: string } {
+  const post = demoPosts.find((p) => (p.content.match(/<p[\s>]/g) ?? []).length >= 2)!;
+  const second = [...post.content.matchAll(/<p[^>]*>([\s\S]*?)<\/p>/g)][1]![1]!;
+  const plain = second.replace(/<[^>]*>/g, '').split(/[&<]/)[0]!;
+  const needle = plain.slice(0, 40).replace(/\s+\S*$/, '');
+  return { id: post.id, needle };
+}
 
 /** Where the floors are served, on the app's origin (answered by the browser, not the server). */
 const FLOOR_PATH = '/__floor/';
@@ -28,6 +49,11 @@ export function homeFloor(configUrl: string, listUrls: readonly string[]): strin
   );
 }
 
+/** A category link's floor: the configuration, then the category's list, drawn as cards. */
+export function categoryFloor(configUrl: string, listUrl: string): string {
+  return homeFloor(configUrl, [listUrl]);
+}
+
 /** A post's floor: one request for the post, its title and content drawn as they stand. */
 export function postFloor(postUrl: string): string {
   return page(
@@ -39,7 +65,7 @@ export function postFloor(postUrl: string): string {
 
 /**
  * Loads a floor page in a fresh context of its own (no worker, cold cache) on the app's origin
- * and answers when its mark appeared.
+ * and answers when its mark appeared; `cpuRate` slows the page's processor that many times.
  */
 export async function timeFloor(
   browser: Browser,
@@ -47,6 +73,7 @@ export async function timeFloor(
   html: string,
   marks: Marks,
   until: keyof Marks,
+  cpuRate = 1,
 ): Promise<MarkTimes> {
   const context = await browser.newContext(PHONE);
   try {
@@ -55,6 +82,10 @@ export async function timeFloor(
       route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
     );
     const floor = await context.newPage();
+    if (cpuRate !== 1) {
+      const cdp = await context.newCDPSession(floor);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    }
     await floor.goto(`${origin}${FLOOR_PATH}page.html`);
     const { selectorMs, textMs } = await readMarks(floor, until);
     return { selectorMs, textMs };

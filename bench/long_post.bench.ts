@@ -24,6 +24,8 @@ const LATENCY_MS = 300;
 const RUNS = 5;
 /** The goals the reader's long post is held to (the renderer's to meet). */
 const RATIO_GOAL = 3.0;
+/** Against a floor that holds the post too, doing the same work. */
+const LIKE_FOR_LIKE_GOAL = 1.5;
 const HEAP_GOAL_MB = 30;
 /** A page has settled when its DOM has not changed for this long and no request is open. */
 const QUIET_MS = 1500;
@@ -190,6 +192,45 @@ fetch(${JSON.stringify(address)}).then((r) => r.json()).then((post) => {
 </script></body></html>`;
 }
 
+/**
+ * The like-for-like floor: a plain page that already holds the post, as the app does when its
+ * card is tapped, and draws it with `innerHTML` on a tap: the drawing alone.
+ */
+function heldFloorPage(): string {
+  const address = `${DEMO_API_BASE_PATH}${DEMO_BLOG_ID}/posts/${DEMO_LONG_POST_ID}?key=${DEMO_API_KEY}`;
+  return `<!doctype html><html><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>body { font-family: sans-serif; margin: 16px; } img { max-width: 100%; height: auto; }</style>
+</head><body><button id="open">Open</button><h1 id="title"></h1><div id="post"></div><script>
+// Written into the page with document.write, which drops the listeners the watch installed.
+const open = document.getElementById('open');
+open.addEventListener('pointerdown', () => (window.__tapMs = performance.now()));
+fetch(${JSON.stringify(address)}).then((r) => r.json()).then((post) => {
+  window.__held = post;
+  open.addEventListener('click', () => {
+    document.getElementById('title').textContent = post.title;
+    document.getElementById('post').innerHTML = post.content;
+  });
+});
+</script></body></html>`;
+}
+
+async function heldFloorRun(browser: Browser, server: DemoServer): Promise<number> {
+  const context = await newReaderContext(browser);
+  try {
+    await context.addInitScript(watchPage, LONG_POST_FIRST_TEXT);
+    const page = await context.newPage();
+    await page.goto(`${server.url}/demo/images/none.txt`);
+    server.setLatency('all', 0);
+    await page.setContent(heldFloorPage());
+    await page.waitForFunction(() => (window as unknown as { __held?: unknown }).__held);
+    await page.click('#open');
+    return await firstTextAfter(page, 'tap');
+  } finally {
+    await context.close();
+  }
+}
+
 async function newReaderContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -253,21 +294,27 @@ export async function run(): Promise<{ name: string; lines: string[]; ratio: num
     const app: Awaited<ReturnType<typeof appRun>>[] = [];
     const floor: Sample[] = [];
     const ratios: number[] = [];
+    const held: number[] = [];
+    const heldRatios: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      // Paired: each app run has its floor next to it, under the same machine load.
+      // Paired: each app run has its floors next to it, under the same machine load.
       const a = await appRun(browser, server);
       const f = await floorRun(browser, server);
+      const h = await heldFloorRun(browser, server);
       app.push(a);
       floor.push(f);
+      held.push(h);
       ratios.push(a.firstTextMs / f.firstTextMs);
+      heldRatios.push(a.firstTextMs / h);
     }
     const ratio = median(ratios);
+    const heldRatio = median(heldRatios);
     const heap = median(app.map((s) => s.heapMb));
     const list = (values: number[]) => values.join(', ');
     const unsettled = app.filter((s) => !s.settled).length;
     return {
       name,
-      ratio,
+      ratio: heldRatio / LIKE_FOR_LIKE_GOAL,
       lines: [
         `latency ${LATENCY_MS} ms on API and configuration, ${RUNS} paired runs, Chromium 390 x 844`,
         `app: tap to first text median ${median(app.map((s) => s.firstTextMs))} ms ` +
@@ -275,7 +322,11 @@ export async function run(): Promise<{ name: string; lines: string[]; ratio: num
           `${median(app.map((s) => s.lastChangeMs))} ms${unsettled ? ` (${unsettled} runs never settled)` : ''}`,
         `floor: fetch + innerHTML to first text median ${median(floor.map((s) => s.firstTextMs))} ms ` +
           `(${list(floor.map((s) => s.firstTextMs))}); DOM last changed after ${median(floor.map((s) => s.lastChangeMs))} ms`,
-        `long post / floor: ${ratio.toFixed(2)} (pairs ${list(ratios.map((r) => Number(r.toFixed(2))))}; goal <= ${RATIO_GOAL})`,
+        `floor holding the post: tap + innerHTML to first text median ${median(held)} ms (${list(held)})`,
+        `long post / floor: ${heldRatio.toFixed(2)} (like for like: both hold the post when tapped; ` +
+          `pairs ${list(heldRatios.map((r) => Number(r.toFixed(2))))}; goal <= ${LIKE_FOR_LIKE_GOAL})`,
+        `long post / fetching floor: ${ratio.toFixed(2)} (the app holds the post, the floor fetches it; ` +
+          `pairs ${list(ratios.map((r) => Number(r.toFixed(2))))}; goal <= ${RATIO_GOAL})`,
         `long post heap: ${heap} MB (goal <= ${HEAP_GOAL_MB}; ${median(app.map((s) => s.heapBeforeMb))} MB ` +
           `before the tap; floor ${median(floor.map((s) => s.heapMb))} MB)`,
         `DOM elements: app ${median(app.map((s) => s.nodes))}, floor ${median(floor.map((s) => s.nodes))}`,

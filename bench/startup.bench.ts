@@ -3,7 +3,6 @@ import { join, resolve } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { demoPosts } from '../demo/content';
 import { startDemoServer, type DemoServer } from '../demo/server';
 import {
   DEMO_API_BASE_PATH,
@@ -11,7 +10,7 @@ import {
   DEMO_BLOG_ID,
   DEMO_CONFIG_PATH,
 } from '../src/core/constants/build_settings';
-import { homeFloor, postFloor, timeFloor } from './floors';
+import { homeFloor, linkedPost, median, ms, postFloor, timeFloor } from './floors';
 import { FIRST_CARD, returningReader } from './returning_reader';
 
 // Run after bundle_size (files run in name order), whose export in dist/ this measures.
@@ -19,22 +18,6 @@ const DIST = resolve(__dirname, '..', 'dist');
 const LATENCY_MS = 300;
 const PAIRS = 5;
 const GOALS = { postLink: 2.0, home: 1.5, cls: 0.1 } as const;
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-const ms = (values: number[]) => values.map((v) => Math.round(v)).join(', ');
-
-/** The linked post, and a piece of its second paragraph's text that both pages draw as is. */
-function linkedPost(): { id: string; needle: string } {
-  const post = demoPosts.find((p) => (p.content.match(/<p[\s>]/g) ?? []).length >= 2)!;
-  const second = [...post.content.matchAll(/<p[^>]*>([\s\S]*?)<\/p>/g)][1]![1]!;
-  const plain = second.replace(/<[^>]*>/g, '').split(/[&<]/)[0]!;
-  const needle = plain.slice(0, 40).replace(/\s+\S*$/, '');
-  return { id: post.id, needle };
-}
 
 /** Addresses fetched twice over the network in one log of the server (key masked). */
 function duplicates(lines: readonly string[]): string[] {

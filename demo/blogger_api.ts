@@ -15,6 +15,8 @@ import {
   DEMO_LABELS,
   demoPages,
   demoPosts,
+  manyPosts,
+  MANY_POSTS_LABEL,
   formatRfc3339,
   plainText,
   renderHtml,
@@ -46,6 +48,8 @@ export interface ApiRequest {
   /** http://{Host}: the origin the caller used, for selfLinks, urls and image addresses. */
   readonly origin: string;
   readonly searchPaging: 'repeat' | 'paged';
+  /** How many posts the label of many posts holds (0: none). */
+  readonly manyPosts?: number;
 }
 
 const SEARCH_PAGE_SIZE = 10;
@@ -559,7 +563,10 @@ function listPosts(req: ApiRequest): ApiAnswer {
     .split(',')
     .map((l) => fold(l.trim()))
     .filter((l) => l !== '');
-  const selected = demoPosts.filter(
+  const pool = wanted.includes(fold(MANY_POSTS_LABEL))
+    ? [...demoPosts, ...manyPosts(req.manyPosts ?? 0)]
+    : demoPosts;
+  const selected = pool.filter(
     (p) =>
       (wanted.length === 0 || p.labels.some((l) => wanted.includes(fold(l)))) &&
       (start.value === undefined || p.publishedMs >= start.value) &&
@@ -627,7 +634,9 @@ function searchPosts(req: ApiRequest): ApiAnswer {
 }
 
 function getPost(req: ApiRequest, postId: string): ApiAnswer {
-  const post = demoPosts.find((p) => p.id === postId);
+  const post =
+    demoPosts.find((p) => p.id === postId) ??
+    manyPosts(req.manyPosts ?? 0).find((p) => p.id === postId);
   if (!post) return notFound();
   const body = flag(req.query, 'fetchBody', 'fetch_body', true);
   if (!body.ok) return body.answer;

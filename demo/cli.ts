@@ -2,7 +2,7 @@
  * Runs the demo blog from the command line:
  *   npx tsx demo/cli.ts [--port 8080] [--host 127.0.0.1] [--dist dist] [--latency MS]
  *                       [--fault ENDPOINT=500|malformed|drop|stall]... [--search-paging repeat|paged]
- *                       [--quiet]
+ *                       [--many-posts N] [--quiet]
  */
 import os from 'node:os';
 
@@ -23,6 +23,7 @@ const USAGE = `Usage: npx tsx demo/cli.ts [options]
   --fault ENDPOINT=KIND      KIND: an HTTP status (500), malformed, drop or stall; repeatable
                              ENDPOINT: ${DEMO_ENDPOINTS.join(', ')}
   --search-paging MODE       repeat (default, like the real service) or paged
+  --many-posts N             posts in the label "Many posts" (default 600), for long lists
   --quiet                    no request log`;
 
 /** Turns the command line into server options; throws with a readable message on bad input. */
@@ -78,6 +79,14 @@ export function parseArgs(
         if (mode !== 'repeat' && mode !== 'paged')
           throw new Error('--search-paging is repeat or paged');
         options.searchPaging = mode;
+        break;
+      }
+      case '--many-posts': {
+        const count = Number(value());
+        if (!Number.isInteger(count) || count < 0) {
+          throw new Error('--many-posts needs a whole number of posts');
+        }
+        options.manyPosts = count;
         break;
       }
       case '--quiet':

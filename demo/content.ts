@@ -525,3 +525,37 @@ export function plainText(html: string): string {
     .replace(/\s+/g, ' ')
     .trim();
 }
+
+/**
+ * A label of many posts, for measuring long lists: `manyPosts(n)` gives its `n` posts, copies of
+ * the blog's regular posts under new ids and titles, one a day back from October 2024 (older than
+ * every other post). They are served only for this label (and by id), so every other list, count
+ * and search stays as it was; the server's `manyPosts` setting says how many there are.
+ */
+export const MANY_POSTS_LABEL = 'Many posts';
+
+const manyPostsMade = new Map<number, readonly DemoPost[]>();
+
+export function manyPosts(count: number): readonly DemoPost[] {
+  let made = manyPostsMade.get(count);
+  if (made) return made;
+  const regular = demoPosts.filter((p) => p.labels.length > 0 && p.labels[0] !== LONG_READS);
+  const newest = Date.UTC(2024, 9, 1, 9, 0);
+  made = Array.from({ length: count }, (_, i): DemoPost => {
+    const source = regular[i % regular.length] as DemoPost;
+    const publishedMs = newest - i * 86_400_000;
+    const title = `${source.title} (${i + 1})`;
+    return {
+      ...source,
+      id: String(6_000_000_000_000_000_000n + BigInt(i)),
+      title,
+      labels: [MANY_POSTS_LABEL],
+      publishedMs,
+      updatedMs: publishedMs + 3_600_000,
+      path: `/${new Date(publishedMs).getUTCFullYear()}/many/${slugify(title)}.html`,
+      comments: [],
+    };
+  });
+  manyPostsMade.set(count, made);
+  return made;
+}

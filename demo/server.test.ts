@@ -5,7 +5,13 @@ import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
 import { DEMO_API_KEY, DEMO_BLOG_ID, DEMO_CONFIG_PATH } from '../src/core/constants/build_settings';
-import { DEMO_LABELS, DEMO_MANY_COMMENTS_POST_ID, DEMO_PAGE_IDS, demoPosts } from './content';
+import {
+  DEMO_LABELS,
+  DEMO_MANY_COMMENTS_POST_ID,
+  DEMO_PAGE_IDS,
+  demoPosts,
+  MANY_POSTS_LABEL,
+} from './content';
 import { parseArgs } from './cli';
 import {
   isLoopbackAddress,
@@ -447,6 +453,8 @@ describe('command line', () => {
           '--fault=posts=stall',
           '--search-paging',
           'paged',
+          '--many-posts',
+          '40',
           '--quiet',
         ],
         {},
@@ -458,6 +466,7 @@ describe('command line', () => {
       latencyMs: 150,
       faults: { config: { kind: 'status', status: 500 }, posts: { kind: 'stall' } },
       searchPaging: 'paged',
+      manyPosts: 40,
       log: false,
     });
   });
@@ -474,4 +483,36 @@ describe('command line', () => {
       expect(() => parseArgs(argv, {})).toThrow();
     },
   );
+});
+
+describe('the label of many posts', () => {
+  test('pages through its posts, older than the rest, and leaves other lists as they were', async () => {
+    const small = await startDemoServer({ port: 0, log: false, manyPosts: 25 });
+    try {
+      const base = `${small.url}/blogger/v3/blogs/${DEMO_BLOG_ID}`;
+      const get = async (url: string) => (await (await fetch(url)).json()) as Json;
+      const label = encodeURIComponent(MANY_POSTS_LABEL);
+      const ids: string[] = [];
+      let token: string | undefined;
+      do {
+        const page = await get(
+          `${base}/posts?${key}&labels=${label}&maxResults=10${token ? `&pageToken=${token}` : ''}`,
+        );
+        for (const item of page.items as Json[]) {
+          expect(item.labels).toEqual([MANY_POSTS_LABEL]);
+          ids.push(item.id);
+        }
+        token = page.nextPageToken;
+      } while (token);
+      expect(new Set(ids).size).toBe(25);
+      const oldest = Math.min(...demoPosts.map((p) => p.publishedMs));
+      const one = await get(`${base}/posts/${ids[0]}?${key}`);
+      expect(Date.parse(one.published)).toBeLessThan(oldest);
+      // The latest posts never hold them.
+      const latest = await get(`${base}/posts?${key}&maxResults=500`);
+      expect((latest.items as Json[]).length).toBe(demoPosts.length);
+    } finally {
+      await small.close();
+    }
+  });
 });

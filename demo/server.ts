@@ -39,6 +39,8 @@ export interface DemoServerOptions {
   faults?: Partial<Record<DemoEndpoint, DemoFault>>;
   /** 'repeat' (default, as the real service): search ignores page tokens; 'paged' honours them. */
   searchPaging?: SearchPaging;
+  /** How many posts the label "Many posts" holds (default 600), for measuring long lists. */
+  manyPosts?: number;
   /** Default console.log; false = silent. */
   log?: ((line: string) => void) | false;
   /** Changes the configuration document before it is served (tests: another post screen style). */
@@ -96,6 +98,7 @@ const CONTROL_PREFIX = '/__demo/';
 const DEFAULT_CONFIG_CACHE_CONTROL = 'no-cache';
 const IMAGES_PREFIX = '/demo/images/';
 const FONTS_PREFIX = '/fonts/';
+const DEFAULT_MANY_POSTS = 600;
 const JSON_TYPE = 'application/json; charset=UTF-8';
 const CORS = { 'Access-Control-Allow-Origin': '*' } as const;
 
@@ -551,6 +554,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
                 headerKey: typeof headerKey === 'string' ? headerKey : undefined,
                 origin,
                 searchPaging,
+                manyPosts: options.manyPosts ?? DEFAULT_MANY_POSTS,
               })
             : errorForStatus(405),
           req,

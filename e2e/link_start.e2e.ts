@@ -49,7 +49,7 @@ describe('a start on a post link', () => {
       await expect(screen.getByTestId('html-details')).toBeVisible();
       // Once: the app read the answer to the page's own request.
       assert.equal(requests.filter((path) => path === `${POSTS_PATH}/${POST.id}`).length, 1);
-      const { postStart, scriptEnd, screenStart } = await page.evaluate(
+      const { postStart, scriptEnd, screenStart, parserStart } = await page.evaluate(
         ([postPath]) => {
           const entries = (
             performance.getEntriesByType('resource') as PerformanceResourceTiming[]
@@ -59,14 +59,19 @@ describe('a start on a post link', () => {
             scriptEnd: entries.find(({ path }) => /\/index-[0-9a-f]+\.js$/.test(path))?.e
               .responseEnd,
             screenStart: entries.find(({ path }) => path.includes('/post_screen-'))?.e.startTime,
+            parserStart: entries.find(({ path }) => path.includes('/html_parser_bundle-'))?.e
+              .startTime,
           };
         },
         [`${POSTS_PATH}/${POST.id}`],
       );
       assert.ok(postStart !== undefined && scriptEnd !== undefined && screenStart !== undefined);
+      assert.ok(parserStart !== undefined);
       assert.ok(postStart < scriptEnd, `post at ${postStart}, script at ${scriptEnd}`);
       // The post screen's code was asked for by the page too, not after the script ran.
       assert.ok(screenStart < scriptEnd, `post screen at ${screenStart}, script at ${scriptEnd}`);
+      // So was the HTML parser the post's content is read with, with the post.
+      assert.ok(parserStart < scriptEnd, `parser at ${parserStart}, script at ${scriptEnd}`);
       // Home is not built under the post: none of its section lists was asked for.
       assert.deepEqual(
         requests.filter((path) => path === POSTS_PATH),
@@ -77,6 +82,45 @@ describe('a start on a post link', () => {
       await screen.getByRole('button', { name: 'Back', exact: true }).click();
       await expect(page.getByTestId('post-card').first()).toBeVisible();
       assert.ok(requests.includes(POSTS_PATH));
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      server.reset();
+    }
+  });
+});
+
+describe('a start on a category link', () => {
+  let app: AppSession;
+
+  before(async () => {
+    app = await startApp({ serviceWorkers: 'block' });
+    await app.page.getByRole('button', { name: en.skip }).click();
+    await expect(app.page.getByTestId('post-card').first()).toBeVisible();
+  });
+  after(() => app.close());
+
+  test('checks the category while the configuration loads, then lists it', async () => {
+    const { page, server } = app;
+    // The configuration is slow to come: the check has to leave before it has arrived.
+    server.setLatency('config', 1000);
+    try {
+      await clearHttpCache(page);
+      await page.goto(`${app.url}category/Travel`);
+      await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 15_000 });
+      const { checkStart, configEnd } = await page.evaluate(
+        ([postsPath]) => {
+          const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+          const check = entries.find((e) => {
+            const url = new URL(e.name);
+            return url.pathname === postsPath && url.searchParams.get('maxResults') === '1';
+          });
+          const config = entries.find((e) => new URL(e.name).pathname === '/demo/app-config.json');
+          return { checkStart: check?.startTime, configEnd: config?.responseEnd };
+        },
+        [POSTS_PATH],
+      );
+      assert.ok(checkStart !== undefined && configEnd !== undefined);
+      assert.ok(checkStart < configEnd, `check at ${checkStart}, configuration at ${configEnd}`);
       assert.deepEqual(app.pageErrors, []);
     } finally {
       server.reset();
@@ -129,5 +173,50 @@ describe('the service worker', () => {
       `${firstCardMs} ${registeredMs}`,
     );
     assert.ok(registeredMs > firstCardMs, `registered at ${registeredMs}, card at ${firstCardMs}`);
+  });
+});
+
+describe("the service worker's first install", () => {
+  let app: AppSession;
+  const served: string[] = [];
+
+  before(async () => {
+    app = await startApp({ open: false, server: { log: (line) => served.push(line) } });
+  });
+  after(() => app.close());
+
+  test('downloads none of the files the page has just downloaded again', async () => {
+    const { page } = app;
+    await page.goto(app.url);
+    await page.getByRole('button', { name: en.skip }).click();
+    await expect(page.getByTestId('post-card').first()).toBeVisible();
+    // In control once its precache is complete.
+    await page.waitForFunction(() => navigator.serviceWorker.controller != null, undefined, {
+      timeout: 60_000,
+    });
+    const counts = new Map<string, number>();
+    for (const line of served) {
+      const [method, target] = line.split(' ');
+      if (
+        method !== 'GET' ||
+        !target ||
+        target.startsWith('/blogger/') ||
+        target.startsWith('/demo/')
+      ) {
+        continue;
+      }
+      // By path: a cache-busting download carries a query of its own.
+      const path = target.split('?')[0]!;
+      counts.set(path, (counts.get(path) ?? 0) + 1);
+    }
+    const twice = [...counts].filter(([, n]) => n > 1).map(([path, n]) => `${path} x${n}`);
+    assert.deepEqual(twice, []);
+    // The fonts and the favicon were among the files fetched.
+    assert.ok(
+      [...counts.keys()].some((path) =>
+        /^\/fonts\/tajawal-400-latin-[0-9a-f]{32}\.woff2$/.test(path),
+      ),
+    );
+    assert.ok([...counts.keys()].some((path) => /^\/favicon-[0-9a-f]{32}\.ico$/.test(path)));
   });
 });

@@ -201,18 +201,20 @@ describe('keeping a favourite’s pictures', () => {
         `${(((await usage(page)) - withCors) / added.length / 1024 / 1024).toFixed(1)} MB opaque`,
     );
 
-    // The storage used up, as the browser counts it: the next favourite's pictures are not kept.
+    // The storage used up, as the browser counts it: the next post's pictures are not kept, neither
+    // as a recently read post when it opens nor as a favourite. (The last test of its session: the
+    // page keeps the used-up figure from here on. As text: the test's own build would name the
+    // function with a helper the page lacks.)
+    await page.addInitScript(
+      'Object.defineProperty(navigator.storage, "estimate", ' +
+        '{ value: () => Promise.resolve({ usage: 2 ** 30, quota: 2 ** 32 }) })',
+    );
     const stopped = page.waitForEvent('console', (message) =>
       message.text().includes('the storage budget is used up'),
     );
     const favourite = page.locator('[data-testid^="post-screen-"]').last();
     await page.goto(new URL(`post/${demoPosts[5]!.id}`, url).href);
     await expect(favourite.getByTestId('html-details')).toBeVisible();
-    // (As text: the test's own build would name the function with a helper the page lacks.)
-    await page.evaluate(
-      'Object.defineProperty(navigator.storage, "estimate", ' +
-        '{ value: () => Promise.resolve({ usage: 2 ** 30, quota: 2 ** 32 }) })',
-    );
     await favourite.getByRole('button', { name: en.add_to_favorites }).click();
     await stopped;
     assert.deepEqual(await keptPictures(page), second);

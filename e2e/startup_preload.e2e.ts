@@ -192,3 +192,78 @@ describe('start-up offline', () => {
     }
   });
 });
+
+describe('the first screen before and as the script runs', () => {
+  let app: AppSession;
+
+  before(async () => {
+    app = await startApp({ serviceWorkers: 'block' });
+    await app.page.getByRole('button', { name: en.skip }).click();
+    await expect(app.page.getByTestId('post-card').first()).toBeVisible();
+  });
+  after(() => app.close());
+
+  test("the page itself paints the start-up colour edge to edge, before the app's script", async () => {
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const page = await context.newPage();
+      // The app's script never arrives: what shows is the page's own.
+      await page.route('**/_expo/static/js/**', (route) => route.abort());
+      await page.goto(app.url);
+      const frame = page.locator('#first-frame');
+      await expect(frame).toBeVisible();
+      const painted = await frame.evaluate((el) => ({
+        colour: getComputedStyle(el).backgroundColor,
+        box: el.getBoundingClientRect().toJSON() as DOMRect,
+        bodyMargin: getComputedStyle(document.body).margin,
+      }));
+      assert.equal(painted.colour, 'rgb(28, 43, 51)');
+      assert.equal(painted.bodyMargin, '0px');
+      assert.deepEqual(
+        [painted.box.x, painted.box.y, painted.box.width, painted.box.height],
+        [0, 0, 390, 844],
+      );
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("home's lists are asked for once each as soon as the configuration is read, before home is built", async () => {
+    const { page } = app;
+    const lists: string[] = [];
+    const onRequest = (request: { url(): string }) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/posts')) lists.push(url.search);
+    };
+    // The storage file is held back until the test lets it go: home cannot be built before the
+    // client configuration has been read from it.
+    await page.addInitScript(() => {
+      const storage = navigator.storage;
+      const getDirectory = storage.getDirectory.bind(storage);
+      const held = new Promise<void>((resolve) => {
+        (window as unknown as { __releaseStorage: () => void }).__releaseStorage = resolve;
+      });
+      storage.getDirectory = () => held.then(getDirectory);
+    });
+    page.on('request', onRequest);
+    try {
+      await clearHttpCache(page);
+      const firstList = page.waitForRequest((request) =>
+        new URL(request.url()).pathname.endsWith('/posts'),
+      );
+      await page.reload();
+      await firstList;
+      assert.equal(await page.getByTestId('home-tab').count(), 0);
+      await page.evaluate(() =>
+        (window as unknown as { __releaseStorage: () => void }).__releaseStorage(),
+      );
+      await expect(page.getByTestId('post-card').first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      assert.ok(lists.length >= 2, lists.join('\n'));
+      assert.equal(new Set(lists).size, lists.length, lists.join('\n'));
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      page.off('request', onRequest);
+    }
+  });
+});

@@ -29,16 +29,19 @@ const brotliAsync = promisify(brotliCompress);
 const ICON_SIZES = [192, 512] as const;
 
 const SCRIPTS_DIR = '_expo/static/js/web/';
-/** The chunks besides the start-up scripts that reading a favourite without a network needs. */
-const OFFLINE_CHUNKS = ['post_screen', 'html_details_renderer'];
+/**
+ * The chunks besides the start-up scripts that reading favourites without a network needs: the
+ * offline view's list of them, the post screen and its renderer.
+ */
+const OFFLINE_CHUNKS = ['favorite_screen', 'post_screen', 'html_details_renderer'];
 /** Files whose names carry their content's hash: the copy in the HTTP cache is the right one. */
-const HASHED_NAME = /[-.][0-9a-f]{32}(@\dx)?\.(js|png)$/;
+const HASHED_NAME = /[-.][0-9a-f]{32}(@\dx)?\.(js|png|woff2|ico)$/;
 /** The Cache Storage cache of screens' code, filled as each screen is first shown. */
 const SCRIPTS_CACHE_NAME = 'pennavo-scripts';
 
 /** Font subsets a build's own text never uses: an English build has no Arabic text. */
 const unusedFontRanges = (locale: string): RegExp =>
-  locale === 'ar' ? /-latin-ext\.woff2$/ : /-arabic\.woff2$/;
+  locale === 'ar' ? /-latin-ext(-[0-9a-f]{32})?\.woff2$/ : /-arabic(-[0-9a-f]{32})?\.woff2$/;
 
 /**
  * Whether the precache takes a file of the export: not a screen's chunk (the start-up chunks

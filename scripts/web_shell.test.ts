@@ -1,10 +1,13 @@
+import { mkdtempSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import vm from 'node:vm';
 
 import { apiEndpoints, toUri } from '@/core/constants/api_endpoints';
 import { overrideBuildSettings } from '@/core/constants/build_settings';
 import { PRELOAD_GLOBAL } from '@/core/services/preloaded_response';
 
-import { appHead, shellSettings, type ShellSettings } from './web_shell';
+import { appHead, finishWebShell, shellSettings, type ShellSettings } from './web_shell';
 
 // The font tables come from an ES module jest does not load; the early requests need none.
 jest.mock('./build_assets.mjs', () => ({
@@ -95,5 +98,39 @@ describe("the page's early requests", () => {
   ])('the key setting %j gives the page the key %j', (setting, key) => {
     const env: NodeJS.ProcessEnv = { NODE_ENV: 'test', EXPO_PUBLIC_BLOGGER_API_KEY: setting };
     expect(shellSettings(env).apiKey).toBe(key);
+  });
+});
+
+describe('the finished page', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'web-shell-'));
+    mkdirSync(join(dir, 'fonts'));
+    writeFileSync(join(dir, 'fonts', 'tajawal-400-latin.woff2'), 'font one');
+    writeFileSync(join(dir, 'favicon.ico'), 'icon');
+    writeFileSync(
+      join(dir, 'index.html'),
+      '<html><head><link rel="icon" href="/favicon.ico" /><!-- app-head: here -->' +
+        "<style>@font-face{src:url('/fonts/tajawal-400-latin.woff2')}</style></head>" +
+        '<body><div id="root"></div></body></html>',
+    );
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('holds the first frame and names fonts and the favicon by their content', () => {
+    finishWebShell(dir, SETTINGS);
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    // Painted before any script: the start-up colour inside the root, no body margin.
+    expect(html).toMatch(
+      /<div id="root"><div id="first-frame" style="[^"]*background-color:#1c2b33/i,
+    );
+    expect(html).toContain('body{margin:0}');
+    const [font] = readdirSync(join(dir, 'fonts'));
+    expect(font).toMatch(/^tajawal-400-latin-[0-9a-f]{32}\.woff2$/);
+    expect(html).toContain(`url('/fonts/${font}')`);
+    expect(html).not.toContain("'/fonts/tajawal-400-latin.woff2'");
+    const icon = readdirSync(dir).find((name) => name.startsWith('favicon'));
+    expect(icon).toMatch(/^favicon-[0-9a-f]{32}\.ico$/);
+    expect(html).toContain(`href="/${icon}"`);
   });
 });

@@ -2,7 +2,8 @@
 // starts the configuration request while the script is still downloading; a page opened on a
 // post link also asks for the post and for the post screen's code. The app adopts those
 // requests' answers (src/core/services/preloaded_response.ts) instead of asking a second time.
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
@@ -14,6 +15,7 @@ import {
 } from '../src/core/constants/build_settings';
 import { WEB_MANIFEST_FILE } from '../src/core/constants/web_app';
 import { PRELOAD_GLOBAL } from '../src/core/services/preloaded_response';
+import { BRAND_BACKGROUND } from './brand_images';
 import { ICON_SOURCES, TAJAWAL_FACES, TAJAWAL_RANGES } from './build_assets.mjs';
 
 const MARKER = /<!-- app-head:[\s\S]*?-->/;
@@ -49,8 +51,9 @@ export function shellSettings(env: NodeJS.ProcessEnv): ShellSettings {
   };
 }
 
-// The chunks (by module name) a post screen needs before it can draw the post's text.
-const POST_LINK_CHUNKS = ['post_screen', 'html_details_renderer'];
+// The chunks (by module name) a post screen needs before it can draw the post's text: the screen,
+// the renderer and the HTML parser the post's content is read with.
+const POST_LINK_CHUNKS = ['post_screen', 'html_details_renderer', 'html_parser_bundle'];
 
 /** The export's script addresses of the chunks a post link needs; missing ones are left out. */
 export function postLinkScripts(dir: string): string[] {
@@ -141,15 +144,69 @@ export function appHead(settings: ShellSettings): string {
   ].join('\n');
 }
 
+const ROOT = '<div id="root"></div>';
+
+/**
+ * The first frame as the app draws it before its fonts are in (the start-up's bare screen in the
+ * brand's primary colour), in the page itself: it is painted before any script has run, and the
+ * app's first render replaces it with the same colour. The body's default margin goes too, so
+ * nothing shifts when the app takes over.
+ */
+export function firstFrame(html: string): string {
+  if (!html.includes(ROOT)) throw new Error('The page template has no empty root element');
+  return html
+    .replace('</head>', () => '<style id="first-frame-style">body{margin:0}</style>\n</head>')
+    .replace(
+      ROOT,
+      () =>
+        '<div id="root"><div id="first-frame" style="flex:1;align-self:stretch;' +
+        `background-color:${BRAND_BACKGROUND}"></div></div>`,
+    );
+}
+
+// Files the page names that the build does not name by their content: fonts and the favicon.
+const FINGERPRINTED = [/^fonts\/[^/]+\.woff2$/, /^favicon\.ico$/];
+
+/**
+ * Gives the page's fonts and favicon names that carry their content's hash (as the scripts'
+ * do), so the service worker's precache takes the copies the page has just downloaded rather
+ * than asking for them again past the HTTP cache, and a changed file always gets a new name.
+ * Answers the new path of each renamed file by its old one (paths from the export's root).
+ */
+export function fingerprintFiles(dir: string): Map<string, string> {
+  const renamed = new Map<string, string>();
+  const candidates = [
+    ...(existsSync(join(dir, 'fonts')) ? readdirSync(join(dir, 'fonts')) : []).map(
+      (name) => `fonts/${name}`,
+    ),
+    'favicon.ico',
+  ];
+  for (const path of candidates) {
+    if (!FINGERPRINTED.some((pattern) => pattern.test(path)) || !existsSync(join(dir, path))) {
+      continue;
+    }
+    const hash = createHash('md5')
+      .update(readFileSync(join(dir, path)))
+      .digest('hex');
+    const hashed = path.replace(/(\.[a-z0-9]+)$/, `-${hash}$1`);
+    renameSync(join(dir, path), join(dir, hashed));
+    renamed.set(`/${path}`, `/${hashed}`);
+  }
+  return renamed;
+}
+
 /** Rewrites `dir`/index.html with the app head for these settings. */
 export function finishWebShell(dir: string, settings: ShellSettings): void {
   const file = join(dir, 'index.html');
   const html = readFileSync(file, 'utf8');
   if (!MARKER.test(html)) throw new Error(`${file} has no app-head marker (public/index.html)`);
-  writeFileSync(
-    file,
+  let page = firstFrame(
     html.replace(MARKER, () =>
       appHead({ ...settings, postLinkScripts: settings.postLinkScripts ?? postLinkScripts(dir) }),
     ),
   );
+  for (const [path, hashed] of fingerprintFiles(dir)) {
+    page = page.replaceAll(`'${path}'`, `'${hashed}'`).replaceAll(`"${path}"`, `"${hashed}"`);
+  }
+  writeFileSync(file, page);
 }

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 
 import { PostsListType } from '@/core/enums/ui_enums';
+import { loadHtmlParser } from '@/core/html/html_parser';
 import type { RouteParams } from '@/core/navigation';
 import { CommonRepository } from '@/core/repositories/common_repository';
 import { postScreenStyle, ROUTE_NAMES, routeArgument, type RouteName } from '@/core/routes';
@@ -12,6 +13,7 @@ import {
   FavoriteScreen,
   FollowCategoriesScreen,
   lazyScreen,
+  PostsListScreen,
   SearchScreen,
   SettingsScreen,
 } from '@/ui/screens/common/lazy_screens';
@@ -35,10 +37,12 @@ function _route(name: RouteName, view: () => ReactElement): AppRoute {
   return { name, build: view };
 }
 
-// The post screens and their HTML renderer load when a post is first opened, side by side: the
-// renderer's code is asked for with the screen's rather than once the screen has arrived.
+// The post screens, their HTML renderer and the HTML parser load when a post is first opened,
+// side by side: the renderer's and the parser's code are asked for with the screen's rather than
+// once the screen (or the post) has arrived.
 const PostScreen = lazyScreen(() => {
   HtmlDetailsData.preload();
+  preloadHtmlParser();
   return import('@/ui/screens/post/post_screen').then((m) => m.PostScreen);
 });
 
@@ -104,6 +108,11 @@ export const AppRouter = {
 
 export { lazyScreen };
 
+/** Starts loading the HTML parser; a failure shows where the content needs it (its retry). */
+function preloadHtmlParser(): void {
+  loadHtmlParser().catch(() => undefined);
+}
+
 // Screens off the start-up path: each is fetched the first time it is shown.
 const SearchResultsScreen = lazyScreen(() =>
   import('@/ui/screens/search/search_results_screen').then((m) => m.SearchResultsScreen),
@@ -113,13 +122,11 @@ const CommentsScreen = lazyScreen(() =>
 );
 const PageScreen = lazyScreen(() => {
   HtmlDetailsData.preload();
+  preloadHtmlParser();
   return import('@/ui/screens/common/page_screen').then((m) => m.PageScreen);
 });
 const CategoryScreen = lazyScreen(() =>
   import('@/ui/screens/categories/category_screen').then((m) => m.CategoryScreen),
-);
-const PostsListScreen = lazyScreen(() =>
-  import('@/ui/screens/post/posts_list_screen').then((m) => m.PostsListScreen),
 );
 
 /**

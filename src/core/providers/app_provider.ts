@@ -6,6 +6,13 @@ import { AppRepository } from '@/core/repositories/app_repository';
 import { CategoryTopics } from '@/core/services/category_topics';
 import { logFailure } from '@/core/utils/api_response';
 
+/** Requests started from the parsed configuration for the screen the start-up shows next. */
+export interface FirstScreenPreload {
+  start(app: App): void;
+  /** The start-up shows another screen: nothing will take the answers. */
+  discard(): void;
+}
+
 /**
  * Holds the remote configuration and the client configuration for the whole run. It is the one
  * place the followed categories change, so it also keeps the device's category tags at the push
@@ -19,6 +26,8 @@ export class AppProvider extends ChangeNotifier {
     private readonly repository: AppRepository = new AppRepository(),
     /** The push tags of the followed categories. */
     readonly categoryTopics: CategoryTopics = new CategoryTopics(),
+    /** What the first screen needs of the configuration, asked for as soon as it is parsed. */
+    private readonly firstScreenPreload?: FirstScreenPreload,
   ) {
     super();
   }
@@ -45,7 +54,10 @@ export class AppProvider extends ChangeNotifier {
         return [false, undefined, response.unanswered];
       }
       this._app = response.data;
+      this.firstScreenPreload?.start(response.data);
       this._clientConfig = await this.repository.getClientConfig();
+      // A first start shows the follow-categories screen, not home.
+      if (this._clientConfig.firstOpen) this.firstScreenPreload?.discard();
       // Not waited for: the start does not hang on the push service.
       void this.categoryTopics.follow(this._clientConfig.subscribedCategories);
       this.notifyListeners();

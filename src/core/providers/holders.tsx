@@ -1,14 +1,16 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { AppProvider } from '@/core/providers/app_provider';
+import { AppProvider, type FirstScreenPreload } from '@/core/providers/app_provider';
 import { FavoriteProvider } from '@/core/providers/favorite_provider';
 import { KeptImages } from '@/core/providers/kept_images';
 import { ReadingHistoryProvider } from '@/core/providers/reading_history_provider';
 import { TextProvider } from '@/core/providers/text_provider';
 import { ThemeProvider } from '@/core/providers/theme_provider';
 import { FavoriteRepository } from '@/core/repositories/favorite_repository';
+import { HomeSectionsPreload } from '@/core/repositories/home_sections';
 import { ReadingHistoryRepository } from '@/core/repositories/reading_history_repository';
+import { linkTargetPending } from '@/core/services/app_links';
 
 /** The state holders of the app, each created on first use and disposed with the root view. */
 export class Holders {
@@ -19,6 +21,8 @@ export class Holders {
   private _history?: ReadingHistoryProvider;
   // The favourites and the recently read posts keep their pictures in one store.
   private _keptImages?: KeptImages;
+  /** Home's section lists, asked for by the app holder as soon as the configuration is parsed. */
+  readonly homeSections = new HomeSectionsPreload();
 
   constructor(
     private readonly factories: {
@@ -31,7 +35,8 @@ export class Holders {
   ) {}
 
   get appProvider(): AppProvider {
-    return (this._app ??= this.factories.app?.() ?? new AppProvider());
+    return (this._app ??=
+      this.factories.app?.() ?? new AppProvider(undefined, undefined, this.homeListsPreload()));
   }
 
   get favoriteProvider(): FavoriteProvider {
@@ -67,11 +72,23 @@ export class Holders {
     return (this._text ??= this.factories.text?.() ?? new TextProvider());
   }
 
+  // Home's lists, unless a link's screen will cover the tabs: home is then not built, and its
+  // requests would only compete with the link target's.
+  private homeListsPreload(): FirstScreenPreload {
+    return {
+      start: (app) => {
+        if (!linkTargetPending()) this.homeSections.start(app.homeLayouts);
+      },
+      discard: () => this.homeSections.discard(),
+    };
+  }
+
   dispose(): void {
     this._app?.dispose();
     this._favorite?.dispose();
     this._theme?.dispose();
     this._text?.dispose();
+    this.homeSections.discard();
     this._history?.dispose();
   }
 }

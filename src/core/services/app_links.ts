@@ -248,9 +248,7 @@ export async function openAppLink(
     return response.data;
   };
   const labelExists = async (label: string): Promise<boolean> => {
-    const response = await behindDialog(what, () =>
-      services.posts.getPosts(queryParam('labels', label) + queryParam('maxResults', 1)),
-    );
+    const response = await behindDialog(what, () => takePreparedLabelCheck(label, services.posts));
     if (response === undefined) return false;
     if (response.hasError) return cannotOpen(response.message ?? 'the request failed');
     if (!postsCarryLabel(response.data, label)) {
@@ -337,6 +335,12 @@ export function handleAppLink(
 // ---- asking for a link's target before the app can show it -----------------------------------
 
 let preparedPost: { readonly id: string; readonly answer: Promise<ApiResponse<Post>> } | undefined;
+let preparedLabel:
+  { readonly label: string; readonly answer: Promise<ApiResponse<Post[]>> } | undefined;
+
+/** The request that tells whether a label is carried by some post: one post of it. */
+const labelCheck = (label: string, posts: PostRepository) =>
+  posts.getPosts(queryParam('labels', label) + queryParam('maxResults', 1));
 let onPrepare: ((link: AppLink) => void) | undefined;
 
 /**
@@ -349,6 +353,10 @@ function prepareLinkTarget(url: string): void {
   const link = parseAppLink(url)!;
   if (link.module === 'post' || link.module === 'comments') {
     preparedPost = { id: link.value, answer: new PostRepository().getPost(link.value) };
+  }
+  // A category's (or a label's list) is checked while the configuration loads, not after it.
+  if (link.module === 'category' || (link.module === 'posts' && link.value !== '')) {
+    preparedLabel = { label: link.value, answer: labelCheck(link.value, new PostRepository()) };
   }
   try {
     onPrepare?.(link);
@@ -374,6 +382,17 @@ function takePreparedPost(postId: string, posts: PostRepository): Promise<ApiRes
   return prepared.answer;
 }
 
+/** The label check asked for when its link arrived, handed out once; else a new request. */
+function takePreparedLabelCheck(
+  label: string,
+  posts: PostRepository,
+): Promise<ApiResponse<Post[]>> {
+  const prepared = preparedLabel;
+  if (prepared?.label !== label) return labelCheck(label, posts);
+  preparedLabel = undefined;
+  return prepared.answer;
+}
+
 // ---- links arriving before and after the start-up ----------------------------------------------
 
 let pendingLink: string | undefined;
@@ -392,6 +411,11 @@ export function receiveAppLink(url: string): void {
   }
   pendingLink = url;
   prepareLinkTarget(url);
+}
+
+/** Whether a link that opens a screen over the tabs waits for the start-up to show them. */
+export function linkTargetPending(): boolean {
+  return pendingLink !== undefined && namesTarget(pendingLink);
 }
 
 /**
@@ -422,7 +446,7 @@ export function useAppLinks(): boolean {
   const t = useTransulate();
   // 'opening' until the target is pushed or opens nothing, 'shown' once it covers the tabs.
   const [cover, setCover] = useState<'none' | 'opening' | 'shown'>(() =>
-    pendingLink !== undefined && namesTarget(pendingLink) ? 'opening' : 'none',
+    linkTargetPending() ? 'opening' : 'none',
   );
   useEffect(() => {
     const services = { ...defaultServices(), translate: t };

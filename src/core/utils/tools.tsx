@@ -1,7 +1,16 @@
 import { Image, type ImageSource } from 'expo-image';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Linking,
+  PixelRatio,
   StyleSheet,
   View,
   type DimensionValue,
@@ -10,6 +19,7 @@ import {
 } from 'react-native';
 
 import { buildSettings } from '@/core/constants/build_settings';
+import { sizedPictureAddress } from '@/core/html/picture_size';
 import { cancelImageLoads, keptImageUri } from '@/core/services/platform/image_cache';
 import { pictureRequestUrl } from '@/core/services/platform/picture_address';
 import { AppIcon } from '@/core/themes/icons';
@@ -38,6 +48,29 @@ export interface CachedImageViewProps {
   onLoadSize?: (width: number, height: number) => void;
   /** Told when the picture cannot be loaded. */
   onLoadFailed?: () => void;
+  /**
+   * The size the picture is drawn at, in points: an image service that serves any size is asked
+   * for this one at the screen's pixel ratio (a height crops the picture to the box).
+   */
+  drawnSize?: { readonly width: number; readonly height?: number };
+}
+
+// Whether pictures are asked for at their drawn size; off where the stored address must serve.
+const PictureSizing = createContext(true);
+
+/**
+ * With `stored`, pictures below load from the address as stored, not at their drawn size: a
+ * favourite's pictures are kept for reading without a connection under the addresses it was
+ * stored with.
+ */
+export function StoredPictureAddresses({
+  stored = true,
+  children,
+}: {
+  stored?: boolean;
+  children: ReactNode;
+}) {
+  return <PictureSizing.Provider value={!stored}>{children}</PictureSizing.Provider>;
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -58,16 +91,28 @@ export function CachedImageView({
   accessibilityLabel,
   onLoadSize,
   onLoadFailed,
+  drawnSize,
 }: CachedImageViewProps) {
+  const sizing = useContext(PictureSizing);
   // The state belongs to one address: a recycled card handed a new address starts over.
   const [loaded, setLoaded] = useState<{ uri: string; state: LoadState } | null>(null);
   const state: LoadState = uri && loaded?.uri === uri ? loaded.state : 'loading';
   // A favourite's picture is drawn from its kept copy, so it shows without a connection.
+  const drawnWidth = sizing ? drawnSize?.width : undefined;
+  const drawnHeight = sizing ? drawnSize?.height : undefined;
   const source = useMemo(() => {
     if (!uri) return undefined;
     const requested = pictureRequestUrl(uri);
-    return { uri: keptImageUri(requested) ?? requested };
-  }, [uri]);
+    const kept = keptImageUri(requested);
+    if (kept !== undefined || drawnWidth === undefined) return { uri: kept ?? requested };
+    const ratio = PixelRatio.get();
+    return {
+      uri: sizedPictureAddress(requested, {
+        width: drawnWidth * ratio,
+        height: drawnHeight === undefined ? undefined : drawnHeight * ratio,
+      }),
+    };
+  }, [uri, drawnWidth, drawnHeight]);
 
   const frameRef = useRef<View>(null);
 

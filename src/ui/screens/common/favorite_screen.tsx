@@ -12,6 +12,7 @@ import { useSelector } from '@/core/providers/use_selector';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { AppColorsTheme, CustomThemeData } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
+import { StoredPictureAddresses } from '@/core/utils/tools';
 import { showToast } from '@/core/utils/ui_helper';
 import { useOpenPost, usePostsListOptions } from '@/ui/screens/common/post_hooks';
 import { BackAction } from '@/ui/widgets/common/back_action';
@@ -152,15 +153,17 @@ export function FavoriteScreen({
           <NoContent />
         </View>
       ) : (
-        <PostsList
-          posts={posts}
-          listType={listType}
-          options={options}
-          onOpenPost={openPost}
-          padding={15}
-          scrollEnabled
-          style={styles.fill}
-        />
+        <StoredPictureAddresses>
+          <PostsList
+            posts={posts}
+            listType={listType}
+            options={options}
+            onOpenPost={openPost}
+            padding={15}
+            scrollEnabled
+            style={styles.fill}
+          />
+        </StoredPictureAddresses>
       )}
     </View>
   );

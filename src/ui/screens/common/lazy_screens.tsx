@@ -22,3 +22,8 @@ export const SettingsScreen = lazyScreen(() =>
 export const FollowCategoriesScreen = lazyScreen(() =>
   import('@/ui/screens/follow_categories_screen').then((m) => m.FollowCategoriesScreen),
 );
+
+// Shared by the route table and home's for-you tab, which is not the first top tab shown.
+export const PostsListScreen = lazyScreen(() =>
+  import('@/ui/screens/post/posts_list_screen').then((m) => m.PostsListScreen),
+);

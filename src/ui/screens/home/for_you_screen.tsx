@@ -8,7 +8,7 @@ import { useHolders } from '@/core/providers/holders';
 import { useSelector } from '@/core/providers/use_selector';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { useAppTheme } from '@/core/themes/use_app_theme';
-import { PostsListScreen } from '@/ui/screens/post/posts_list_screen';
+import { PostsListScreen } from '@/ui/screens/common/lazy_screens';
 import { AppButton } from '@/ui/widgets/common/app_button';
 
 // Labels never hold a line feed: it joins them into one comparable text for the selector.

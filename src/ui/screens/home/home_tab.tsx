@@ -8,6 +8,7 @@ import type { Post } from '@/core/models/post_model';
 import { useAppNavigator } from '@/core/navigation';
 import { useHolders } from '@/core/providers/holders';
 import { useSelector } from '@/core/providers/use_selector';
+import { homeSectionQuery, type HomeSectionsPreload } from '@/core/repositories/home_sections';
 import type { PostRepository } from '@/core/repositories/post_repository';
 import { registerWorkerAfterFirstContent } from '@/core/services/platform/service_worker';
 import { logFailure, logMessage } from '@/core/utils/api_response';
@@ -44,7 +45,7 @@ export function HomeTab({ repository }: HomeTabProps) {
   const openPost = useOpenPost();
   const openCategory = useOpenCategory();
   const options = usePostsListOptions();
-  const appProvider = useHolders().appProvider;
+  const { appProvider, homeSections } = useHolders();
   const layouts = useSelector(appProvider, (p) => p.app?.homeLayouts ?? NO_LAYOUTS);
   const generation = generationOf(layouts);
 
@@ -53,36 +54,35 @@ export function HomeTab({ repository }: HomeTabProps) {
 
   const section = (
     key: string,
-    props: Omit<PostsSectionHostProps, 'repository' | 'options' | 'onOpenPost'>,
+    props: Omit<PostsSectionHostProps, 'repository' | 'preloaded' | 'options' | 'onOpenPost'>,
   ) => (
     <PostsSectionHost
       key={key}
       {...props}
       repository={repository}
+      preloaded={homeSections}
       options={options}
       onOpenPost={openPost}
     />
   );
 
-  const _renderLatestPosts = (data: string, key: string) => {
+  const _renderLatestPosts = (layout: HomeLayout, key: string) => {
     const title = t('latest_posts');
     return section(key, {
       title,
-      // The count is sent as configured, but as one value: the service answers for one it does not
-      // accept, and a count holding "&" cannot add parameters of its own.
-      query: queryParam('maxResults', data),
+      query: homeSectionQuery(layout)!,
       look: 'list',
-      expectedCount: Number.parseInt(data, 10) || 1,
+      expectedCount: Number.parseInt(layout.data, 10) || 1,
       onMore: () => _onViewPostsList(title),
     });
   };
 
-  const _renderCategoryPostsLayout = (label: string, key: string) =>
+  const _renderCategoryPostsLayout = (layout: HomeLayout, key: string) =>
     section(key, {
-      title: label,
-      query: queryParam('labels', label) + queryParam('maxResults', 10),
+      title: layout.data,
+      query: homeSectionQuery(layout)!,
       look: 'slider',
-      onMore: () => _onViewPostsList(label, queryParam('labels', label)),
+      onMore: () => _onViewPostsList(layout.data, queryParam('labels', layout.data)),
     });
 
   // "_renderCateogriesLayout" is spelled as it stands (CONTRIBUTING.md).
@@ -101,9 +101,9 @@ export function HomeTab({ repository }: HomeTabProps) {
       case 'categories':
         return _renderCateogriesLayout(layout.data, key);
       case 'posts':
-        return _renderCategoryPostsLayout(layout.data, key);
+        return _renderCategoryPostsLayout(layout, key);
       case 'latestposts':
-        return _renderLatestPosts(layout.data, key);
+        return _renderLatestPosts(layout, key);
       default:
         return <UnknownLayout key={key} layoutType={layout.layoutType} />;
     }
@@ -123,19 +123,24 @@ interface PostsSectionHostProps {
   look: 'list' | 'slider';
   expectedCount?: number;
   repository: PostRepository;
+  /** The answers the start-up asked for before home was built. */
+  preloaded: HomeSectionsPreload;
   options: CardPostDataOptions;
   onOpenPost: (post: Post) => void;
   onMore: () => void;
 }
 
-/** One posts section: its request starts when it is built; a late answer is dropped. */
-function PostsSectionHost({ query, repository, ...view }: PostsSectionHostProps) {
+/**
+ * One posts section: its request starts when it is built, unless the start-up already asked for
+ * it when the configuration arrived; a late answer is dropped.
+ */
+function PostsSectionHost({ query, repository, preloaded, ...view }: PostsSectionHostProps) {
   const [state, setState] = useState<PostsSectionState>({ status: 'loading' });
 
   useEffect(() => {
     // Each section is built afresh (a new key) for a new list of layouts, so it starts loading.
     let shown = true;
-    repository.getPosts(query).then(
+    (preloaded.take(query) ?? repository.getPosts(query)).then(
       (response) => {
         if (!shown) return;
         if (response.hasError || response.data === undefined) {
@@ -154,7 +159,7 @@ function PostsSectionHost({ query, repository, ...view }: PostsSectionHostProps)
     return () => {
       shown = false;
     };
-  }, [repository, query]);
+  }, [repository, preloaded, query]);
 
   return <PostsSection testID="home-section" state={state} {...view} />;
 }

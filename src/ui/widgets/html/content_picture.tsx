@@ -60,6 +60,8 @@ export function ContentPicture({ block, width }: { block: ImageBlock; width: num
       uri={block.src}
       width={box.width}
       height={box.height}
+      // At the column's width: the box is settled only once a picture of open size has loaded.
+      drawnSize={{ width }}
       accessibilityLabel={alt === '' ? undefined : alt}
       // Only a picture whose size the markup leaves open needs its own size.
       onLoadFailed={block.ratio === undefined ? () => setNatural(FAILED_BOX) : undefined}

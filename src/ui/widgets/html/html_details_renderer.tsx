@@ -2,7 +2,7 @@ import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { buildSettings } from '@/core/constants/build_settings';
-import { chunkBlocks } from '@/core/html/content_chunks';
+import { chunkBlocks, splitLongText } from '@/core/html/content_chunks';
 import { buildContent, type Block } from '@/core/html/content_model';
 import { parseCssColor, type ContentColors } from '@/core/html/html_content_safety';
 import { HtmlParserNotReady, loadHtmlParser } from '@/core/html/html_parser';
@@ -175,9 +175,11 @@ function ContentParts({
   width: number;
 }) {
   const parts = useMemo(() => {
-    const gaps = blockGaps(blocks);
+    // A huge paragraph is drawn in pieces too, like many small ones.
+    const split = splitLongText(blocks);
+    const gaps = blockGaps(split);
     const parts: { blocks: Block[]; gaps: number[] }[] = [];
-    for (const chunk of chunkBlocks(blocks)) {
+    for (const chunk of chunkBlocks(split)) {
       const at = parts.reduce((sum, part) => sum + part.blocks.length, 0);
       parts.push({ blocks: chunk, gaps: gaps.slice(at, at + chunk.length) });
     }

@@ -39,6 +39,7 @@ export function ListPostCard({ post, options, onPress }: ListPostCardProps) {
         uri={post.thumbnailUrl}
         width={80}
         height={80}
+        drawnSize={THUMBNAIL_SIZE}
         style={styles.thumbnail}
       />
       <View style={styles.column}>
@@ -67,6 +68,8 @@ export function ListPostCard({ post, options, onPress }: ListPostCardProps) {
     </Pressable>
   );
 }
+
+const THUMBNAIL_SIZE = { width: 80, height: 80 } as const;
 
 const styles = StyleSheet.create({
   row: {

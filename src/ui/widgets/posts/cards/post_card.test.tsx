@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { I18nManager, StyleSheet, Text } from 'react-native';
 
 import { DateTime } from '@/core/utils/date_time';
-import { CachedImageView } from '@/core/utils/tools';
+import { CachedImageView, StoredPictureAddresses } from '@/core/utils/tools';
 import { makePost } from '@/test/factories';
 import { renderWidget } from '@/test/render';
 import { CardPostDataOptions, type CardPostDataFlags } from '@/ui/options/card_post_data_options';
@@ -169,5 +169,31 @@ describe('PostCard layout', () => {
     const badge = flat('post-card-comments');
     expect(badge).toMatchObject({ position: 'absolute', top: 20, right: 20 });
     expect(badge.left ?? badge.start ?? badge.end).toBeUndefined();
+  });
+});
+
+describe('card pictures at the size they are drawn', () => {
+  const stored = 'https://blogger.googleusercontent.com/img/b/R29vZ2xl/AVvX/s1600/river.jpg';
+  const loaded = () =>
+    (screen.getByTestId('cached-image-network').props.source as { uri: string }[])[0]!.uri;
+
+  test.each([
+    // The test screen: 750 points wide at pixel ratio 2; a card's picture basis is at most 320.
+    ['PostCard', /\/w\d+-h\d+-c\/river\.jpg$/],
+    ['ListPostCard', /\/w160-h160-c\/river\.jpg$/],
+  ] as const)('%s asks the image service for its box at the pixel ratio', async (kind, form) => {
+    await renderWidget(
+      <Card kind={kind} post={makePost({ thumbnail: stored })} options={opts()} />,
+    );
+    expect(loaded()).toMatch(form);
+  });
+
+  test('under stored addresses (favourites) the card loads the address as stored', async () => {
+    await renderWidget(
+      <StoredPictureAddresses>
+        <Card kind="ListPostCard" post={makePost({ thumbnail: stored })} options={opts()} />
+      </StoredPictureAddresses>,
+    );
+    expect(loaded()).toBe(stored);
   });
 });

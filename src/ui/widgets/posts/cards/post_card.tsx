@@ -99,6 +99,8 @@ export function PostCard({
           uri={post.thumbnailUrl}
           width="100%"
           height={imageHeight}
+          // A list's card spans the screen less its insets: the screen's width bounds it.
+          drawnSize={{ width: width ?? screenWidth, height: imageHeight }}
           style={{ borderTopStartRadius: radius, borderTopEndRadius: radius }}
         />
       </View>
