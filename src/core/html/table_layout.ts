@@ -32,8 +32,6 @@ function runWidth(run: Run, size: number, text: string): number {
   return text.length * glyph * size * run.style.scale;
 }
 
-// A web or mail address, or a path of several parts: it may wrap at its punctuation.
-const ADDRESS = /:\/\/|^www\.|^[^@]+@[^@]+\.[a-z]{2,}$|[a-z][^/]*\/[^/]+\/[a-z]/i;
 // Wrapping points in an address: after slashes, before dots, query and path punctuation.
 const ADDRESS_BREAK = /(\/+)(?!\/)|(?=[.?#&=_~%-])/g;
 // After a letter's hyphen or dash, unless a digit follows: "well-known", not "2019-05-12" or "-5".
@@ -42,9 +40,19 @@ const DASH_BREAK = /(\p{L}[-\u2010\u2013\u2014])(?=[^\d])/gu;
 const ADDRESS_PIECE = 16;
 const CUT = '\u0000';
 
+/** A web or mail address, or a path of several parts. Tests of linear time: words can be long. */
+function isAddress(word: string): boolean {
+  return (
+    word.includes('://') ||
+    /^www\./i.test(word) ||
+    (/^[^@]+@[^@]+$/.test(word) && /\.[a-z]{2,}$/i.test(word)) ||
+    (word.split('/').length > 2 && /[a-z]/i.test(word))
+  );
+}
+
 /** The pieces of a run of non-blank text between which it may wrap, in order. */
-export function wrappingPieces(word: string): string[] {
-  if (!ADDRESS.test(word)) return word.replace(DASH_BREAK, `$1${CUT}`).split(CUT);
+function wrappingPieces(word: string): string[] {
+  if (!isAddress(word)) return word.replace(DASH_BREAK, `$1${CUT}`).split(CUT);
   return word
     .replace(ADDRESS_BREAK, `$1${CUT}`)
     .split(CUT)
@@ -76,8 +84,8 @@ function textExtent(runs: readonly Run[], size: number, pre: boolean): Extent {
         word = 0;
         line += runWidth(run, size, ' ');
       } else {
-        wrappingPieces(piece).forEach((part, i) => {
-          if (i > 0 && !pre) {
+        (pre ? [piece] : wrappingPieces(piece)).forEach((part, i) => {
+          if (i > 0) {
             min = Math.max(min, word);
             word = 0;
           }
