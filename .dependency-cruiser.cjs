@@ -2,6 +2,9 @@
 // modules of core assemble the app and may import screens; only the platform layers touch
 // platform SDKs; no import cycles.
 const ASSEMBLY = '^src/core/(app|app_bootstrap|router)\\.tsx$';
+// The four modules of core/utils that every layer uses: the answer record and the log, the image
+// and address helpers, the loading and toast views, the paging state.
+const LEAN_UTILS = '^src/core/utils/(api_response|tools|ui_helper|view_data_model)\\.tsx?$';
 const PLATFORM_SDKS =
   '^node_modules/(react-native-onesignal|react-native-google-mobile-ads|expo-file-system|expo-system-ui|@react-native-community/netinfo)/';
 
@@ -36,6 +39,29 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/test/render\\.tsx$' },
       to: { path: [ASSEMBLY, '^src/ui/screens/', '^src/core/navigation\\.tsx$'], reachable: true },
+    },
+    {
+      name: 'lean-utils-import-only-below',
+      comment:
+        'The lean utils sit under state holders, repositories, services, localization, models, ' +
+        'content and screens: they import one another and only build settings, the theme, the ' +
+        'platform layer, the observable base class, the schema helpers, the animation helper and ' +
+        'the sizing of picture addresses.',
+      severity: 'error',
+      from: { path: LEAN_UTILS },
+      to: {
+        path: '^src/',
+        pathNot: [
+          LEAN_UTILS,
+          '^src/core/constants/',
+          '^src/core/themes/',
+          '^src/core/services/platform/',
+          '^src/core/providers/change_notifier\\.ts$',
+          '^src/core/schema/',
+          '^src/core/animation/',
+          '^src/core/html/picture_size\\.ts$',
+        ],
+      },
     },
     {
       name: 'platform-sdks-only-in-platform-layers',

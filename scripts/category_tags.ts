@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 
 import { errorText, logMessage } from '@/core/utils/api_response';
-import { categoryTagKey, CATEGORY_TAG_VALUE } from '@/core/utils/category_tag_key';
+import { categoryTagKey, CATEGORY_TAG_VALUE } from '@/core/services/category_tag_key';
 
 const USAGE = 'Usage: npm run category-tags -- <label>… | <configuration file (.json) or address>';
 

@@ -18,7 +18,7 @@ import {
 import { checkAppConfig, checkPageIds, type PageLookup } from '@/core/models/app_config_check';
 import { HttpService } from '@/core/services/http_service';
 import { errorText, logMessage } from '@/core/utils/api_response';
-import type { JsonIssue } from '@/core/utils/json_schema';
+import type { JsonIssue } from '@/core/schema/json_schema';
 
 const USAGE = 'Usage: npm run check-config -- <file or address of the configuration document>';
 

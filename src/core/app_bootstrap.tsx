@@ -26,6 +26,7 @@ import { fontFamilyFor } from '@/core/themes/fonts';
 import { AppIcon } from '@/core/themes/icons';
 import { AppColorsTheme } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
+import { assertNever } from '@/core/types/exhaustive';
 import { logFailure } from '@/core/utils/api_response';
 import { FavoriteScreen, type KeptList } from '@/ui/screens/common/favorite_screen';
 import { FollowCategoriesScreen } from '@/ui/screens/common/lazy_screens';
@@ -137,7 +138,8 @@ export function AppBootstrap() {
   const onCover = useCallback((covering: boolean) => dispatch({ type: 'link', covering }), []);
   const onFirstStartDone = useCallback(() => dispatch({ type: 'firstStartDone' }), []);
 
-  switch (startupView(state)) {
+  const view = startupView(state);
+  switch (view) {
     case 'offlineKept': {
       // Offline, the favourites or the recently read posts kept on the device take the notice's
       // place; a list that empties (its delete action) gives it back.
@@ -191,11 +193,13 @@ export function AppBootstrap() {
     case 'ready':
       return (
         <StartedView
-          firstStart={startupView(state) === 'firstStart'}
+          firstStart={view === 'firstStart'}
           onCover={onCover}
           onFirstStartDone={onFirstStartDone}
         />
       );
+    default:
+      return assertNever(view);
   }
 }
 

@@ -1,4 +1,5 @@
 import { retryDelayMs } from '@/core/startup_retry';
+import { assertNever } from '@/core/types/exhaustive';
 
 /**
  * The start-up as a pure state machine: what the start-up view shows follows from the events it
@@ -183,6 +184,8 @@ export function startupReducer(state: StartupState, event: StartupEvent): Startu
         : state;
     case 'leaveKept':
       return { ...state, readingKept: undefined };
+    default:
+      return assertNever(event);
   }
 }
 

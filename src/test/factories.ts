@@ -1,5 +1,5 @@
+import { DateTime } from '@/core/dates/date_time';
 import { Post, type PostFields } from '@/core/models/post_model';
-import { DateTime } from '@/core/utils/date_time';
 
 /** A post with plausible fields; any field can be overridden. */
 export function makePost(overrides: Partial<PostFields> = {}): Post {

@@ -1,4 +1,5 @@
 import type { Block, Run, TextBlock } from '@/core/html/content_model';
+import { assertNever } from '@/core/types/exhaustive';
 
 // Rough drawing cost of a block, in characters of text: a picture or a card weighs about as much
 // as the lines of text it stands for on screen.
@@ -34,6 +35,8 @@ function weightOf(block: Block): number {
           0,
         )
       );
+    default:
+      return assertNever(block);
   }
 }
 

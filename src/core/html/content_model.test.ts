@@ -1,10 +1,6 @@
-import {
-  buildContent,
-  type Block,
-  type TableBlock,
-  type TextBlock,
-} from '@/core/html/content_model';
-import { parseCssColor } from '@/core/html/html_content_safety';
+import { parseCssColor } from '@/core/colors/css_color';
+import { buildContent } from '@/core/html/content_builder';
+import { type Block, type TableBlock, type TextBlock } from '@/core/html/content_model';
 import { layoutTable } from '@/core/html/table_layout';
 
 const BASE = 'https://blog.example.com/2015/02/post.html';

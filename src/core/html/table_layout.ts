@@ -9,6 +9,7 @@
  * address), that run needs only its longest piece.
  */
 import type { Block, Length, Run, TableBlock, TableCell } from '@/core/html/content_model';
+import { assertNever } from '@/core/types/exhaustive';
 
 /** The room a cell's content loses to its padding and border, on each side. */
 export const CELL_PADDING = 6;
@@ -150,6 +151,8 @@ function blockExtent(block: Block, size: number): Extent {
       const sum = (values: readonly number[]) => values.reduce((a, b) => a + b, 0);
       return { min: sum(layout.mins), max: sum(layout.maxes) };
     }
+    default:
+      return assertNever(block);
   }
 }
 

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 
 import { checkAppConfig } from '@/core/models/app_config_check';
 import { App } from '@/core/models/app_model';
-import { MAX_JSON_DEPTH } from '@/core/utils/json_schema';
+import { MAX_JSON_DEPTH } from '@/core/schema/json_schema';
 
 // The three readers of a configuration document (the app's parser, the owner's checker and the
 // published JSON Schema, as an editor's validator reads it) must accept and refuse the same

@@ -10,7 +10,7 @@ import {
   isJsonObject,
   quoteValue,
   type JsonIssue,
-} from '@/core/utils/json_schema';
+} from '@/core/schema/json_schema';
 
 /**
  * Checks of a configuration document for its owner. Errors are what the app's own parser

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { App } from '@/core/models/app_model';
-import { JsonFormatError } from '@/core/utils/json_schema';
+import { JsonFormatError } from '@/core/schema/json_schema';
 import { configDocument } from '@/test/config_fixture';
 
 type Doc = Record<string, any>;

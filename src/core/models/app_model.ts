@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 
 import { Category, categorySchema } from '@/core/models/category_model';
+import { flagsRecord, flagsSchema } from '@/core/models/option_flags';
 import {
   isJsonObject,
   JsonDepthError,
@@ -9,7 +10,7 @@ import {
   plainObject,
   stringifyJson,
   type JsonSchema,
-} from '@/core/utils/json_schema';
+} from '@/core/schema/json_schema';
 
 /*
  * The configuration document's rules are the schemas below, composed into one schema of the
@@ -118,95 +119,55 @@ export const homeScreenSchema = v.pipe(
   v.transform((raw) => raw.layouts),
 );
 
-/** What the categories screen shows. */
-export class CategoriesScreenOptions {
-  constructor(readonly showCategoryTitle: boolean) {}
+/** The switches of the categories screen: each field and its document key. */
+export const CATEGORIES_SCREEN_FLAGS = { showCategoryTitle: 'show_category_title' } as const;
 
+/** What the categories screen shows. */
+export class CategoriesScreenOptions extends flagsRecord(CATEGORIES_SCREEN_FLAGS) {
   static fromApiJson(json: unknown, path: string): CategoriesScreenOptions {
     return parseJson(categoriesScreenOptionsSchema, json, path);
   }
 }
 
-const categoriesScreenOptionsSchema = v.pipe(
-  plainObject({ show_category_title: v.boolean() }),
-  v.transform((raw) => new CategoriesScreenOptions(raw.show_category_title)),
-);
+const categoriesScreenOptionsSchema = flagsSchema(CATEGORIES_SCREEN_FLAGS, CategoriesScreenOptions);
+
+/** The switches of the post cards of the list screens: each field and its document key. */
+export const POSTS_LIST_SCREEN_FLAGS = {
+  showDateMeta: 'show_date_meta',
+  dateShowAsTimeAgo: 'date_show_as_time_ago',
+  showCommentsMeta: 'show_comments_meta',
+  showCategoryMeta: 'show_category_meta',
+  showExcerpt: 'show_excerpt',
+} as const;
 
 /** What the post cards of the list screens show. */
-export class PostsListScreenOptions {
-  constructor(
-    readonly showDateMeta: boolean,
-    readonly dateShowAsTimeAgo: boolean,
-    readonly showCommentsMeta: boolean,
-    readonly showCategoryMeta: boolean,
-    readonly showExcerpt: boolean,
-  ) {}
-
+export class PostsListScreenOptions extends flagsRecord(POSTS_LIST_SCREEN_FLAGS) {
   static fromApiJson(json: unknown, path: string): PostsListScreenOptions {
     return parseJson(postsListScreenOptionsSchema, json, path);
   }
 }
 
-const postsListScreenOptionsSchema = v.pipe(
-  plainObject({
-    show_date_meta: v.boolean(),
-    date_show_as_time_ago: v.boolean(),
-    show_comments_meta: v.boolean(),
-    show_category_meta: v.boolean(),
-    show_excerpt: v.boolean(),
-  }),
-  v.transform(
-    (r) =>
-      new PostsListScreenOptions(
-        r.show_date_meta,
-        r.date_show_as_time_ago,
-        r.show_comments_meta,
-        r.show_category_meta,
-        r.show_excerpt,
-      ),
-  ),
-);
+const postsListScreenOptionsSchema = flagsSchema(POSTS_LIST_SCREEN_FLAGS, PostsListScreenOptions);
+
+/** The switches of the post screen: each field and its document key. */
+export const POST_SCREEN_FLAGS = {
+  showPostDateMeta: 'show_post_date_meta',
+  postDateShowAsTimeAgo: 'post_date_show_as_time_ago',
+  postShowCommentsMeta: 'post_show_comments_meta',
+  postShowCommentsNavigation: 'post_show_comments_navigation',
+  postShowCategoryMeta: 'post_show_category_meta',
+  postShowShareOption: 'post_show_share_option',
+  postShowFavoriteOption: 'post_show_favorite_option',
+} as const;
 
 /** What the post screen shows and offers. */
-export class PostScreenOptions {
-  constructor(
-    readonly showPostDateMeta: boolean,
-    readonly postDateShowAsTimeAgo: boolean,
-    readonly postShowCommentsMeta: boolean,
-    readonly postShowCommentsNavigation: boolean,
-    readonly postShowCategoryMeta: boolean,
-    readonly postShowShareOption: boolean,
-    readonly postShowFavoriteOption: boolean,
-  ) {}
-
+export class PostScreenOptions extends flagsRecord(POST_SCREEN_FLAGS) {
   static fromApiJson(json: unknown, path: string): PostScreenOptions {
     return parseJson(postScreenOptionsSchema, json, path);
   }
 }
 
-const postScreenOptionsSchema = v.pipe(
-  plainObject({
-    show_post_date_meta: v.boolean(),
-    post_date_show_as_time_ago: v.boolean(),
-    post_show_comments_meta: v.boolean(),
-    post_show_comments_navigation: v.boolean(),
-    post_show_category_meta: v.boolean(),
-    post_show_share_option: v.boolean(),
-    post_show_favorite_option: v.boolean(),
-  }),
-  v.transform(
-    (r) =>
-      new PostScreenOptions(
-        r.show_post_date_meta,
-        r.post_date_show_as_time_ago,
-        r.post_show_comments_meta,
-        r.post_show_comments_navigation,
-        r.post_show_category_meta,
-        r.post_show_share_option,
-        r.post_show_favorite_option,
-      ),
-  ),
-);
+const postScreenOptionsSchema = flagsSchema(POST_SCREEN_FLAGS, PostScreenOptions);
 
 /** The kinds of options record a screen object can hold. */
 export type ScreenOptionsType = 'categories' | 'postsList' | 'post';

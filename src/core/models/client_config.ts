@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { parseJson } from '@/core/utils/json_schema';
+import { parseJson } from '@/core/schema/json_schema';
 
 const storedSchema = v.object({
   subscribed_categories: v.array(v.string()),

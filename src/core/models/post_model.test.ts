@@ -1,5 +1,5 @@
+import { DateTime } from '@/core/dates/date_time';
 import { Post } from '@/core/models/post_model';
-import { DateTime } from '@/core/utils/date_time';
 import { makePost, makePostJson } from '@/test/factories';
 
 describe('Post.fromApiJson', () => {

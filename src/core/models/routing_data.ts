@@ -1,5 +1,5 @@
 import { AppDrawerItem } from '@/core/models/app_model';
-import { stringifyJson } from '@/core/utils/json_schema';
+import { stringifyJson } from '@/core/schema/json_schema';
 
 /**
  * The text form of a value from a notification's additional data: text unchanged, a missing or

@@ -4,7 +4,7 @@ import { ChangeNotifier } from '@/core/providers/change_notifier';
 import { FavoriteRepository } from '@/core/repositories/favorite_repository';
 import { cacheImages, keepOnlyImages } from '@/core/services/platform/image_cache';
 import { pictureRequestUrl } from '@/core/services/platform/picture_address';
-import { afterFrame } from '@/core/utils/after_frame';
+import { afterFrame } from '@/core/timing/after_frame';
 import { logFailure } from '@/core/utils/api_response';
 
 /**

@@ -1,3 +1,4 @@
+import { encodeUtf8 } from '@/core/encoding/utf8';
 import { postImageUrls } from '@/core/html/post_images';
 import type { Post } from '@/core/models/post_model';
 import { ChangeNotifier } from '@/core/providers/change_notifier';
@@ -8,9 +9,8 @@ import {
 } from '@/core/repositories/reading_history_repository';
 import { cacheImages, keepOnlyImages } from '@/core/services/platform/image_cache';
 import { pictureRequestUrl } from '@/core/services/platform/picture_address';
-import { afterFrame } from '@/core/utils/after_frame';
+import { afterFrame } from '@/core/timing/after_frame';
 import { logFailure } from '@/core/utils/api_response';
-import { encodeUtf8 } from '@/core/utils/utf8';
 
 /** The most posts kept as recently read. */
 export const MAX_RECENT_POSTS = 30;

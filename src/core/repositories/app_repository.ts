@@ -1,11 +1,11 @@
 import { apiEndpoints, toUri } from '@/core/constants/api_endpoints';
 import { App } from '@/core/models/app_model';
 import { ClientConfig } from '@/core/models/client_config';
+import { isJsonObject, JsonFormatError } from '@/core/schema/json_schema';
 import { HttpService, TransportError } from '@/core/services/http_service';
 import { LocalStorageService, type KeyValueStorage } from '@/core/services/local_storage_service';
 import { takePreloadedRequest } from '@/core/services/preloaded_response';
 import { ApiResponse, logFailure } from '@/core/utils/api_response';
-import { isJsonObject, JsonFormatError } from '@/core/utils/json_schema';
 
 /** Reads the remote configuration and reads and saves the client configuration. */
 export class AppRepository {

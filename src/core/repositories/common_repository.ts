@@ -3,9 +3,9 @@ import * as v from 'valibot';
 import { apiEndpoints } from '@/core/constants/api_endpoints';
 import { Page } from '@/core/models/page_model';
 import { itemsOfPage, readContent, serviceErrorMessage } from '@/core/repositories/content_answer';
+import { parseJson, plainObject } from '@/core/schema/json_schema';
 import { HttpService } from '@/core/services/http_service';
 import { ApiResponse } from '@/core/utils/api_response';
-import { parseJson, plainObject } from '@/core/utils/json_schema';
 
 /** One entry of the blog's list of static pages: enough to find a page by its address. */
 export interface PageSummary {

@@ -1,6 +1,6 @@
 import { HtmlParserNotReady } from '@/core/html/html_parser';
+import { isJsonObject } from '@/core/schema/json_schema';
 import type { HttpService } from '@/core/services/http_service';
-import { isJsonObject } from '@/core/utils/json_schema';
 
 /** A content-service answer: its status and its body decoded as JSON. */
 export interface ContentAnswer {

@@ -1,6 +1,6 @@
 import { DEMO_API_KEY, DEMO_BLOG_ID, overrideBuildSettings } from '@/core/constants/build_settings';
+import { DateTime } from '@/core/dates/date_time';
 import { PostNeighboursRepository } from '@/core/repositories/post_neighbours_repository';
-import { DateTime } from '@/core/utils/date_time';
 import { demoPosts } from '@demo/content';
 import { startDemoServer, type DemoServer } from '@demo/server';
 

@@ -1,10 +1,10 @@
 import { apiEndpoints, queryParam } from '@/core/constants/api_endpoints';
+import { DateTime } from '@/core/dates/date_time';
 import type { Post } from '@/core/models/post_model';
 import { itemsOfPage, readContent, serviceErrorMessage } from '@/core/repositories/content_answer';
+import { isJsonObject } from '@/core/schema/json_schema';
 import { HttpService } from '@/core/services/http_service';
 import { ApiResponse } from '@/core/utils/api_response';
-import { DateTime } from '@/core/utils/date_time';
-import { isJsonObject } from '@/core/utils/json_schema';
 
 /** A post as a neighbour link shows it: its id, title and publication time. */
 export interface PostHeading {

@@ -2,10 +2,10 @@ import { apiEndpoints } from '@/core/constants/api_endpoints';
 import { withHtmlParser } from '@/core/html/html_parser';
 import { Post } from '@/core/models/post_model';
 import { itemsOfPage, readContent, serviceErrorMessage } from '@/core/repositories/content_answer';
+import { isJsonObject } from '@/core/schema/json_schema';
 import { noteBlogAddress } from '@/core/services/blog_hosts';
 import { HttpService } from '@/core/services/http_service';
 import { ApiResponse } from '@/core/utils/api_response';
-import { isJsonObject } from '@/core/utils/json_schema';
 
 /** Reads posts from the content service; every call answers an `ApiResponse`, never throws. */
 export class PostRepository {

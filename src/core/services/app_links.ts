@@ -26,13 +26,14 @@ import {
   type RouteName,
   type TabKey,
 } from '@/core/routes';
+import { clipText } from '@/core/schema/json_schema';
 import { blogHosts } from '@/core/services/blog_hosts';
 import { HttpService } from '@/core/services/http_service';
 import { nothingOpened, openTarget, type NavigationTarget } from '@/core/services/opener';
 import { appLinkHosts } from '@/core/services/platform/link_hosts';
 import { RoutingService } from '@/core/services/routing_service';
+import { assertNever } from '@/core/types/exhaustive';
 import { errorText, logFailure, logMessage } from '@/core/utils/api_response';
-import { clipText } from '@/core/utils/json_schema';
 
 /**
  * Links into the app and the other targets that arrive from outside the screens: the web
@@ -266,6 +267,8 @@ async function openArrival(
         selectTab,
       });
     }
+    default:
+      return assertNever(arrival);
   }
 }
 

@@ -8,14 +8,14 @@ import { App } from '@/core/models/app_model';
 import { ClientConfig } from '@/core/models/client_config';
 import { AppProvider } from '@/core/providers/app_provider';
 import { AppRepository } from '@/core/repositories/app_repository';
-import { CategoryTopics, type TagPush } from '@/core/services/category_topics';
-import { LocalStorageService, type KeyValueStorage } from '@/core/services/local_storage_service';
-import { ApiResponse } from '@/core/utils/api_response';
 import {
   CATEGORY_TAG_VALUE,
   MAX_CATEGORY_TAG_KEY_LENGTH,
   categoryTagKey,
-} from '@/core/utils/category_tag_key';
+} from '@/core/services/category_tag_key';
+import { CategoryTopics, type TagPush } from '@/core/services/category_topics';
+import { LocalStorageService, type KeyValueStorage } from '@/core/services/local_storage_service';
+import { ApiResponse } from '@/core/utils/api_response';
 import { configDocument } from '@/test/config_fixture';
 import { NodeStorageFile } from '@/test/node_storage_file';
 

@@ -1,11 +1,11 @@
-import { pushService } from '@/core/services/platform/push_service';
-import type { PushService } from '@/core/services/platform/push_service_types';
-import { logFailure } from '@/core/utils/api_response';
 import {
   CATEGORY_TAG_VALUE,
   categoryTagKey,
   isCategoryTagKey,
-} from '@/core/utils/category_tag_key';
+} from '@/core/services/category_tag_key';
+import { pushService } from '@/core/services/platform/push_service';
+import type { PushService } from '@/core/services/platform/push_service_types';
+import { logFailure } from '@/core/utils/api_response';
 
 /** The push calls the topics need. */
 export type TagPush = Pick<PushService, 'addTag' | 'removeTag' | 'getTags'>;

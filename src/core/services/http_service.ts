@@ -1,9 +1,9 @@
 import { toUri } from '@/core/constants/api_endpoints';
 import { buildSettings } from '@/core/constants/build_settings';
+import { decodeUtf8Strict } from '@/core/encoding/utf8';
 import { localizedText } from '@/core/localization/app_localization';
 import { UNCACHED_REQUEST } from '@/core/services/platform/uncached_request';
 import { takePreloadedRequest } from '@/core/services/preloaded_response';
-import { decodeUtf8Strict } from '@/core/utils/utf8';
 
 /** A raw HTTP answer: status, headers (lower-case names) and the decoded body text. */
 export interface HttpResponse {

@@ -1,14 +1,14 @@
-import { createPlatformStorageFile, type StorageFile } from '@/core/services/platform/storage_file';
-import { createPlatformStorageSync } from '@/core/services/platform/storage_sync';
-import { SOLE_WRITER, type StorageSync } from '@/core/services/platform/storage_sync_types';
-import { logFailure } from '@/core/utils/api_response';
+import { decodeUtf8Strict, encodeUtf8 } from '@/core/encoding/utf8';
 import {
   JsonDepthError,
   MAX_JSON_DEPTH,
   quoteValue,
   stringifyJson,
-} from '@/core/utils/json_schema';
-import { decodeUtf8Strict, encodeUtf8 } from '@/core/utils/utf8';
+} from '@/core/schema/json_schema';
+import { createPlatformStorageFile, type StorageFile } from '@/core/services/platform/storage_file';
+import { createPlatformStorageSync } from '@/core/services/platform/storage_sync';
+import { SOLE_WRITER, type StorageSync } from '@/core/services/platform/storage_sync_types';
+import { logFailure } from '@/core/utils/api_response';
 
 const EMPTY_OBJECT = encodeUtf8('{}');
 

@@ -3,6 +3,7 @@ import { transulate } from '@/core/localization/transulation_constants';
 import type { AppNavigator } from '@/core/navigation';
 import { routeOfTab, type LinkOpening, type RouteEntry, type TabKey } from '@/core/routes';
 import { checkConnectivity, isConnectedKind } from '@/core/services/platform/connectivity';
+import { assertNever } from '@/core/types/exhaustive';
 import { errorText, logMessage } from '@/core/utils/api_response';
 import { isOpenableUrl, openURL } from '@/core/utils/tools';
 import { hideLoadingDialog, showLoadingDialog, showToast } from '@/core/utils/ui_helper';
@@ -83,6 +84,8 @@ export async function openTarget(target: NavigationTarget, options: OpenOptions)
         return true;
       case 'load':
         break;
+      default:
+        return assertNever(target);
     }
   } catch (error) {
     return fail(errorText(error));

@@ -1,5 +1,5 @@
 import { buildSettings } from '@/core/constants/build_settings';
-import { clipText } from '@/core/utils/json_schema';
+import { clipText } from '@/core/schema/json_schema';
 
 /**
  * The longest failure text that is shown or logged. The system's own messages quote input

@@ -2,14 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
 import { buildSettings, overrideBuildSettings } from '@/core/constants/build_settings';
-import * as htmlText from '@/core/html/html_text';
 import {
   CachedImageView,
   PLACEHOLDER_IMAGE,
   cachedDecorationImage,
-  convertHexToColor,
   openURL,
-  parseHtmlString,
 } from '@/core/utils/tools';
 
 describe('CachedImageView', () => {
@@ -163,9 +160,4 @@ describe('openURL', () => {
     open.mockRejectedValue(new Error('activity not found'));
     await expect(openURL('https://example.com')).resolves.toBeUndefined();
   });
-});
-
-test('keeps the colour parser and re-exports the HTML text helper', () => {
-  expect(convertHexToColor('#1e88e5')).toBe('#1E88E5');
-  expect(parseHtmlString).toBe(htmlText.parseHtmlString);
 });

@@ -24,9 +24,6 @@ import { cancelImageLoads, keptImageUri } from '@/core/services/platform/image_c
 import { pictureRequestUrl } from '@/core/services/platform/picture_address';
 import { AppIcon } from '@/core/themes/icons';
 
-export { convertHexToColor } from '@/core/utils/color';
-export { parseHtmlString } from '@/core/html/html_text';
-
 /** The bundled image shown while a network image loads and in place of an absent one. */
 export const PLACEHOLDER_IMAGE: number = require('../../../assets/images/default-placeholder.png');
 

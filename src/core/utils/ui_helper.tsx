@@ -2,11 +2,11 @@ import type { ReactElement } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
+import { useLoopProgress } from '@/core/animation/loop_progress';
 import { ChangeNotifier } from '@/core/providers/change_notifier';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { indicatorColor } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
-import { useLoopProgress } from '@/core/utils/animation';
 
 // ---- circular progress --------------------------------------------------------------------------
 

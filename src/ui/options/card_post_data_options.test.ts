@@ -9,13 +9,13 @@ test.each([
   'fromAppConfig copies date=%s, timeAgo=%s, comments=%s, category=%s, excerpt=%s',
   (showDateMeta, dateShowAsTimeAgo, showCommentsMeta, showCategoryMeta, showExcerpt) => {
     const options = CardPostDataOptions.fromAppConfig(
-      new PostsListScreenOptions(
+      new PostsListScreenOptions({
         showDateMeta,
         dateShowAsTimeAgo,
         showCommentsMeta,
         showCategoryMeta,
         showExcerpt,
-      ),
+      }),
     );
     expect({ ...options }).toEqual({
       dateShowAsTimeAgo,

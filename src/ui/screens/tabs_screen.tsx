@@ -11,11 +11,11 @@ import type { AppDrawerItem } from '@/core/models/app_model';
 import { useRouteTab } from '@/core/navigation';
 import { useHolders } from '@/core/providers/holders';
 import { TAB_KEYS, type TabKey } from '@/core/routes';
+import { useHardwareBack } from '@/core/services/platform/hardware_back';
 import { useRoutingService } from '@/core/services/routing_service';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { AppIcon, type AppIconName } from '@/core/themes/icons';
 import { useAppTheme } from '@/core/themes/use_app_theme';
-import { useHardwareBack } from '@/core/utils/hardware_back';
 import {
   CategoriesList,
   FavoriteScreen,

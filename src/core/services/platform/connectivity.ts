@@ -1,6 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { buildSettings } from '@/core/constants/build_settings';
+import { beyondType } from '@/core/types/exhaustive';
 
 /** What the connectivity monitor reports. */
 export type ConnectivityKind =
@@ -11,8 +12,10 @@ export function connectivityKindOf(state: {
   readonly type: NetInfoState['type'] | `${NetInfoState['type']}`;
   readonly isConnected: boolean | null;
 }): ConnectivityKind {
-  if (state.isConnected === false || state.type === 'none') return 'none';
-  switch (state.type) {
+  // The enum's members and their texts are one set of cases.
+  const type: `${NetInfoState['type']}` = state.type;
+  if (state.isConnected === false || type === 'none') return 'none';
+  switch (type) {
     case 'wifi':
       return 'wifi';
     case 'cellular':
@@ -23,8 +26,12 @@ export function connectivityKindOf(state: {
       return 'vpn';
     case 'bluetooth':
       return 'bluetooth';
-    default:
+    case 'wimax':
+    case 'other':
+    case 'unknown':
       return 'other';
+    default:
+      return beyondType(type, 'other');
   }
 }
 

@@ -4,7 +4,7 @@
  */
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { decodeUtf8Strict } from '@/core/utils/utf8';
+import { decodeUtf8Strict } from '@/core/encoding/utf8';
 
 // Type-only: at run time Metro would resolve './storage_file' to this very file.
 import type { StorageFile } from './storage_file';

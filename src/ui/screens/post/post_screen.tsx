@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import type { Post } from '@/core/models/post_model';
 import type { PostScreenStyle } from '@/core/routes';
 import { registerWorkerAfterFirstContent } from '@/core/services/platform/service_worker';
+import { assertNever } from '@/core/types/exhaustive';
 import { StoredPictureAddresses } from '@/core/utils/tools';
 
 import { PostScreenOne } from './post_screen_one';
@@ -16,15 +17,20 @@ import { PostScreenTwo } from './post_screen_two';
 export function PostScreen({ style, post }: { style: PostScreenStyle; post: Post }) {
   // A post opened from a link is the first content of its start-up.
   useEffect(registerWorkerAfterFirstContent, []);
-  const screen =
-    style === 'style1' ? (
-      <PostScreenOne post={post} style={style} />
-    ) : style === 'style2' ? (
-      <PostScreenTwo post={post} style={style} />
-    ) : (
-      <PostScreenThree post={post} style={style} />
-    );
   // A post's pictures load from their stored addresses: the copies kept for reading without a
   // connection (favourites, recently read posts) are kept under those.
-  return <StoredPictureAddresses>{screen}</StoredPictureAddresses>;
+  return <StoredPictureAddresses>{screenOf(style, post)}</StoredPictureAddresses>;
+}
+
+function screenOf(style: PostScreenStyle, post: Post) {
+  switch (style) {
+    case 'style1':
+      return <PostScreenOne post={post} style={style} />;
+    case 'style2':
+      return <PostScreenTwo post={post} style={style} />;
+    case 'style3':
+      return <PostScreenThree post={post} style={style} />;
+    default:
+      return assertNever(style);
+  }
 }

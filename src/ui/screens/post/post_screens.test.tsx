@@ -3,9 +3,9 @@ import * as Speech from 'expo-speech';
 import { Profiler } from 'react';
 import { Image, Pressable, Share, StyleSheet, Text } from 'react-native';
 
+import { DateTime } from '@/core/dates/date_time';
 import { App } from '@/core/models/app_model';
 import { useAppNavigator } from '@/core/navigation';
-import { DateTime } from '@/core/utils/date_time';
 import { configDocument } from '@/test/config_fixture';
 import { makePost } from '@/test/factories';
 import { renderWithApp } from '@/test/render_app';

@@ -19,8 +19,8 @@ const categories = [
   new Category("Food & Drink (Cooks' Notes)"),
   new Category(''),
 ];
-const TITLES = new CardCategoryDataOptions(true);
-const NO_TITLES = new CardCategoryDataOptions(false);
+const TITLES = new CardCategoryDataOptions({ showCategoryTitle: true });
+const NO_TITLES = new CardCategoryDataOptions({ showCategoryTitle: false });
 
 function renderList(style: CategoriesListStyle, options: CardCategoryDataOptions) {
   const opened: Category[] = [];

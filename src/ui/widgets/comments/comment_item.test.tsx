@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
+import { DateTime } from '@/core/dates/date_time';
 import { Comment } from '@/core/models/comment_model';
-import { DateTime } from '@/core/utils/date_time';
 import { renderWidget } from '@/test/render';
 import { CommentItem } from '@/ui/widgets/comments/comment_item';
 

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { formatDateTime } from '@/core/dates/date_format';
 import { useAppLocalization } from '@/core/localization/localization_context';
 import type { Comment } from '@/core/models/comment_model';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { CustomColorScheme } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
-import { formatDateTime } from '@/core/utils/date_format';
 import { CachedImageView } from '@/core/utils/tools';
 
 const AVATAR_SIZE = 45;

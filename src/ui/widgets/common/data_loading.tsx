@@ -1,9 +1,9 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { useLoopProgress } from '@/core/animation/loop_progress';
 import { useTransulate } from '@/core/localization/localization_context';
 import { indicatorColor } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
-import { useLoopProgress } from '@/core/utils/animation';
 
 const SIZE = 22;
 const CYCLE_MS = 1800;

@@ -9,8 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { usePagedList, type PagedListOptions } from '@/core/paging/paged_list_controller';
 import { useAppTheme } from '@/core/themes/use_app_theme';
-import { usePagedList, type PagedListOptions } from '@/core/utils/paging';
 import { loadMoreFooter } from '@/core/utils/ui_helper';
 import { RefresherDataResults } from '@/ui/widgets/common/refresher_data_results';
 import { clearBottom, useBottomInset } from '@/ui/widgets/common/safe_area';

@@ -1,6 +1,7 @@
-import { memo, useMemo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactElement, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
+import { parseCssColor } from '@/core/colors/css_color';
 import {
   resolveLength,
   type Block,
@@ -10,10 +11,10 @@ import {
   type TableBlock,
   type TextBlock,
 } from '@/core/html/content_model';
-import { parseCssColor } from '@/core/html/html_content_safety';
 import { CELL_PADDING, INDENT_EMS, layoutTable } from '@/core/html/table_layout';
+import { openContentLink } from '@/core/links/content_links';
 import { MonospaceFamily, TajawalFamily } from '@/core/themes/fonts';
-import { openContentLink } from '@/core/utils/content_links';
+import { assertNever } from '@/core/types/exhaustive';
 import { openURL } from '@/core/utils/tools';
 import { ContentPicture } from '@/ui/widgets/html/content_picture';
 import { EmbedCard } from '@/ui/widgets/html/embed_card';
@@ -189,11 +190,15 @@ function BoxView({ block, look, width }: { block: BoxBlock; look: ContentLook; w
       outer = { ...styles.control, borderColor: look.line };
       inset = 2 * 8 + 2;
       break;
-    default:
+    case 'fieldset':
+    case 'box':
       outer = framed
         ? { borderWidth: block.border ? 1 : 0, borderColor: look.line, padding: 8 }
         : {};
       inset = framed ? 16 + (block.border ? 2 : 0) : 0;
+      break;
+    default:
+      return assertNever(block.kind);
   }
   const own = resolveLength(block.width, width);
   const boxWidth = Math.max(0, Math.min(width, own ?? width));
@@ -341,7 +346,7 @@ export const BlockView = memo(function BlockView({
   block: Block;
   look: ContentLook;
   width: number;
-}) {
+}): ReactElement {
   switch (block.type) {
     case 'text':
       return <TextBlockView block={block} look={look} width={width} />;
@@ -362,6 +367,8 @@ export const BlockView = memo(function BlockView({
       return <ListView block={block} look={look} width={width} />;
     case 'table':
       return <TableView block={block} look={look} width={width} />;
+    default:
+      return assertNever(block);
   }
 });
 

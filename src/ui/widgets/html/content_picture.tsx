@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { resolveLength, type ImageBlock } from '@/core/html/content_model';
-import { openContentLink } from '@/core/utils/content_links';
+import { openContentLink } from '@/core/links/content_links';
 import { CachedImageView } from '@/core/utils/tools';
 
 // The box a picture of unknown size keeps until it has loaded and told its own size.

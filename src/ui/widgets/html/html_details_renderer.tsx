@@ -1,10 +1,12 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
+import { parseCssColor } from '@/core/colors/css_color';
 import { buildSettings } from '@/core/constants/build_settings';
+import { buildContent } from '@/core/html/content_builder';
 import { chunkBlocks, splitLongText } from '@/core/html/content_chunks';
-import { buildContent, type Block } from '@/core/html/content_model';
-import { parseCssColor, type ContentColors } from '@/core/html/html_content_safety';
+import { type Block } from '@/core/html/content_model';
+import { type ContentColors } from '@/core/html/html_content_safety';
 import { HtmlParserNotReady, loadHtmlParser } from '@/core/html/html_parser';
 import { parseHtmlString } from '@/core/html/html_text';
 import { useTransulate } from '@/core/localization/localization_context';

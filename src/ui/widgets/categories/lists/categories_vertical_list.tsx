@@ -2,6 +2,7 @@ import { FlatList } from 'react-native';
 
 import { CategoriesVerticalListType } from '@/core/enums/ui_enums';
 import type { Category } from '@/core/models/category_model';
+import { assertNever } from '@/core/types/exhaustive';
 import type { CardCategoryDataOptions } from '@/ui/options/card_category_data_options';
 import { CategoryImageCard } from '@/ui/widgets/categories/cards/category_image_card';
 import { CategoryListCard } from '@/ui/widgets/categories/cards/category_list_card';
@@ -55,8 +56,10 @@ function _verticalListCardWidget(
       return <CategoryImageCard category={category} margin={5} height={150} options={options} />;
     case CategoriesVerticalListType.verticalThumbnailList:
       return <CategoryListCard category={category} showImage options={options} />;
-    default:
+    case CategoriesVerticalListType.verticallList:
       return <CategoryListCard category={category} showImage={false} options={options} />;
+    default:
+      return assertNever(listStyle);
   }
 }
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { I18nManager, StyleSheet, Text } from 'react-native';
 
-import { DateTime } from '@/core/utils/date_time';
+import { DateTime } from '@/core/dates/date_time';
 import { CachedImageView, StoredPictureAddresses } from '@/core/utils/tools';
 import { makePost } from '@/test/factories';
 import { renderWidget } from '@/test/render';

@@ -10,6 +10,7 @@ import {
 
 import { PostsListType } from '@/core/enums/ui_enums';
 import type { Post } from '@/core/models/post_model';
+import { assertNever } from '@/core/types/exhaustive';
 import type { CardPostDataOptions } from '@/ui/options/card_post_data_options';
 import { clearBottom, useBottomInset } from '@/ui/widgets/common/safe_area';
 import { ListPostCard } from '@/ui/widgets/posts/cards/list_post_card';
@@ -63,8 +64,10 @@ export const PostsListItem = memo(function PostsListItem({
       return <ListPostCard post={post} options={options} onPress={onPress} />;
     case PostsListType.cardTypeTwoStyleList:
       return <PostCard post={post} options={options} radius={0} onPress={onPress} />;
-    default:
+    case PostsListType.cardStyleList:
       return <PostCard post={post} options={options} radius={15} onPress={onPress} />;
+    default:
+      return assertNever(listType);
   }
 });
 

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { formatDateTime } from '@/core/dates/date_format';
 import { useAppLocalization, useTransulate } from '@/core/localization/localization_context';
 import { formatTimeAgeValue } from '@/core/localization/transulation_constants';
 import type { Post } from '@/core/models/post_model';
@@ -7,7 +8,6 @@ import { fontFamilyFor } from '@/core/themes/fonts';
 import { AppIcon } from '@/core/themes/icons';
 import { CustomColorScheme } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
-import { formatDateTime } from '@/core/utils/date_format';
 
 /** What decides how a post's date reads: cards and post screens both carry these. */
 export interface PostDateOptions {

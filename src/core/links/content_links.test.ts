@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { openContentLink } from '@/core/utils/content_links';
+import { openContentLink } from '@/core/links/content_links';
 
 describe('openContentLink', () => {
   let open: jest.SpyInstance;

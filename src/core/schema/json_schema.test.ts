@@ -1,8 +1,8 @@
+import { convertHexToColor } from '@/core/colors/hex_color';
 import { App } from '@/core/models/app_model';
 import { Post } from '@/core/models/post_model';
+import { JsonFormatError, quoteValue } from '@/core/schema/json_schema';
 import { logFailure } from '@/core/utils/api_response';
-import { JsonFormatError, quoteValue } from '@/core/utils/json_schema';
-import { convertHexToColor } from '@/core/utils/tools';
 import { configDocument } from '@/test/config_fixture';
 import { makePost, makePostJson } from '@/test/factories';
 

@@ -1,5 +1,5 @@
+import { PagedListController } from '@/core/paging/paged_list_controller';
 import { ApiResponse } from '@/core/utils/api_response';
-import { PagedListController } from '@/core/utils/paging';
 
 interface Item {
   id: string;

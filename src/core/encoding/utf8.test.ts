@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { decodeUtf8Strict, encodeUtf8 } from '@/core/utils/utf8';
+import { decodeUtf8Strict, encodeUtf8 } from '@/core/encoding/utf8';
 
 // The engine's own TextEncoder/TextDecoder are hidden so that the plain implementation runs.
 function withoutEngineCodecs<T>(run: () => T): T {

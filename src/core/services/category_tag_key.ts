@@ -1,4 +1,4 @@
-import { encodeUtf8 } from '@/core/utils/utf8';
+import { encodeUtf8 } from '@/core/encoding/utf8';
 
 /**
  * Per-category push topics: the device carries one data tag at the push service for each

@@ -1,4 +1,4 @@
-import type { DateTime } from '@/core/utils/date_time';
+import type { DateTime } from '@/core/dates/date_time';
 
 /** The names a date is written with in one language. */
 interface DateNames {

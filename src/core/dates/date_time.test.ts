@@ -1,4 +1,4 @@
-import { DateTime } from '@/core/utils/date_time';
+import { DateTime } from '@/core/dates/date_time';
 
 describe('DateTime.parse', () => {
   test.each([

@@ -1,5 +1,5 @@
-import { formatDateTime } from '@/core/utils/date_format';
-import { DateTime } from '@/core/utils/date_time';
+import { formatDateTime } from '@/core/dates/date_format';
+import { DateTime } from '@/core/dates/date_time';
 
 const CARD = 'MMM, dd yyyy';
 

@@ -1,4 +1,4 @@
-import { quoteValue } from '@/core/utils/json_schema';
+import { quoteValue } from '@/core/schema/json_schema';
 
 const MS_PER_MINUTE = 60_000;
 

@@ -1,4 +1,4 @@
-import { JsonFormatError, quoteValue } from '@/core/utils/json_schema';
+import { JsonFormatError, quoteValue } from '@/core/schema/json_schema';
 
 /**
  * The form of a card colour: empty, or any first character followed by six hexadecimal digits

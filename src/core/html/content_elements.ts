@@ -1,0 +1,62 @@
+/** The kinds of element the content builder tells apart by tag name. */
+
+// Dropped for safety, with everything inside: nothing of these is drawn.
+export const DROPPED = new Set([
+  'script',
+  'style',
+  'noscript',
+  'template',
+  'head',
+  'title',
+  'meta',
+]);
+// Replaced by a card of their own; their fallback children are not drawn.
+export const EMBEDS = new Set(['iframe', 'object', 'embed', 'audio', 'video']);
+
+// Block-level unless their style says otherwise: they end the paragraph before them.
+export const BLOCKS = new Set([
+  'address',
+  'article',
+  'aside',
+  'blockquote',
+  'center',
+  'dd',
+  'details',
+  'dialog',
+  'dir',
+  'div',
+  'dl',
+  'dt',
+  'fieldset',
+  'figcaption',
+  'figure',
+  'footer',
+  'form',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'header',
+  'hgroup',
+  'hr',
+  'legend',
+  'li',
+  'listing',
+  'main',
+  'menu',
+  'nav',
+  'ol',
+  'p',
+  'plaintext',
+  'pre',
+  'section',
+  'summary',
+  'table',
+  'ul',
+  'xmp',
+  'body',
+  'marquee',
+  'caption',
+]);
