@@ -347,15 +347,22 @@ withNginx('the reader gateway in nginx, in front of the demo blog', () => {
     demo.setFault('search', { kind: 'stall' });
     const stalled = await get(gateway.url, `${API}/posts/search?q=another%20secret`);
     expect([failed.status, stalled.status]).toEqual([502, 504]);
-    const logs = ['access.log', 'error.log', 'nginx-error.log']
-      .map((file) => {
-        try {
-          return readFileSync(join(gateway.dir, file), 'utf8');
-        } catch {
-          return '';
-        }
-      })
-      .join('\n');
+    const readLogs = () =>
+      ['access.log', 'error.log', 'nginx-error.log']
+        .map((file) => {
+          try {
+            return readFileSync(join(gateway.dir, file), 'utf8');
+          } catch {
+            return '';
+          }
+        })
+        .join('\n');
+    // nginx writes a request's access line after its answer has gone out.
+    let logs = readLogs();
+    while (!/upstream=502[\s\S]*upstream=504/.test(logs)) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      logs = readLogs();
+    }
     expect(logs).toMatch(/"GET [^"]+\/posts\/search" 502 .* upstream=502/);
     expect(logs).toMatch(/"GET [^"]+\/posts\/search" 504 .* upstream=504/);
     for (const secret of ['secret', 'READERKEY', DEMO_API_KEY, 'q=']) {

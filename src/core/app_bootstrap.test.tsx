@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { AppBootstrap } from '@/core/app_bootstrap';
@@ -28,6 +28,15 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
   });
 }
 
+/** Waits for the tabs and for every home section's answer (its posts or its error). */
+async function tabsLoaded() {
+  expect(await screen.findByTestId('tabs-bar')).toBeTruthy();
+  await waitFor(() => {
+    const sections = screen.getAllByTestId('home-section');
+    for (const section of sections) expect(within(section).queryByRole('progressbar')).toBeNull();
+  });
+}
+
 describe('the first start', () => {
   test.each([
     ['Skip without a choice', [], 'skip', []],
@@ -45,7 +54,7 @@ describe('the first start', () => {
     for (const label of taps) await press(chip(label));
     await press(screen.getByRole('button', { name: action === 'skip' ? en.skip : en.save }));
 
-    expect(await screen.findByTestId('tabs-bar')).toBeTruthy();
+    await tabsLoaded();
     // The tabs take the first route's place: the start-up view stays and watches connectivity.
     expect(app.currentRoute()).toBe('/');
     expect(folder.stored('client_config')).toEqual({
@@ -56,7 +65,7 @@ describe('the first start', () => {
 
     // The next start reads the file afresh and goes straight to the tabs.
     await renderWithApp(() => <AppBootstrap />, { storage: folder.open() });
-    expect(await screen.findByTestId('tabs-bar')).toBeTruthy();
+    await tabsLoaded();
     expect(screen.queryByText(en.categories_to_follow_description)).toBeNull();
   });
 
@@ -64,7 +73,7 @@ describe('the first start', () => {
     folder.file.failure = new Error('disk full');
     const app = await renderWithApp(() => <AppBootstrap />, { storage: folder.open() });
     await press(await screen.findByRole('button', { name: en.skip }));
-    expect(await screen.findByTestId('tabs-bar')).toBeTruthy();
+    await tabsLoaded();
     expect(app.holders.appProvider.clientConfig.firstOpen).toBe(false);
   });
 });

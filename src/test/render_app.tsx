@@ -1,7 +1,7 @@
 // Rendering views inside the whole app: holders, theme, translations and the real navigator
 // with the route table. Widget tests use `renderWidget` (render.tsx), which loads none of it.
 import { NavigationContainer } from '@react-navigation/native';
-import { render, type RenderResult } from '@testing-library/react-native';
+import { act, render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
@@ -92,6 +92,9 @@ export async function renderWithApp(
       </HoldersScope>
     </SafeAreaProvider>,
   );
+  // What the first draw starts and is answered at once (a scripted answer, a stored value) lands
+  // here, as it would before the reader's next look, not in the middle of the test's next step.
+  await act(async () => {});
   return Object.assign(result, {
     holders,
     currentRoute: () => navigationRef.getCurrentRoute()?.name,

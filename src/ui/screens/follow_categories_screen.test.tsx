@@ -54,6 +54,8 @@ describe('toggleLabel', () => {
   });
 });
 
+// Every save ends on a toast, which slides in on timers on Android: each test closes the app
+// before it ends, so the slide stops with the view instead of running on past the test.
 describe('the settings mode', () => {
   test('offers no Skip, saves, tells so with a toast and stays open', async () => {
     folder.write({ client_config: { subscribed_categories: ['News'], first_open: false } });
@@ -76,6 +78,7 @@ describe('the settings mode', () => {
       'News',
       'Open Source',
     ]);
+    screen.unmount();
   });
 
   test('keeps followed labels that are no longer configured, and saves them again', async () => {
@@ -91,6 +94,7 @@ describe('the settings mode', () => {
       subscribed_categories: ['Retired', 'News', 'Food & Drink'],
       first_open: false,
     });
+    screen.unmount();
   });
 
   test('Save is disabled and shows the spinner while saving; a second tap does nothing', async () => {
@@ -113,6 +117,7 @@ describe('the settings mode', () => {
     });
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(folder.file.writes - writesBefore).toBe(1);
+    screen.unmount();
   });
 
   test('a save the storage refuses shows the error toast and loses nothing', async () => {
@@ -138,6 +143,7 @@ describe('the settings mode', () => {
       subscribed_categories: ['News', 'Open Source'],
       first_open: false,
     });
+    screen.unmount();
   });
 
   test('with no configured categories shows an empty area and saves an empty list', async () => {
@@ -154,5 +160,6 @@ describe('the settings mode', () => {
       subscribed_categories: [],
       first_open: false,
     });
+    screen.unmount();
   });
 });

@@ -60,6 +60,8 @@ describe('FavoriteScreen', () => {
     expect(screen.getByText('Nothing to show here yet.')).toBeTruthy();
     expect(screen.getByTestId('favorite-post')).toHaveAccessibleName('Add to favorites');
     expect(await storage.getFromStorage('favorited_posts')).toBeUndefined();
+    // The delete's toast slides in on timers on Android: closed here, the slide stops with it.
+    screen.unmount();
   });
 
   test('the toast after deleting undoes it: the same list, stored again, hearts filled', async () => {
@@ -74,6 +76,7 @@ describe('FavoriteScreen', () => {
     await act(() => holders.favoriteProvider.stored());
     const stored = (await storage.getFromStorage('favorited_posts')) as { id: string }[];
     expect(stored.map((post) => post.id)).toEqual([A.id, B.id, C.id]);
+    screen.unmount();
   });
 
   test('a tap on a card opens the post in the configured style', async () => {

@@ -183,10 +183,13 @@ describe('post screens', () => {
     const one = await openPost('style1', ALL_ON);
     await act(async () => fireEvent.press(screen.getByTestId('bottom-bar-comments')));
     expect([one.currentRoute(), one.currentArgument()]).toEqual(['/comments', [post.id, '12']]);
+    // The comments screen's load is not this test's subject: closing the app drops its answer.
+    one.unmount();
 
     const two = await openPost('style2', ALL_OFF);
     await act(async () => fireEvent.press(screen.getByTestId('floating-comments')));
     expect([two.currentRoute(), two.currentArgument()]).toEqual(['/comments', [post.id, '12']]);
+    two.unmount();
   });
 
   test('the favourite button names its action and follows the holder', async () => {

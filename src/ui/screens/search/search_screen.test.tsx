@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter, FlatList, Keyboard, Platform } from 'react-native';
+import { DeviceEventEmitter, FlatList, Keyboard, Platform, RefreshControl } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { DEMO_API_KEY, DEMO_BLOG_ID, overrideBuildSettings } from '@/core/constants/build_settings';
@@ -68,6 +68,10 @@ async function renderSearch(): Promise<RenderedApp> {
   });
   return rendered;
 }
+
+/** Waits until the results screen's first load has ended (its rows or its empty view show). */
+const resultsLoaded = () =>
+  waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
 
 /** Types a term and presses the keyboard's search key. */
 function submit(term: string) {
@@ -136,6 +140,7 @@ describe('SearchScreen history', () => {
     fireEvent.press(screen.getByRole('button', { name: 'garden' }));
     await waitFor(() => expect(app.currentRoute()).toBe('/search_results'));
     expect(app.currentArgument()).toBe('garden');
+    await resultsLoaded();
     // The search screen lies under the results now.
     expect(screen.getByTestId('search-input', { includeHiddenElements: true }).props.value).toBe(
       'typed',
@@ -172,6 +177,7 @@ describe('SearchScreen history', () => {
     await waitFor(() => expect(app.currentRoute()).toBe('/search_results'));
     expect(dismiss).toHaveBeenCalled();
     dismiss.mockRestore();
+    await resultsLoaded();
   });
 
   test('the clear button shows only while there is text and empties the input', async () => {
@@ -194,6 +200,7 @@ describe('SearchScreen history', () => {
     expect(await screen.findByText('Your search history could not be loaded.')).toBeTruthy();
     submit('tea');
     await waitFor(() => expect(app.currentRoute()).toBe('/search_results'));
+    await resultsLoaded();
     jest.restoreAllMocks();
   });
 });
@@ -208,6 +215,7 @@ describe('SearchResultsScreen', () => {
     await waitFor(() => expect(app.currentRoute()).toBe('/search_results'));
     expect(await screen.findByText(`Search: ${term}`)).toBeTruthy();
     await waitFor(() => expect(searches).toHaveLength(1));
+    await resultsLoaded();
     const params = [...new URLSearchParams(searches[0]).entries()];
     expect(params).toEqual([
       ['key', '***'],
@@ -230,6 +238,8 @@ describe('SearchResultsScreen', () => {
     await waitFor(() => expect(results()).toHaveLength(10));
     await act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached?.({ distanceFromEnd: 0 }));
     await waitFor(() => expect(searches).toHaveLength(2));
+    // The second page ends its load before the end is reached again.
+    await waitFor(() => expect(screen.getByTestId('load-more-footer').children).toHaveLength(0));
     await act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached?.({ distanceFromEnd: 0 }));
     expect(results()).toHaveLength(10);
     expect(searches).toHaveLength(2);

@@ -84,7 +84,8 @@ describe('toasts', () => {
     render(<Toast {...toastRootProps} />);
     expect(toastRootProps).toMatchObject({ position: 'bottom', visibilityTime: TOAST_SHORT_MS });
     act(() => Toast.show({ type: 'error', text1: 'Could not load' }));
-    // The slide-in animation does not run here: the toast stays transparent, so hidden.
+    // The toast is read as it starts to slide in (on timers on Android, natively on iOS, which
+    // jest does not run): it may still be transparent, which counts as hidden.
     const toast = await screen.findByTestId('toast', { includeHiddenElements: true });
     expect(toast.props.accessibilityRole).toBe('alert');
     expect(StyleSheet.flatten(toast.props.style).backgroundColor).toBe(ToastColors.red);
@@ -93,6 +94,8 @@ describe('toasts', () => {
     );
     expect(text).toMatchObject({ color: '#FFFFFF', fontSize: 16 });
     expect(text.fontFamily).toMatch(/^Tajawal_/);
+    // Closed before the test ends, so the slide stops with the view.
+    screen.unmount();
   });
 
   test.each([
