@@ -12,6 +12,7 @@ import {
 } from './native/build_profile';
 import { withBackupRules } from './native/with_backup_rules';
 import { withLinkQueries } from './native/with_link_queries';
+import { APP_LINK_PATH_PREFIXES } from './src/core/constants/app_link_paths';
 import { BRAND_ACCENT, BRAND_BACKGROUND, NATIVE_IMAGES } from './scripts/brand_images';
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -57,6 +58,8 @@ export function appConfig(env: Env): ExpoConfig {
   const locale = env.EXPO_PUBLIC_LOCALE?.trim().toLowerCase() || 'en';
   const rightToLeft = locale === 'ar';
   const teamId = env.APPLE_TEAM_ID?.trim() || undefined;
+  // The web app's host: its https links to the app's addresses open the installed app.
+  const webHost = env.EXPO_PUBLIC_WEB_HOST?.trim().toLowerCase() || undefined;
 
   // The link kinds the app opens, declared for Android's package visibility.
   const config = withLinkQueries({
@@ -82,11 +85,30 @@ export function appConfig(env: Env): ExpoConfig {
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
       ],
+      // App Links: verified against the host's /.well-known/assetlinks.json (the gateway's).
+      ...(webHost
+        ? {
+            intentFilters: [
+              {
+                action: 'VIEW',
+                autoVerify: true,
+                category: ['BROWSABLE', 'DEFAULT'],
+                data: APP_LINK_PATH_PREFIXES.map((pathPrefix) => ({
+                  scheme: 'https',
+                  host: webHost,
+                  pathPrefix,
+                })),
+              },
+            ],
+          }
+        : {}),
     },
     ios: {
       bundleIdentifier: 'com.pennavo.app',
       // The app's and the push SDK's notification extension's signing team (APPLE_TEAM_ID).
       ...(teamId ? { appleTeamId: teamId } : {}),
+      // Universal links: verified against the host's /.well-known/apple-app-site-association.
+      ...(webHost ? { associatedDomains: [`applinks:${webHost}`] } : {}),
       // The launch screen is the dark primary colour: light status bar icons until the app
       // sets its own.
       infoPlist: {

@@ -286,6 +286,27 @@ describe('single resources and comments', () => {
     expect(typeof body.title).toBe('string');
     expect(body.content).toContain('<');
   });
+
+  test('a post by its path on the blog, as its url gives it; an unknown or missing path fails', async () => {
+    const post = demoPosts[3]!;
+    const byId = await get(`/posts/${post.id}`);
+    const path = new URL(byId.body.url).pathname;
+    const byPath = await get('/posts/bypath', `&path=${encodeURIComponent(path)}`);
+    expect(byPath).toMatchObject({ status: 200, body: { id: post.id, url: byId.body.url } });
+    expect((await get('/posts/bypath', '&path=%2F1999%2F01%2Fnone.html')).status).toBe(404);
+    expect((await get('/posts/bypath')).body.error.message).toBe('Required parameter: path');
+  });
+
+  test('the pages list holds every page with its url; fetchBodies=false leaves content out', async () => {
+    const { status, body } = await get('/pages', '&fetchBodies=false');
+    expect(status).toBe(200);
+    expect(body.kind).toBe('blogger#pageList');
+    expect(body.items.map((p: Json) => p.id).sort()).toEqual(Object.values(DEMO_PAGE_IDS).sort());
+    for (const page of body.items) {
+      expect(page.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/p\/[a-z-]+\.html$/);
+      expect(page.content).toBeUndefined();
+    }
+  });
 });
 
 describe('errors', () => {

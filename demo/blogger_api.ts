@@ -646,6 +646,23 @@ function getPost(req: ApiRequest, postId: string): ApiAnswer {
   return { status: 200, body: resource, etag: resource.etag as string };
 }
 
+/**
+ * A post by its path on the blog ("/2024/03/slug.html"), as posts/bypath answers: the path
+ * alone (no host, no query), 404 for a path no post has, 400 without one.
+ */
+function getPostByPath(req: ApiRequest): ApiAnswer {
+  const path = req.query.get('path');
+  if (path === null || path === '') {
+    return googleError(400, {
+      message: 'Required parameter: path',
+      reason: 'required',
+      status: 'INVALID_ARGUMENT',
+    });
+  }
+  const post = demoPosts.find((p) => p.path === path);
+  return post ? getPost(req, post.id) : notFound();
+}
+
 function listComments(req: ApiRequest, postId: string): ApiAnswer {
   const post = demoPosts.find((p) => p.id === postId);
   if (!post) return notFound();
@@ -671,6 +688,18 @@ function listComments(req: ApiRequest, postId: string): ApiAnswer {
       page.next && encodePageToken(scope, page.next),
     ),
   };
+}
+
+/** The blog's pages in one list (the service does not page them); without content on request. */
+function listPages(req: ApiRequest): ApiAnswer {
+  const bodies = flag(req.query, 'fetchBodies', 'fetch_bodies', true);
+  if (!bodies.ok) return bodies.answer;
+  const items = demoPages.map((page) => {
+    const resource = pageResource(page, req.origin);
+    if (!bodies.value) delete resource.content;
+    return resource;
+  });
+  return { status: 200, body: listBody('blogger#pageList', items, undefined) };
 }
 
 function getPage(req: ApiRequest, pageId: string): ApiAnswer {
@@ -714,11 +743,16 @@ export function routeApi(rest: string): Route {
     if (id === undefined) return { endpoint: 'posts', handle: guard(listPosts) };
     if (id === 'search' && sub === undefined)
       return { endpoint: 'search', handle: guard(searchPosts) };
+    if (id === 'bypath' && sub === undefined)
+      return { endpoint: 'post', handle: guard(getPostByPath) };
     if (id === '') return missing;
     if (sub === undefined) return { endpoint: 'post', handle: guard((r) => getPost(r, id)) };
     if (sub === 'comments')
       return { endpoint: 'comments', handle: guard((r) => listComments(r, id)) };
     return missing;
+  }
+  if (collection === 'pages' && id === undefined) {
+    return { endpoint: 'page', handle: guard(listPages) };
   }
   if (collection === 'pages' && id !== undefined && id !== '' && sub === undefined) {
     return { endpoint: 'page', handle: guard((r) => getPage(r, id)) };

@@ -53,7 +53,7 @@ describe('comments and pages', () => {
   test("a post's comments: the handed count in the title, pages of ten to the end", async () => {
     const { page } = app;
     const thread = demoPosts.find((p) => p.id === DEMO_MANY_COMMENTS_POST_ID)!.comments;
-    await pushRoute(page, '/comments', [DEMO_MANY_COMMENTS_POST_ID, '25']);
+    await pushRoute(page, '/comments', { postId: DEMO_MANY_COMMENTS_POST_ID, count: '25' });
     await expect(page.getByText(`${en.comments} (25)`)).toBeVisible();
     await expect(commentItems(page).first()).toBeVisible();
     await expect(page.getByText(thread[0]!.content)).toBeVisible();
@@ -81,25 +81,28 @@ describe('comments and pages', () => {
     await expect(page.getByText(`${en.comments} (25)`)).toBeHidden();
   });
 
-  test("a page: the opener's title, then its HTML; a relative link opens on the blog", async () => {
+  test("a page: the opener's title, then its HTML; a link to another of the blog's pages opens it in the app", async () => {
     const { page, context } = app;
-    await pushRoute(page, '/page', [DEMO_PAGE_IDS.about, 'About us']);
+    await pushRoute(page, '/page', { pageId: DEMO_PAGE_IDS.about, title: 'About us' });
     await expect(page.getByText('About us')).toBeVisible();
     await expect(page.getByText('Hello, and welcome')).toBeVisible();
     await expectNoAxeViolations(page);
     await expectTajawalText(page);
 
-    const opened = context.waitForEvent('page');
+    // The link is written relative to the page's own address on the blog: found in the pages
+    // list and opened under its own title, not in another tab.
     await page.getByText('FAQ', { exact: true }).click();
     const faq = demoPages.find((p) => p.key === 'faq')!;
-    assert.equal((await opened).url(), `${app.server.url}${faq.path}`);
-    await (await opened).close();
+    await page.waitForFunction((path) => location.pathname === path, `/page/${faq.id}`);
+    await expect(page.getByText(faq.title, { exact: true }).last()).toBeVisible();
+    assert.equal(context.pages().length, 1);
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
   });
 
   test('a page the service does not know shows its message under the title', async () => {
     const { page } = app;
-    await pushRoute(page, '/page', ['1234567890', 'Gone']);
+    await pushRoute(page, '/page', { pageId: '1234567890', title: 'Gone' });
     await expect(page.getByText('Gone')).toBeVisible();
     await expect(page.getByText('Not Found')).toBeVisible();
     await expectNoAxeViolations(page);

@@ -9,15 +9,25 @@ import en from '../src/core/lang/en.json';
 
 const LONG_NAME = 'a-very-long-file-name-that-does-not-fit-on-a-phone-screen.txt';
 const BIG_NUMBER = '1,234,567.89';
+const ADDRESS =
+  'https://www.example.org/photos/2019/05/harbour-at-dawn-over-the-old-town-walls.html?size=original&from=archive';
+const HYPHENATED = 'The north-north-west-facing-harbour-wall-of-the-old-town-at-dawn';
+
+// Blogger's caption table: a picture 640 wide with a caption row under it, here with captions
+// that are long runs without a blank (an address, a hyphenated name).
+const CAPTION_TABLE = (origin: string, name: string, tableStyle: string, caption: string) =>
+  `<table align="center" cellpadding="0" cellspacing="0" class="tr-caption-container" style="${tableStyle}"><tbody><tr><td style="text-align: center;"><a href="https://blogger.googleusercontent.com/img/b/R29v/AVvX/s1600/photo.jpg" style="margin-left: auto; margin-right: auto;"><img alt="${name}" border="0" data-original-height="900" data-original-width="1600" height="360" src="${origin}/demo/images/category-travel.png" width="640"></a></td></tr><tr><td class="tr-caption" style="text-align: center;">${caption}</td></tr></tbody></table>`;
 
 // Markup of the kinds real posts carry: a wide data table, program output, a picture far wider
-// than a phone with a percentage maximum, and a small table that fits.
+// than a phone with a percentage maximum, pictures in caption tables, and a small table that fits.
 const CONTENT = (origin: string) =>
   `<p>Quarterly figures follow.</p>
 <table border="1"><tr><th>Year</th><th>Revenue</th><th>Costs</th><th>Margin</th><th>Staff</th><th>Offices</th><th>Countries</th></tr>
 <tr><td>2019</td><td>${BIG_NUMBER}</td><td>987,654.32</td><td>20.0%</td><td>1203</td><td>17</td><td>9</td></tr></table>
 <pre>$ ls -la\n-rw-r--r--  1 user staff  1024 Jan  1 12:00 ${LONG_NAME}</pre>
 <div class="separator" style="clear: both; text-align: center;"><img src="${origin}/demo/images/category-travel.png" style="max-width: 100%;" width="1200" height="800"></div>
+${CAPTION_TABLE(origin, 'Harbour', 'margin-left: auto; margin-right: auto;', `Source: <a href="${ADDRESS}">${ADDRESS.replace('&', '&amp;')}</a>`)}
+<div class="separator" style="clear: both;">${CAPTION_TABLE(origin, 'Wall', 'float: left; margin-right: 1em; text-align: left;', HYPHENATED)}</div>
 <table border="1"><tr><td>Small</td><td>table</td></tr></table><p>The end.</p>`;
 
 async function box(locator: Locator) {
@@ -102,9 +112,35 @@ describe('content view on a phone-sized page', () => {
     });
     assert.ok(Math.abs(line / size - 1.6) < 0.1, `line height ${line} for size ${size}`);
 
-    // The small table fits and does not scroll.
+    // The small table fits and does not scroll; nor do the caption tables (below).
     const small = await box(content.getByText('table', { exact: true }));
     assert.ok(small.x + small.width <= column.x + column.width + 0.5);
     assert.equal(await content.getByTestId('html-table-scroll').count(), 1);
+  });
+
+  test('a picture in a caption table stays within the column, its whole caption under it', async () => {
+    const content = app.page.getByTestId('html-details').last();
+    const column = await box(content);
+    for (const [name, caption] of [
+      ['Harbour', `Source: ${ADDRESS}`],
+      ['Wall', HYPHENATED],
+    ] as const) {
+      const picture = content.getByRole('link', { name, exact: true });
+      await picture.scrollIntoViewIfNeeded();
+      const drawn = await box(picture);
+      assert.ok(
+        drawn.x >= column.x - 0.5 && drawn.x + drawn.width <= column.x + column.width + 0.5,
+        `${name}: picture ${JSON.stringify(drawn)} in column ${JSON.stringify(column)}`,
+      );
+      // As wide as the column allows: the caption's table shares it, and does not shrink it.
+      assert.ok(drawn.width > column.width - 40, `${name}: picture ${drawn.width} wide`);
+      // The caption is all there, wrapped within the column.
+      const text = content.getByText(caption).first();
+      await text.scrollIntoViewIfNeeded();
+      await expect(text).toBeVisible();
+      const lines = await box(text);
+      assert.ok(lines.x + lines.width <= column.x + column.width + 0.5, `${name}: caption fits`);
+      await app.page.screenshot({ path: `/tmp/content-view-caption-${name}.png` });
+    }
   });
 });

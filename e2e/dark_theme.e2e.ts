@@ -128,7 +128,7 @@ describe('controls in the dark theme', () => {
   test('loading indicators of the home sections, the page screen and the loading dialog', async () => {
     const { page, server } = app;
     server.setFault('posts', { kind: 'stall' });
-    await page.reload();
+    await page.goto(app.url);
     await assertIndicatorStandsOut('home section', page.getByTestId('home-section').first());
     server.setFault('posts', null);
 

@@ -181,6 +181,8 @@ describe('accessibility audit', () => {
     await page.goto(app.url);
     await openCategory(page);
     await expect(retry(page)).toBeVisible();
+    // The failure's toast comes with the error view: audited once it is in, not while it fades in.
+    await expect(page.getByTestId('toast')).toBeVisible();
     await expectNoAxeViolations(page);
     await expectTajawalText(page);
     server.setFault('posts', null);

@@ -45,7 +45,8 @@ describe('a start on a post link', () => {
       await clearHttpCache(page);
       const requests = recordRequests(page);
       await page.goto(`${app.url}post/${POST.id}`);
-      const screen = page.getByTestId('post-screen-three');
+      // The configured post screen (the demo configuration's is style one).
+      const screen = page.getByTestId('post-screen-one');
       await expect(screen.getByTestId('html-details')).toBeVisible();
       // Once: the app read the answer to the page's own request.
       assert.equal(requests.filter((path) => path === `${POSTS_PATH}/${POST.id}`).length, 1);
@@ -107,18 +108,24 @@ describe('a start on a category link', () => {
       await clearHttpCache(page);
       await page.goto(`${app.url}category/Travel`);
       await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 15_000 });
-      const { checkStart, configEnd } = await page.evaluate(
+      const { checkStart, checks, configEnd } = await page.evaluate(
         ([postsPath]) => {
           const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-          const check = entries.find((e) => {
+          // The list's own first page is the check: the one request the category costs.
+          const checks = entries.filter((e) => {
             const url = new URL(e.name);
-            return url.pathname === postsPath && url.searchParams.get('maxResults') === '1';
+            return url.pathname === postsPath && url.searchParams.get('labels') === 'Travel';
           });
           const config = entries.find((e) => new URL(e.name).pathname === '/demo/app-config.json');
-          return { checkStart: check?.startTime, configEnd: config?.responseEnd };
+          return {
+            checkStart: checks[0]?.startTime,
+            checks: checks.length,
+            configEnd: config?.responseEnd,
+          };
         },
         [POSTS_PATH],
       );
+      assert.equal(checks, 1);
       assert.ok(checkStart !== undefined && configEnd !== undefined);
       assert.ok(checkStart < configEnd, `check at ${checkStart}, configuration at ${configEnd}`);
       assert.deepEqual(app.pageErrors, []);

@@ -67,7 +67,8 @@ const bottomTab = (page: Page, name: string) =>
 /** Reloads and waits for the tabs. */
 async function restart(app: AppSession): Promise<void> {
   await app.page.reload();
-  await expect(bottomTab(app.page, en.home)).toBeVisible();
+  // A reload comes back to the tab the address names: the posts are on home's.
+  await bottomTab(app.page, en.home).click();
 }
 
 /** Serves the configuration with another post screen style from the next start on. */

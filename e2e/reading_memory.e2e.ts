@@ -89,6 +89,11 @@ describe('reading that remembers', () => {
         cancel();
       };
     });
+    // The posts opened by their links take the configured post screen: style three here.
+    app.server.setConfigEdit((config) => ({
+      ...config,
+      post_screen: { ...(config.post_screen as object), style: 'style3' },
+    }));
     await app.page.reload();
     await app.page.getByRole('button', { name: en.skip }).click();
     await expect(bottomTab(app.page, en.home)).toBeVisible();

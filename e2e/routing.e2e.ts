@@ -66,16 +66,18 @@ describe('opened notifications and the drawer', () => {
     assert.equal(pathname(page), '/');
   });
 
-  test('a notification opened on another tab opens nothing', async () => {
+  test('a notification opened on another tab opens its post over that tab', async () => {
     const { page } = app;
     await page.getByRole('tab', { name: en.favorite }).click();
     await expect(page.getByTestId('favorite-screen')).toBeVisible();
-    const logged = logLine(page, 'home screen is not shown');
+    assert.equal(pathname(page), '/favorite');
     await openNotification(page, { module: 'post', value: POST.id });
-    await logged;
-    assert.equal(await page.getByTestId('loading-dialog').count(), 0);
-    assert.equal(await anyPostScreen(page).count(), 0);
+    await postShown(page, 'style3', POST.title);
+    assert.equal(pathname(page), `/post/${POST.id}`);
+    await page.goBack();
+    await expect(page.getByTestId('favorite-screen')).toBeVisible();
     await page.getByRole('tab', { name: en.home }).click();
+    assert.equal(pathname(page), '/');
   });
 
   test('bad notification data opens nothing and reaches the log', async () => {
@@ -119,15 +121,41 @@ describe('links into the app', () => {
   });
   after(() => app.close());
 
-  test('a cold start on /post/<id> opens the post after the first-start step', async () => {
+  test('a first start on /post/<id> shows the post first, in the configured style; the choice follows', async () => {
     const { page } = app;
     await page.goto(`${app.url}post/${POST.id}`);
-    await page.getByRole('button', { name: en.skip }).click();
-    await postShown(page, 'style3', POST.title);
+    // The demo configuration's post screen is style one: the app's own links keep it.
+    await postShown(page, 'style1', POST.title);
     assert.equal(pathname(page), `/post/${POST.id}`);
+    assert.equal(await page.getByText(en.categories_to_follow_description).count(), 0);
+    // Leaving the post offers the categories choice; skipping it brings the tabs.
     await page.goBack();
-    await expect(page.getByRole('tab', { name: en.home })).toBeVisible();
     await expect(anyPostScreen(page)).toBeHidden();
+    await page.getByRole('button', { name: en.skip }).click();
+    await expect(page.getByRole('tab', { name: en.home })).toBeVisible();
+
+    // A reload keeps the configured style too.
+    await page.goto(`${app.url}post/${POST.id}`);
+    await postShown(page, 'style1', POST.title);
+  });
+
+  test('a tab keeps its address, and a reload comes back to it', async () => {
+    const { page } = app;
+    await page.goto(app.url);
+    for (const [tab, address, shown] of [
+      [en.categories, '/categories', 'categories-grid'],
+      [en.favorite, '/favorite', 'favorite-screen'],
+      [en.settings, '/settings', 'settings-screen'],
+    ] as const) {
+      await page.getByRole('tab', { name: tab }).click();
+      await page.waitForFunction((a) => location.pathname === a, address);
+      await page.reload();
+      await expect(page.getByRole('tab', { name: tab, selected: true })).toBeVisible();
+      await expect(page.getByTestId(shown).first()).toBeVisible();
+      assert.equal(pathname(page), address);
+    }
+    await page.getByRole('tab', { name: en.home }).click();
+    await page.waitForFunction(() => location.pathname === '/');
   });
 
   test('a link to a post or a label that does not exist tells the reader and ends on the tabs', async () => {
@@ -157,19 +185,19 @@ describe('links into the app', () => {
     const thread = demoPosts.find((p) => p.id === DEMO_MANY_COMMENTS_POST_ID)!;
     const cases = [
       {
-        route: ['/search_results', 'night train'],
+        route: ['/search_results', { term: 'night train' }],
         address: '/search?q=night%20train',
         title: `${en.search}: night train`,
         shown: () => page.getByTestId('search-results-list'),
       },
       {
-        route: ['/comments', [thread.id, String(thread.comments.length)]],
+        route: ['/comments', { postId: thread.id, count: String(thread.comments.length) }],
         address: `/post/${thread.id}/comments`,
         title: `${en.comments} (${thread.comments.length})`,
         shown: () => page.getByTestId('comment-item').first(),
       },
       {
-        route: ['/posts_list', [en.latest_posts]],
+        route: ['/posts_list', { title: en.latest_posts }],
         address: `/posts?title=${encodeURIComponent(en.latest_posts)}`,
         title: en.latest_posts,
         shown: () => page.getByTestId('posts-list-screen'),
@@ -193,7 +221,7 @@ describe('links into the app', () => {
     await page.goto(`${app.url}post/${thread.id}/comments`);
     await expect(page.getByTestId('comment-item').first()).toBeVisible();
     await page.getByRole('button', { name: en.back, exact: true }).last().click();
-    await postShown(page, 'style3', thread.title);
+    await postShown(page, 'style1', thread.title);
     await page.waitForFunction((t) => document.title === t, thread.title);
     assert.equal(pathname(page), `/post/${thread.id}`);
     assert.deepEqual(app.pageErrors, []);

@@ -33,10 +33,15 @@ async function storedHistory(page: Page): Promise<unknown> {
 /** Waits until the storage file holds `expected` as its search history. */
 async function waitForStoredHistory(page: Page, expected: string[]): Promise<void> {
   await page.waitForFunction(async (wanted) => {
-    const root = await navigator.storage.getDirectory();
-    const file = await (await root.getFileHandle('pennavo')).getFile();
-    const stored = (JSON.parse(await file.text()) as Record<string, unknown>).search_histories;
-    return JSON.stringify(stored) === JSON.stringify(wanted);
+    try {
+      const root = await navigator.storage.getDirectory();
+      const file = await (await root.getFileHandle('pennavo')).getFile();
+      const stored = (JSON.parse(await file.text()) as Record<string, unknown>).search_histories;
+      return JSON.stringify(stored) === JSON.stringify(wanted);
+    } catch {
+      // Read while the app replaces the file (written aside, then renamed): ask again.
+      return false;
+    }
   }, expected);
 }
 

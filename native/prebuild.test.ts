@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 
+import { APP_LINK_PATH_PREFIXES } from '../src/core/constants/app_link_paths';
 import { OWN_SETTINGS } from './own_settings';
 
 const ROOT = join(__dirname, '..');
@@ -20,6 +21,7 @@ const CONFIG_FILES = [
   'assets',
   'scripts/brand_images.ts',
   'src/core/constants/build_settings.ts',
+  'src/core/constants/app_link_paths.ts',
   'src/core/themes/brand_colors.ts',
   'src/core/constants/kept_images.ts',
   'react-native.config.js',
@@ -104,11 +106,38 @@ function targetSettings(pbxproj: string, setting: string): Record<string, string
   return found;
 }
 
-describe('the development build (Arabic, with a team id)', () => {
+describe('the development build (Arabic, with a team id and a web host)', () => {
   let dir: string;
   beforeAll(async () => {
-    dir = await prebuild('all', { EXPO_PUBLIC_LOCALE: 'ar', APPLE_TEAM_ID: 'ABCDE12345' });
+    dir = await prebuild('all', {
+      EXPO_PUBLIC_LOCALE: 'ar',
+      APPLE_TEAM_ID: 'ABCDE12345',
+      EXPO_PUBLIC_WEB_HOST: 'reader.example.org',
+    });
   }, 180_000);
+
+  test("the web host's links to the app's addresses open the app, verified on both phones", () => {
+    const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
+    const filters = [...manifest.matchAll(/<intent-filter([^>]*)>([^]*?)<\/intent-filter>/g)];
+    const verified = filters.filter(([, attributes]) =>
+      /android:autoVerify="true"/.test(attributes!),
+    );
+    expect(verified).toHaveLength(1);
+    const body = verified[0]![2]!;
+    expect(body).toMatch(/<action android:name="android\.intent\.action\.VIEW"\/>/);
+    expect(body).toMatch(/android\.intent\.category\.BROWSABLE/);
+    const data = [...body.matchAll(/<data ([^>]*)\/>/g)].map(([, d]) => d!);
+    expect(data.map((d) => d.match(/android:pathPrefix="([^"]+)"/)?.[1])).toEqual([
+      ...APP_LINK_PATH_PREFIXES,
+    ]);
+    for (const d of data) {
+      expect(d).toMatch(/android:scheme="https"/);
+      expect(d).toMatch(/android:host="reader\.example\.org"/);
+    }
+    expect(read(dir, 'ios/Pennavo/Pennavo.entitlements')).toMatch(
+      /<key>com\.apple\.developer\.associated-domains<\/key>\s*<array>\s*<string>applinks:reader\.example\.org<\/string>/,
+    );
+  });
 
   test('the Android manifest declares every link kind the app opens', () => {
     const intents = queriedIntents(read(dir, 'android/app/src/main/AndroidManifest.xml'));
@@ -274,6 +303,10 @@ describe('the production build', () => {
   beforeAll(async () => {
     dir = await prebuild('ios', { ...OWN_SETTINGS, PENNAVO_BUILD_PROFILE: 'production' });
   }, 180_000);
+
+  test('declares no associated domain without a web host', () => {
+    expect(read(dir, 'ios/Pennavo/Pennavo.entitlements')).not.toMatch(/associated-domains/);
+  });
 
   test('registers with the production push environment and allows no plain http', () => {
     expect(read(dir, 'ios/Pennavo/Pennavo.entitlements')).toMatch(

@@ -1,5 +1,6 @@
 // The entry point as a phone starts it: the ads and push SDKs and the link listener (mocked at
 // their boundaries), then the root view over the demo blog, through the start-up to the tabs.
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import { File, Paths } from 'expo-file-system';
@@ -84,10 +85,16 @@ test('main starts the SDKs, the root view and the link listener; links open post
   // covered, and so hidden from assistive technology, by the time it is looked for).
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/post'));
   expect(screen.getByTestId('tabs-bar', { includeHiddenElements: true })).toBeTruthy();
-  const postId = () =>
-    (navigationRef.getCurrentRoute()?.params as { argument: [string, { id: string }] }).argument[1]
-      .id;
+  const postArgument = () =>
+    (
+      navigationRef.getCurrentRoute()?.params as {
+        argument: { style: string; post: { id: string } };
+      }
+    ).argument;
+  const postId = () => postArgument().post.id;
   expect(postId()).toBe(FIRST!.id);
+  // The app's own links open the configured post screen style.
+  expect(postArgument().style).toBe('style1');
   // The start-up view has gone: the theme's own status bar is back.
   expect(statusBarStyle()).toBe('dark-content');
 
@@ -95,4 +102,15 @@ test('main starts the SDKs, the root view and the link listener; links open post
   act(() => onUrl!({ url: `pennavo://post/${SECOND!.id}` }));
   await waitFor(() => expect(postId()).toBe(SECOND!.id));
   expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/', '/post', '/post']);
+
+  // A notification opened while another tab than home is shown opens its post over it.
+  act(() => navigationRef.dispatch(StackActions.popToTop()));
+  fireEvent.press(await screen.findByRole('tab', { name: en.settings }));
+  const [, onClick] = (OneSignal.Notifications.addEventListener as jest.Mock).mock.calls.find(
+    ([type]) => type === 'click',
+  ) as [string, (event: unknown) => void];
+  act(() => onClick({ notification: { additionalData: { module: 'post', value: FIRST!.id } } }));
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/post'));
+  // Notifications open posts in style three, as the routing service always has.
+  expect([postId(), postArgument().style]).toEqual([FIRST!.id, '']);
 });

@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 import { App } from '@/core/app';
 import { buildSettings } from '@/core/constants/build_settings';
 import { preloadRoute } from '@/core/router';
-import { startListeningForLinks } from '@/core/services/app_links';
+import { receiveArrival, startListeningForLinks } from '@/core/services/app_links';
 import { adsService } from '@/core/services/platform/ads_service';
 import { installChunkLoading } from '@/core/services/platform/chunk_loading';
 import { pushService } from '@/core/services/platform/push_service';
@@ -12,8 +12,8 @@ import { logFailure } from '@/core/utils/api_response';
 
 /**
  * The entry point: starts the ads SDK, gives the push SDK its app id and asks for notification
- * permission (none of them waited for), notes the link the app was opened with, and then
- * starts the root view.
+ * permission (none of them waited for), sets the handler of opened notifications, notes the
+ * link the app was opened with, and then starts the root view.
  */
 export function main(): void {
   // Before any screen asks for its code.
@@ -31,9 +31,18 @@ export function main(): void {
   } catch (error) {
     logFailure('Asking for notification permission failed', error);
   }
+  // Set at start, so a notification opens from whatever screen is shown (and one that starts
+  // the app opens once the start-up is over).
+  try {
+    pushService.setNotificationOpenedHandler((notification) =>
+      receiveArrival({ kind: 'notification', data: notification.additionalData }),
+    );
+  } catch (error) {
+    logFailure('Setting the notification handler failed', error);
+  }
   // Before the navigator starts: on the web it rewrites the address to the first screen's. A
   // link's screen code is fetched while the configuration loads.
-  startListeningForLinks((link) => preloadRoute(`/${link.module}`));
+  startListeningForLinks(preloadRoute);
   registerWorkerEventually();
   registerRootComponent(() => <App />);
 }

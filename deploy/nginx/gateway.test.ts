@@ -578,3 +578,93 @@ withNginx('the reader gateway in nginx, in front of the demo blog', () => {
     }
   });
 });
+
+withNginx('the phones verify the web host at the gateway', () => {
+  const FINGERPRINT = Array.from({ length: 32 }, (_, i) => (i * 7).toString(16).padStart(2, '0'))
+    .join(':')
+    .toUpperCase();
+  let webRoot: string;
+  let demo: DemoServer;
+  let gateway: LocalGateway;
+
+  beforeAll(async () => {
+    webRoot = makeWebRoot();
+    demo = await startDemoServer({ port: 0, log: false });
+    gateway = await startLocalGateway({
+      webRoot,
+      upstream: demo.url,
+      overrides: {
+        appLinks: {
+          androidPackage: 'org.example.reader',
+          androidFingerprints: [FINGERPRINT.toLowerCase()],
+          iosAppIds: ['ABCDE12345.org.example.reader'],
+        },
+      },
+    });
+  });
+  afterAll(async () => {
+    await gateway?.stop();
+    await demo?.close();
+    rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  test('assetlinks.json and the app site association name the apps, as JSON, unredirected', async () => {
+    const android = await get(gateway.url, '/.well-known/assetlinks.json');
+    expect(android.status).toBe(200);
+    expect(android.headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(android.text)).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: 'org.example.reader',
+          sha256_cert_fingerprints: [FINGERPRINT],
+        },
+      },
+    ]);
+    const apple = await get(gateway.url, '/.well-known/apple-app-site-association');
+    expect(apple.status).toBe(200);
+    expect(apple.headers['content-type']).toMatch(/^application\/json/);
+    const details = JSON.parse(apple.text).applinks.details;
+    expect(details).toEqual([
+      {
+        appIDs: ['ABCDE12345.org.example.reader'],
+        components: expect.arrayContaining([{ '/': '/post/*' }, { '/': '/categories' }]),
+      },
+    ]);
+    // Nothing else under /.well-known/ is the app's page.
+    expect((await get(gateway.url, '/.well-known/other')).status).toBe(404);
+  });
+
+  test("a post by its path and the pages list pass, for links inside content to the blog's own", async () => {
+    const post = demoPosts[2]!;
+    const byPath = await get(
+      gateway.url,
+      `${API}/posts/bypath?path=${encodeURIComponent(post.path)}`,
+    );
+    expect([byPath.status, JSON.parse(byPath.text).id]).toEqual([200, post.id]);
+    const pages = await get(gateway.url, `${API}/pages?fetchBodies=false`);
+    expect(pages.status).toBe(200);
+    expect(JSON.parse(pages.text).items.length).toBeGreaterThan(0);
+  });
+
+  test.each([
+    [
+      'a fingerprint that is not one',
+      { androidPackage: 'org.example.reader', androidFingerprints: ['AB:CD'], iosAppIds: [] },
+      /Android certificate/,
+    ],
+    [
+      'an iOS app id without its team',
+      { androidFingerprints: [], iosAppIds: ['org.example.reader'] },
+      /iOS app id/,
+    ],
+  ])('refuses %s', (_name, appLinks, message) => {
+    expect(() =>
+      renderGateway({ ...gateway.settings, appLinks }, '', {
+        keyFile: '/etc/nginx/key.conf',
+        checkScript: '/etc/nginx/check.js',
+      }),
+    ).toThrow(message);
+  });
+});

@@ -15,9 +15,10 @@ import {
   readFileSync,
   writeFileSync,
 } from 'node:fs';
-import { isAbsolute, join, relative, resolve } from 'node:path';
+import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
 
 import { DEMO_API_BASE_PATH, DEMO_BLOG_ID } from '../../src/core/constants/build_settings';
+import { wellKnownFiles, wellKnownLocations, type AppLinkSettings } from './well_known';
 
 /** The brotli filter Debian's libnginx-mod-http-brotli-filter installs. */
 export const BROTLI_MODULE = '/usr/lib/nginx/modules/ngx_http_brotli_filter_module.so';
@@ -101,6 +102,8 @@ export interface GatewaySettings {
   /** TLS certificate and key files; absent when TLS ends in front of the gateway. */
   readonly tlsCertificate?: string;
   readonly tlsCertificateKey?: string;
+  /** The phone apps that may open this host's links (served under /.well-known/). */
+  readonly appLinks?: AppLinkSettings;
 }
 
 /** Defaults of the settings that have one. */
@@ -297,12 +300,15 @@ export interface GatewayIncludes {
   readonly checkScript: string;
 }
 
-/** The configuration text and the key file's text, for a page `indexHtml`. */
+/**
+ * The configuration text, the key file's text and the .well-known files (written beside the key
+ * file, in "well-known"), for a page `indexHtml`.
+ */
 export function renderGateway(
   settings: GatewaySettings,
   indexHtml: string,
   includes: GatewayIncludes,
-): { conf: string; keyConf: string } {
+): { conf: string; keyConf: string; wellKnown: Record<string, string> } {
   if (!/^[A-Za-z0-9_-]{39}$/.test(settings.apiKey))
     throw new Error('the API key must be 39 letters, digits, "-" or "_"');
   if (!/^[0-9]{1,30}$/.test(settings.blogId)) throw new Error('the blog id is decimal digits');
@@ -353,6 +359,9 @@ export function renderGateway(
   const checkProxy = (indent: string): string =>
     proxyTo(`http://unix:${socket}`, publicHost, indent);
 
+  const wellKnown = wellKnownFiles(settings.appLinks ?? { androidFingerprints: [], iosAppIds: [] });
+  const wellKnownDir = token('key file', join(dirname(includes.keyFile), 'well-known'));
+
   const values: Record<string, string> = {
     ACCESS_LOG: token('access log', settings.accessLog),
     ERROR_LOG: errorLog,
@@ -386,6 +395,7 @@ export function renderGateway(
     TTL_LISTS: seconds('list time', settings.ttl.lists),
     UPSTREAM_TIMEOUT: upstreamTimeout,
     WEB_ROOT: token('web root', settings.webRoot),
+    WELL_KNOWN: wellKnownLocations(wellKnown, wellKnownDir, headers),
   };
   const template = readFileSync(join(__dirname, 'gateway.conf.template'), 'utf8');
   const conf = template.replace(/\{\{([A-Z_]+)\}\}/g, (_, name: string) => {
@@ -396,7 +406,7 @@ export function renderGateway(
   const keyConf =
     '# The content service key of the reader gateway. Keep this file readable by its owner only.\n' +
     `map "" $pennavo_api_key {\n    default "${settings.apiKey}";\n}\n`;
-  return { conf, keyConf };
+  return { conf, keyConf, wellKnown };
 }
 
 /** The files a configuration is written as. */
@@ -423,6 +433,11 @@ export function writeGateway(dir: string, settings: GatewaySettings): GatewayFil
   writeFileSync(keyFile, rendered.keyConf, { mode: 0o600 });
   chmodSync(keyFile, 0o600);
   if (settings.jsonCheck) copyFileSync(join(__dirname, 'gateway_check.js'), checkScript);
+  const wellKnownDir = join(dir, 'well-known');
+  mkdirSync(wellKnownDir, { recursive: true });
+  for (const [name, text] of Object.entries(rendered.wellKnown)) {
+    writeFileSync(join(wellKnownDir, name), text);
+  }
   writeFileSync(conf, rendered.conf);
   return { conf, keyFile };
 }
@@ -482,7 +497,20 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): GatewaySettings {
     checkSocket: env.GATEWAY_CHECK_SOCKET?.trim() || '/run/pennavo-gateway-check.sock',
     tlsCertificate: env.GATEWAY_TLS_CERTIFICATE?.trim() || undefined,
     tlsCertificateKey: env.GATEWAY_TLS_CERTIFICATE_KEY?.trim() || undefined,
+    appLinks: {
+      androidPackage: env.GATEWAY_ANDROID_PACKAGE?.trim() || 'com.pennavo.app',
+      androidFingerprints: list(env.GATEWAY_ANDROID_CERT_FINGERPRINTS),
+      iosAppIds: list(env.GATEWAY_IOS_APP_IDS),
+    },
   };
+}
+
+/** A comma-separated setting's items. */
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
 }
 
 const REPOSITORY = resolve(__dirname, '..', '..');

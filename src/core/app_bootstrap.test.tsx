@@ -2,13 +2,18 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AppState } from 'react-native';
 
 import { AppBootstrap } from '@/core/app_bootstrap';
+import { DEMO_API_KEY, DEMO_BLOG_ID, overrideBuildSettings } from '@/core/constants/build_settings';
 import en from '@/core/lang/en.json';
 import { App } from '@/core/models/app_model';
-import { retriesByItself, retryDelayMs } from '@/core/startup_retry';
+import { navigationRef } from '@/core/navigation';
+import { receiveAppLink } from '@/core/services/app_links';
+import { retryDelayMs } from '@/core/startup_retry';
 import { ApiResponse } from '@/core/utils/api_response';
 import { configDocument } from '@/test/config_fixture';
 import { renderWithApp } from '@/test/render_app';
 import { StorageFolder } from '@/test/troubled_storage_file';
+import { demoPosts } from '@demo/content';
+import { startDemoServer } from '@demo/server';
 
 let folder: StorageFolder;
 
@@ -67,6 +72,34 @@ describe('the first start', () => {
     await renderWithApp(() => <AppBootstrap />, { storage: folder.open() });
     await tabsLoaded();
     expect(screen.queryByText(en.categories_to_follow_description)).toBeNull();
+  });
+
+  test('a link opened on a first start shows its target first; the choice follows on leaving it', async () => {
+    const server = await startDemoServer({ port: 0, log: false });
+    overrideBuildSettings({
+      apiBase: `${server.url}/blogger/v3/blogs/`,
+      blogId: DEMO_BLOG_ID,
+      apiKey: DEMO_API_KEY,
+    });
+    try {
+      receiveAppLink(`pennavo://post/${demoPosts[0]!.id}`);
+      const app = await renderWithApp(() => <AppBootstrap />, { storage: folder.open() });
+      await waitFor(() => expect(app.currentRoute()).toBe('/post'));
+      expect(screen.queryByText(en.categories_to_follow_description)).toBeNull();
+      // Until the choice is made or skipped, the first start is not over.
+      expect(app.holders.appProvider.clientConfig.firstOpen).toBe(true);
+
+      act(() => navigationRef.goBack());
+      expect(await screen.findByText(en.categories_to_follow_description)).toBeTruthy();
+      await press(screen.getByRole('button', { name: en.skip }));
+      expect(await screen.findByTestId('tabs-bar')).toBeTruthy();
+      expect(folder.stored('client_config')).toEqual({
+        subscribed_categories: [],
+        first_open: false,
+      });
+    } finally {
+      server.close();
+    }
   });
 
   test('Skip goes on to the tabs even when the storage refuses', async () => {
@@ -228,13 +261,5 @@ describe('the automatic retry delay', () => {
     expect([0, 1, 2, 3, 4, 5, 6, 10, 50].map(retryDelayMs)).toEqual([
       2_000, 4_000, 8_000, 16_000, 32_000, 60_000, 60_000, 60_000, 60_000,
     ]);
-  });
-
-  test.each([
-    ['loaded', false],
-    ['answered', false],
-    ['unanswered', true],
-  ] as const)('a load %s starts again by itself: %s', (outcome, expected) => {
-    expect(retriesByItself(outcome)).toBe(expected);
   });
 });

@@ -17,15 +17,15 @@ const TABLE: [name: string, resolved: string, good: unknown, wrong: unknown][] =
   ['/', '/tabs', undefined, undefined],
   ['/tabs', '/tabs', undefined, undefined],
   ['/categories', '/categories', undefined, undefined],
-  ['/category', '/category', category, { label: 'Open Source' }],
+  ['/category', '/category', { category }, category],
+  ['/search_results', '/search_results', { term: 'espresso' }, 'espresso'],
   ['/search', '/search', undefined, undefined],
-  ['/search_results', '/search_results', 'espresso', 42],
   ['/favorite', '/favorite', undefined, undefined],
   ['/settings', '/settings', undefined, undefined],
-  ['/posts_list', '/posts_list', ['Latest', undefined], ['Latest', 10]],
-  ['/post', '/post', ['style1', post], ['style1', post.toJson()]],
-  ['/comments', '/comments', [post.id, '3'], [post.id, 3]],
-  ['/page', '/page', ['123', 'About'], ['123']],
+  ['/posts_list', '/posts_list', { title: 'Latest' }, { title: 'Latest', query: 10 }],
+  ['/post', '/post', { style: 'style1', post }, { style: 'style1', post: post.toJson() }],
+  ['/comments', '/comments', { postId: post.id, count: '3' }, [post.id, '3']],
+  ['/page', '/page', { pageId: '123', title: 'About' }, { pageId: '123', titel: 'About' }],
   ['/error', '/error', undefined, undefined],
   ['/offline', '/offline', undefined, undefined],
   ['/follow_categories', '/follow_categories', undefined, undefined],
@@ -64,12 +64,6 @@ describe('AppRouter.generateRoute', () => {
       expect(AppRouter.generateRoute({ name }).name).toBe('/');
     },
   );
-
-  test('"/posts_list" accepts a pair whose absent second item is left out', () => {
-    expect(AppRouter.generateRoute({ name: '/posts_list', arguments: ['Latest'] }).name).toBe(
-      '/posts_list',
-    );
-  });
 
   test.each([
     ['style1', 'style1'],
@@ -123,10 +117,10 @@ describe('pushing routes', () => {
   });
 
   test('a pushed route carries its argument', async () => {
-    const app = await renderWithApp(() => <Pusher name="/post" argument={['', post]} />);
+    const app = await renderWithApp(() => <Pusher name="/post" argument={{ style: '', post }} />);
     await act(async () => fireEvent.press(screen.getByText('push')));
     expect(app.currentRoute()).toBe('/post');
-    expect(app.currentArgument()).toEqual(['', post]);
+    expect(app.currentArgument()).toEqual({ style: '', post });
     // Any style name but "style1" and "style2" opens the third post screen.
     // The first push loads the post screens' code, which takes a while under a busy test run.
     expect(await screen.findByTestId('post-screen-three')).toBeTruthy();
@@ -138,14 +132,16 @@ describe('typed pushes', () => {
   test('a push whose argument does not fit its name does not compile', () => {
     // Only compiled, never run: the checks below are for the type checker.
     const compileOnly = (navigator: ReturnType<typeof useAppNavigator>) => {
-      // @ts-expect-error "/category" takes a category, not a post
-      navigator.push('/category', post);
+      // @ts-expect-error "/category" takes a named category, not a post
+      navigator.push('/category', { category: post });
+      // @ts-expect-error arguments are named: a pair is no post argument
+      navigator.push('/post', ['style1', post]);
       // @ts-expect-error "/search_results" needs its search text
       navigator.push('/search_results');
       // @ts-expect-error "/settings" takes no argument
       navigator.push('/settings', 'x');
-      navigator.push('/post', ['style1', post]);
-      navigator.push('/category', category);
+      navigator.push('/post', { style: 'style1', post });
+      navigator.push('/category', { category });
     };
     expect(compileOnly).toBeInstanceOf(Function);
   });

@@ -6,7 +6,16 @@ import { PostsListType } from '@/core/enums/ui_enums';
 import { loadHtmlParser } from '@/core/html/html_parser';
 import type { RouteParams } from '@/core/navigation';
 import { CommonRepository } from '@/core/repositories/common_repository';
-import { postScreenStyle, ROUTE_NAMES, routeArgument, type RouteName } from '@/core/routes';
+import {
+  isRouteName,
+  postScreenStyle,
+  ROUTE_NAMES,
+  routeArgument,
+  routeRecord,
+  type RouteArguments,
+  type RouteChunk,
+  type RouteName,
+} from '@/core/routes';
 import { ErrorScreen } from '@/ui/screens/common/error_screen';
 import {
   CategoriesList,
@@ -37,111 +46,120 @@ function _route(name: RouteName, view: () => ReactElement): AppRoute {
   return { name, build: view };
 }
 
-// The post screens, their HTML renderer and the HTML parser load when a post is first opened,
-// side by side: the renderer's and the parser's code are asked for with the screen's rather than
-// once the screen (or the post) has arrived.
-const PostScreen = lazyScreen(() => {
-  HtmlDetailsData.preload();
-  preloadHtmlParser();
-  return import('@/ui/screens/post/post_screen').then((m) => m.PostScreen);
-});
-
-/** The single table from route names and arguments to screens. */
-export const AppRouter = {
-  /**
-   * Resolves a route request. Throws `RouteArgumentError` when the argument is missing or of
-   * another type, so the push fails to its caller and nothing opens.
-   */
-  generateRoute(settings: RouteSettings): AppRoute {
-    const { name, arguments: argument } = settings;
-    switch (name) {
-      case '/':
-      case '/tabs':
-        return _route('/tabs', () => <TabsScreen />);
-      case '/categories':
-        return _route('/categories', () => <CategoriesList showBack />);
-      case '/category': {
-        const category = routeArgument(name, argument);
-        return _route('/category', () => <CategoryScreen category={category} />);
-      }
-      case '/search':
-        return _route('/search', () => <SearchScreen showBack />);
-      case '/search_results': {
-        const text = routeArgument(name, argument);
-        return _route('/search_results', () => <SearchResultsScreen term={text} />);
-      }
-      case '/favorite':
-        return _route('/favorite', () => (
-          <FavoriteScreen listType={PostsListType.cardStyleList} showBack />
-        ));
-      case '/settings':
-        return _route('/settings', () => <SettingsScreen showBack />);
-      case '/posts_list': {
-        const [title, fragment] = routeArgument(name, argument);
-        return _route('/posts_list', () => <PostsListScreen title={title} query={fragment} />);
-      }
-      case '/post': {
-        const [style, post] = routeArgument(name, argument);
-        return _route('/post', () => <PostScreen style={postScreenStyle(style)} post={post} />);
-      }
-      case '/comments': {
-        const [postId, count] = routeArgument(name, argument);
-        return _route('/comments', () => <CommentsScreen postId={postId} commentsCount={count} />);
-      }
-      case '/page': {
-        const [pageId, title] = routeArgument(name, argument);
-        return _route('/page', () => (
-          <PageScreen repository={new CommonRepository()} pageId={pageId} title={title} />
-        ));
-      }
-      case '/error':
-        return _route('/error', () => <ErrorScreen />);
-      case '/offline':
-        return _route('/offline', () => <OfflineScreen />);
-      case '/follow_categories':
-        return _route('/follow_categories', () => <FollowCategoriesScreen mode="settings" />);
-      default:
-        return _route('/', () => <TabsScreen />);
-    }
-  },
-};
-
-export { lazyScreen };
-
-/** Starts loading the HTML parser; a failure shows where the content needs it (its retry). */
-function preloadHtmlParser(): void {
-  loadHtmlParser().catch(() => undefined);
-}
-
-// Screens off the start-up path: each is fetched the first time it is shown.
+// Screens off the start-up path: each is fetched the first time it is shown (or preloaded).
+const PostScreen = lazyScreen(() =>
+  import('@/ui/screens/post/post_screen').then((m) => m.PostScreen),
+);
 const SearchResultsScreen = lazyScreen(() =>
   import('@/ui/screens/search/search_results_screen').then((m) => m.SearchResultsScreen),
 );
 const CommentsScreen = lazyScreen(() =>
   import('@/ui/screens/comments/comments_screen').then((m) => m.CommentsScreen),
 );
-const PageScreen = lazyScreen(() => {
-  HtmlDetailsData.preload();
-  preloadHtmlParser();
-  return import('@/ui/screens/common/page_screen').then((m) => m.PageScreen);
-});
+const PageScreen = lazyScreen(() =>
+  import('@/ui/screens/common/page_screen').then((m) => m.PageScreen),
+);
 const CategoryScreen = lazyScreen(() =>
   import('@/ui/screens/categories/category_screen').then((m) => m.CategoryScreen),
 );
 
+/** The screen half of a route's record: its view and the lazy screen whose code it fetches. */
+interface RouteScreen<N extends RouteName> {
+  readonly view: (argument: RouteArguments[N]) => ReactElement;
+  readonly lazy?: { preload(): void };
+}
+
 /**
- * Starts fetching the code of a route's screen before it is pushed (a link's target while the
- * start-up runs); routes on the start-up path need nothing.
+ * Each route's screen, by the registry's names (`core/routes` holds the rest of each record):
+ * the screens live here, on the assembly's side of the layers.
  */
-export function preloadRoute(name: string): void {
-  switch (name) {
-    case '/post':
-      return PostScreen.preload();
-    case '/page':
-      return PageScreen.preload();
-    case '/category':
-      return CategoryScreen.preload();
-  }
+const SCREENS: { readonly [N in RouteName]: RouteScreen<N> } = {
+  '/': { view: () => <TabsScreen /> },
+  '/tabs': { view: () => <TabsScreen /> },
+  '/categories': { view: () => <CategoriesList showBack />, lazy: CategoriesList },
+  '/category': {
+    view: ({ category, firstPage }) => <CategoryScreen category={category} firstPage={firstPage} />,
+    lazy: CategoryScreen,
+  },
+  '/search': { view: () => <SearchScreen showBack />, lazy: SearchScreen },
+  '/search_results': {
+    view: ({ term }) => <SearchResultsScreen term={term} />,
+    lazy: SearchResultsScreen,
+  },
+  '/favorite': {
+    view: () => <FavoriteScreen listType={PostsListType.cardStyleList} showBack />,
+    lazy: FavoriteScreen,
+  },
+  '/settings': { view: () => <SettingsScreen showBack />, lazy: SettingsScreen },
+  '/posts_list': {
+    view: ({ title, query, firstPage }) => (
+      <PostsListScreen title={title} query={query} firstPage={firstPage} />
+    ),
+    lazy: PostsListScreen,
+  },
+  '/post': {
+    view: ({ style, post }) => <PostScreen style={postScreenStyle(style)} post={post} />,
+    lazy: PostScreen,
+  },
+  '/comments': {
+    view: ({ postId, count }) => <CommentsScreen postId={postId} commentsCount={count} />,
+    lazy: CommentsScreen,
+  },
+  '/page': {
+    view: ({ pageId, title }) => (
+      <PageScreen repository={new CommonRepository()} pageId={pageId} title={title} />
+    ),
+    lazy: PageScreen,
+  },
+  '/error': { view: () => <ErrorScreen /> },
+  '/offline': { view: () => <OfflineScreen /> },
+  '/follow_categories': {
+    view: () => <FollowCategoriesScreen mode="settings" />,
+    lazy: FollowCategoriesScreen,
+  },
+};
+
+/** The code chunks a record may name besides its screen's. */
+const CHUNKS: { readonly [C in RouteChunk]: () => void } = {
+  html_renderer: () => HtmlDetailsData.preload(),
+  // A failure shows where the content needs the parser (its retry).
+  html_parser: () => void loadHtmlParser().catch(() => undefined),
+};
+
+/** The single table from route names and arguments to screens. */
+export const AppRouter = {
+  /**
+   * Resolves a route request. Throws `RouteArgumentError` when the argument is missing or of
+   * another type, so the push fails to its caller and nothing opens; an unknown name opens the
+   * tabs on "/".
+   */
+  generateRoute(settings: RouteSettings): AppRoute {
+    const { name, arguments: argument } = settings;
+    if (!isRouteName(name)) return _route('/', () => <TabsScreen />);
+    const typed = routeArgument(name, argument);
+    const screen = SCREENS[name] as RouteScreen<typeof name>;
+    // Asked for with the screen's code, not once the screen has arrived (a post's renderer).
+    const view = () => {
+      preloadChunks(name);
+      return screen.view(typed);
+    };
+    return _route(routeRecord(name).shownAs ?? name, view);
+  },
+};
+
+export { lazyScreen };
+
+/**
+ * Starts fetching the code a route's screen needs before it is shown: its own and the chunks
+ * its record names (a link's target while the start-up runs, and every push).
+ */
+export function preloadRoute(name: RouteName): void {
+  SCREENS[name].lazy?.preload();
+  preloadChunks(name);
+}
+
+function preloadChunks(name: RouteName): void {
+  for (const chunk of routeRecord(name).preload?.chunks ?? []) CHUNKS[chunk]();
 }
 
 const Stack = createNativeStackNavigator<ParamListBase>();

@@ -13,7 +13,7 @@ export function installTestHooks(extra: Record<string, unknown> = {}): void {
   target.__pennavo = {
     ...target.__pennavo,
     adHookCalls: () => AppRouteObserver.showAdsCalls,
-    // Opens a route as a screen's push would, for screens whose opener is not built yet.
+    // Opens a route as a screen's push would (the argument named as the route registry has it).
     pushRoute: (name: string, argument?: unknown) => {
       const route = resolveRoute(name, argument);
       navigationRef.dispatch(StackActions.push(route.name, route.params));

@@ -100,7 +100,11 @@ export const apiEndpoints = {
   post: (postId: string): string => _base(`posts/${idSegment(postId)}`),
   postComments: (postId: string, fragment = ''): string =>
     _base(`posts/${idSegment(postId)}/comments`, fragment),
+  /** A post by its path on the blog ("/2024/03/slug.html"). */
+  postByPath: (path: string): string => _base('posts/bypath', queryParam('path', path)),
   page: (pageId: string): string => _base(`pages/${idSegment(pageId)}`),
+  /** The blog's static pages, without their content. */
+  pages: (): string => _base('pages', queryParam('fetchBodies', 'false')),
 };
 
 /** Builds one "&name=value" query parameter with the value percent-encoded. */

@@ -62,6 +62,25 @@ export interface BuildSettings {
   readonly pushAppId: string;
   readonly httpTimeoutMs: number;
   readonly locale: string;
+  /**
+   * The web app's host ("reader.example.org"), whose https links open the installed app on a
+   * phone (App Links, universal links); empty when the app declares none.
+   */
+  readonly webHost: string;
+  /**
+   * The blog's own host ("blog.example.org"), whose post and page addresses inside content open
+   * in the app; empty: learnt from the posts' own addresses.
+   */
+  readonly blogHost: string;
+}
+
+/** A host setting as links compare it: lower case, without a scheme or a path. */
+function host(value: string | undefined): string {
+  return (value ?? '')
+    .trim()
+    .toLowerCase()
+    .replace(/^[a-z]+:\/\//, '')
+    .replace(/[/?#].*$/, '');
 }
 
 function read(): BuildSettings {
@@ -76,6 +95,8 @@ function read(): BuildSettings {
     pushAppId: text(process.env.EXPO_PUBLIC_PUSH_APP_ID, DEMO_PUSH_APP_ID),
     httpTimeoutMs: positiveInt(process.env.EXPO_PUBLIC_HTTP_TIMEOUT_MS, DEFAULT_HTTP_TIMEOUT_MS),
     locale: text(process.env.EXPO_PUBLIC_LOCALE, 'en').toLowerCase(),
+    webHost: host(process.env.EXPO_PUBLIC_WEB_HOST),
+    blogHost: host(process.env.EXPO_PUBLIC_BLOG_HOST),
   };
 }
 

@@ -186,6 +186,63 @@ describe('table layout', () => {
     for (const width of layout.columns) expect(width).toBeGreaterThan(12 * 14 * 0.5);
   });
 
+  // Blogger's caption tables: a picture fitted to the column, over a caption of any length.
+  const captionTable = (tableStyle: string, picture: string, caption: string) =>
+    `<table align="center" cellpadding="0" cellspacing="0" class="tr-caption-container" style="${tableStyle}"><tbody>` +
+    `<tr><td style="text-align: center;"><a href="https://blogger.googleusercontent.com/img/b/R29v/AVvX/s1600/photo.jpg" style="margin-left: auto; margin-right: auto;">` +
+    `<img border="0" data-original-height="1066" data-original-width="1600" ${picture} src="https://blogger.googleusercontent.com/img/b/R29v/AVvX/w640-h426/photo.jpg"></a></td></tr>` +
+    `<tr><td class="tr-caption" style="text-align: center;">${caption}</td></tr></tbody></table>`;
+  const centred = 'margin-left: auto; margin-right: auto;';
+  const sized = 'height="426" width="640"';
+  test.each([
+    ['centred', captionTable(centred, sized, 'Caption text')],
+    [
+      'floated',
+      captionTable('float: left; margin-right: 1em; text-align: left;', sized, 'Caption'),
+    ],
+    [
+      'in a separator, sized by style',
+      `<div class="separator" style="clear: both;">${captionTable(centred, 'style="width: 640px; height: 426px;"', 'A caption')}</div>`,
+    ],
+    ['sized only by its original', captionTable(centred, '', 'Caption text')],
+    [
+      'a long address in the caption',
+      captionTable(
+        centred,
+        sized,
+        'Source: <a href="https://example.org/">https://www.example.org/photos/2019/05/harbour-at-dawn-over-the-old-town-walls.html?size=original&amp;from=archive</a>',
+      ),
+    ],
+    [
+      'a long hyphenated name in the caption',
+      captionTable(
+        centred,
+        sized,
+        'The north-north-west-facing-harbour-wall-of-the-old-town-at-dawn',
+      ),
+    ],
+  ])('a caption table stays within the column: %s', (_name, html) => {
+    const found = blocks(html).flatMap((block) =>
+      block.type === 'box' ? block.children : [block],
+    );
+    const layout = layoutTable(
+      found.find((block) => block.type === 'table') as TableBlock,
+      358,
+      14,
+    );
+    expect(layout.scrolls).toBe(false);
+    expect(layout.width).toBeLessThanOrEqual(358);
+  });
+
+  test.each([
+    ['a word', 'Donaudampfschifffahrtsgesellschaftskapitänsmützenfabrikationsbetrieb'],
+    ['a date and a number', '2019-05-12 -1,234,567.80'],
+  ])('%s in a cell is kept whole, even if the table must scroll', (_name, text) => {
+    const layout = layoutTable(table(`<table><tr><td>${text}</td></tr></table>`), 180, 14);
+    const longest = Math.max(...text.split(' ').map((word) => word.length));
+    expect(layout.columns[0]).toBeGreaterThan(longest * 14 * 0.5);
+  });
+
   test('a row spanning cell holds its columns in the rows below', () => {
     const layout = layoutTable(
       table('<table><tr><td rowspan="2">a</td><td>b</td></tr><tr><td>c</td></tr></table>'),

@@ -4,7 +4,9 @@
  * longest word or picture (min-content). Columns get what they want when the table fits the
  * column of text, a share between need and want when only their needs fit, and their needs
  * otherwise, in which case the table scrolls sideways. Text is measured from average glyph
- * widths, with room to spare, so a word or number is never broken across lines.
+ * widths, with room to spare, so a word or number is never broken across lines. Where a browser
+ * may wrap inside a run of letters (after a word's hyphen or dash) or a reader expects it to (an
+ * address), that run needs only its longest piece.
  */
 import type { Block, Length, Run, TableBlock, TableCell } from '@/core/html/content_model';
 
@@ -30,6 +32,40 @@ function runWidth(run: Run, size: number, text: string): number {
   return text.length * glyph * size * run.style.scale;
 }
 
+// Wrapping points in an address: after slashes, before dots, query and path punctuation.
+const ADDRESS_BREAK = /(\/+)(?!\/)|(?=[.?#&=_~%-])/g;
+// After a letter's hyphen or dash, unless a digit follows: "well-known", not "2019-05-12" or "-5".
+const DASH_BREAK = /(\p{L}[-\u2010\u2013\u2014])(?=[^\d])/gu;
+// The longest piece of an address that is kept whole; longer pieces wrap where they must.
+const ADDRESS_PIECE = 16;
+const CUT = '\u0000';
+
+/** A web or mail address, or a path of several parts. Tests of linear time: words can be long. */
+function isAddress(word: string): boolean {
+  return (
+    word.includes('://') ||
+    /^www\./i.test(word) ||
+    (/^[^@]+@[^@]+$/.test(word) && /\.[a-z]{2,}$/i.test(word)) ||
+    (word.split('/').length > 2 && /[a-z]/i.test(word))
+  );
+}
+
+/** The pieces of a run of non-blank text between which it may wrap, in order. */
+function wrappingPieces(word: string): string[] {
+  if (!isAddress(word)) return word.replace(DASH_BREAK, `$1${CUT}`).split(CUT);
+  return word
+    .replace(ADDRESS_BREAK, `$1${CUT}`)
+    .split(CUT)
+    .flatMap((piece) =>
+      piece.length <= ADDRESS_PIECE
+        ? [piece]
+        : Array.from({ length: Math.ceil(piece.length / ADDRESS_PIECE) }, (_, i) =>
+            piece.slice(i * ADDRESS_PIECE, (i + 1) * ADDRESS_PIECE),
+          ),
+    )
+    .filter((piece) => piece !== '');
+}
+
 function textExtent(runs: readonly Run[], size: number, pre: boolean): Extent {
   let min = 0;
   let max = 0;
@@ -48,9 +84,15 @@ function textExtent(runs: readonly Run[], size: number, pre: boolean): Extent {
         word = 0;
         line += runWidth(run, size, ' ');
       } else {
-        const width = runWidth(run, size, piece);
-        line += width;
-        word += width;
+        (pre ? [piece] : wrappingPieces(piece)).forEach((part, i) => {
+          if (i > 0) {
+            min = Math.max(min, word);
+            word = 0;
+          }
+          const width = runWidth(run, size, part);
+          line += width;
+          word += width;
+        });
       }
     }
   }

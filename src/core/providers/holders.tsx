@@ -10,7 +10,7 @@ import { ThemeProvider } from '@/core/providers/theme_provider';
 import { FavoriteRepository } from '@/core/repositories/favorite_repository';
 import { HomeSectionsPreload } from '@/core/repositories/home_sections';
 import { ReadingHistoryRepository } from '@/core/repositories/reading_history_repository';
-import { linkTargetPending } from '@/core/services/app_links';
+import { hasPendingTarget } from '@/core/services/app_links';
 
 /** The state holders of the app, each created on first use and disposed with the root view. */
 export class Holders {
@@ -77,7 +77,7 @@ export class Holders {
   private homeListsPreload(): FirstScreenPreload {
     return {
       start: (app) => {
-        if (!linkTargetPending()) this.homeSections.start(app.homeLayouts);
+        if (!hasPendingTarget()) this.homeSections.start(app.homeLayouts);
       },
       discard: () => this.homeSections.discard(),
     };

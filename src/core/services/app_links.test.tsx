@@ -1,20 +1,27 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { Linking, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { encodeValue } from '@/core/constants/api_endpoints';
-import { DEMO_API_KEY, DEMO_BLOG_ID, overrideBuildSettings } from '@/core/constants/build_settings';
+import { APP_LINK_PATH_PREFIXES } from '@/core/constants/app_link_paths';
+import {
+  buildSettings,
+  DEMO_API_KEY,
+  DEMO_BLOG_ID,
+  overrideBuildSettings,
+} from '@/core/constants/build_settings';
 import en from '@/core/lang/en.json';
 import { Category } from '@/core/models/category_model';
 import { navigationRef } from '@/core/navigation';
+import { PostRepository } from '@/core/repositories/post_repository';
+import { ROUTE_NAMES, ROUTES, type TabKey } from '@/core/routes';
 import {
   appLinkPath,
   parseAppLink,
   pathOfState,
   receiveAppLink,
-  useAppLinks,
-  type AppLink,
+  receiveArrival,
+  useTargetHost,
 } from '@/core/services/app_links';
 import { screenTitleOf } from '@/core/services/screen_titles';
 import { loadingDialog } from '@/core/utils/ui_helper';
@@ -31,34 +38,33 @@ describe('parseAppLink', () => {
   const HOSTS = ['127.0.0.1:8080', 'blog.example'];
 
   test.each([
-    ['/post/123', { module: 'post', value: '123' }],
-    ['/post/123/', { module: 'post', value: '123' }],
-    ['http://127.0.0.1:8080/page/77?utm=x#top', { module: 'page', value: '77' }],
-    [
-      'https://BLOG.example/category/Caf%C3%A9%20Culture',
-      { module: 'category', value: 'Café Culture' },
-    ],
-    ['/category/Food%20%26%20Drink', { module: 'category', value: 'Food & Drink' }],
-    ['pennavo://post/123', { module: 'post', value: '123' }],
-    ['pennavo:///category/Travel', { module: 'category', value: 'Travel' }],
-    ['/post/123/comments', { module: 'comments', value: '123' }],
-    ['pennavo://post/123/comments', { module: 'comments', value: '123' }],
-    ['/search?q=night%20train', { module: 'search', value: 'night train' }],
-    ['/search?q=a+b%2Bc', { module: 'search', value: 'a b+c' }],
-    ['/search', { module: 'search', value: '' }],
-    ['/posts', { module: 'posts', value: '' }],
-    ['/posts?title=Latest%20posts', { module: 'posts', value: '', title: 'Latest posts' }],
-    ['/posts?label=Open%20Source', { module: 'posts', value: 'Open Source' }],
-    ['/favorite', { module: 'favorite', value: '' }],
-    ['/settings/', { module: 'settings', value: '' }],
-    ['pennavo://categories', { module: 'categories', value: '' }],
-    ['http://127.0.0.1:8080/', undefined],
-    ['pennavo://', undefined],
-    ['https://other.example/', undefined],
-    ['', undefined],
-  ])('%j reads as %j', (url, link) => {
-    expect(parseAppLink(url, HOSTS)).toEqual(link);
+    ['/post/123', '/post', { id: '123' }],
+    ['/post/123/', '/post', { id: '123' }],
+    ['http://127.0.0.1:8080/page/77?utm=x#top', '/page', { id: '77' }],
+    ['https://BLOG.example/category/Caf%C3%A9%20Culture', '/category', { label: 'Café Culture' }],
+    ['/category/Food%20%26%20Drink', '/category', { label: 'Food & Drink' }],
+    ['pennavo://post/123', '/post', { id: '123' }],
+    ['pennavo:///category/Travel', '/category', { label: 'Travel' }],
+    ['/post/123/comments', '/comments', { id: '123' }],
+    ['pennavo://post/123/comments', '/comments', { id: '123' }],
+    ['/search?q=night%20train', '/search_results', { term: 'night train' }],
+    ['/search?q=a+b%2Bc', '/search_results', { term: 'a b+c' }],
+    ['/search', '/search', {}],
+    ['/search?q=', '/search', {}],
+    ['/posts', '/posts_list', {}],
+    ['/posts?title=Latest%20posts', '/posts_list', { title: 'Latest posts' }],
+    ['/posts?label=Open%20Source', '/posts_list', { label: 'Open Source' }],
+    ['/favorite', '/favorite', {}],
+    ['/settings/', '/settings', {}],
+    ['pennavo://categories', '/categories', {}],
+  ])('%j reads as %s %j', (url, name, values) => {
+    expect(parseAppLink(url, HOSTS)).toEqual({ name, values });
   });
+
+  test.each(['http://127.0.0.1:8080/', 'pennavo://', 'https://other.example/', ''])(
+    'a start address %j is no link',
+    (url) => expect(parseAppLink(url, HOSTS)).toBeUndefined(),
+  );
 
   test.each([
     ['/post', 'is not an address the app opens'],
@@ -67,8 +73,8 @@ describe('parseAppLink', () => {
     ['/favorite/1', 'is not an address the app opens'],
     ['/tabs', 'is not an address the app opens'],
     ['/category/%E0%A4%A', 'is not validly percent-encoded'],
-    ['/category/%20', 'names no category'],
-    ['/posts?label=', 'names no category'],
+    ['/category/%20', 'names nothing'],
+    ['/posts?label=', 'names nothing'],
     // Other hosts and schemes: the path alone must not open anything.
     ['https://other.example/post/123', 'is not an address of this app'],
     ['https://user@blog.example/post/123', 'is not an address of this app'],
@@ -79,66 +85,108 @@ describe('parseAppLink', () => {
     expect(() => parseAppLink(url, HOSTS)).toThrow(reason);
   });
 
-  test('on a phone only the app\u2019s own scheme opens a target', () => {
-    expect(parseAppLink('pennavo://post/1')).toEqual({ module: 'post', value: '1' });
+  test('on a phone the app\u2019s own scheme opens a target, and the web host once configured', () => {
+    expect(parseAppLink('pennavo://post/1')).toEqual({ name: '/post', values: { id: '1' } });
     expect(() => parseAppLink('https://blog.example/post/1')).toThrow('not an address of this app');
+    const before = buildSettings();
+    try {
+      overrideBuildSettings({ webHost: 'reader.example.org' });
+      expect(parseAppLink('https://Reader.example.org/post/1?utm=x')).toEqual({
+        name: '/post',
+        values: { id: '1' },
+      });
+      expect(() => parseAppLink('https://blog.example/post/1')).toThrow(
+        'not an address of this app',
+      );
+    } finally {
+      overrideBuildSettings(before);
+    }
   });
 
-  test('a link path reads back as the same link', () => {
-    const links: AppLink[] = [
-      ...['Café Culture', 'Food & Drink', 'a/b?c#d', '100%', 'a+b'].map((value) => ({
-        module: 'category' as const,
-        value,
-      })),
-      { module: 'comments', value: '42' },
-      { module: 'search', value: 'a&b=c #d+e?' },
-      { module: 'search', value: '' },
-      { module: 'posts', value: '' },
-      { module: 'posts', value: 'Open Source', title: 'Open & Source?' },
-      { module: 'favorite', value: '' },
-    ];
-    for (const link of links) expect(parseAppLink(appLinkPath(link), HOSTS)).toEqual(link);
+  test("the phones claim the registry's link addresses on the web host, and nothing else", () => {
+    const patterns = ROUTE_NAMES.flatMap((name) => ROUTES[name].link?.pattern.pattern ?? []).filter(
+      (pattern) => pattern !== '/',
+    );
+    for (const pattern of patterns) {
+      expect(APP_LINK_PATH_PREFIXES.some((prefix) => pattern.startsWith(prefix))).toBe(true);
+    }
+    for (const prefix of APP_LINK_PATH_PREFIXES) {
+      expect(patterns.some((pattern) => pattern.startsWith(prefix))).toBe(true);
+    }
   });
+
+  test('a link address reads back as the same link', () => {
+    const addresses = [
+      ...['Café Culture', 'Food & Drink', 'a/b?c#d', '100%', 'a+b'].map(
+        (label) => `/category/${encodeURIComponent(label)}`,
+      ),
+      '/post/42/comments',
+      `/search?q=${encodeURIComponent('a&b=c #d+e?')}`,
+      '/search',
+      '/posts',
+      `/posts?label=Open%20Source&title=${encodeURIComponent('Open & Source?')}`,
+      '/favorite',
+    ];
+    for (const address of addresses) {
+      const link = parseAppLink(address, HOSTS)!;
+      expect(parseAppLink(appLinkPath(link), HOSTS)).toEqual(link);
+    }
+  });
+});
+
+const entry = (requested: string, argument?: unknown) => ({
+  name: requested,
+  params: { requested, argument },
 });
 
 describe('pathOfState', () => {
   const post = makePost({ id: '987' });
-  const entry = (requested: string, argument?: unknown) => ({
-    name: requested,
-    params: { requested, argument },
-  });
   test.each([
     ['the tabs alone', [{ name: '/' }], '/'],
-    ['a post', [{ name: '/' }, entry('/post', ['', post])], '/post/987'],
-    ['a page', [{ name: '/' }, entry('/page', ['55', 'About'])], '/page/55'],
+    [
+      'the tabs on their categories tab',
+      [{ name: '/', params: { tab: 'categories' } }],
+      '/categories',
+    ],
+    ['the tabs on their home tab', [{ name: '/', params: { tab: 'home' } }], '/'],
+    ['a post', [{ name: '/' }, entry('/post', { style: '', post })], '/post/987'],
+    ['a page', [{ name: '/' }, entry('/page', { pageId: '55', title: 'About' })], '/page/55'],
     [
       'a category',
-      [{ name: '/' }, entry('/category', new Category('Café Culture'))],
+      [{ name: '/' }, entry('/category', { category: new Category('Café Culture') })],
       '/category/Caf%C3%A9%20Culture',
     ],
     [
       'comments over a post',
-      [{ name: '/' }, entry('/post', ['', post]), entry('/comments', ['987', '3'])],
+      [
+        { name: '/' },
+        entry('/post', { style: '', post }),
+        entry('/comments', { postId: '987', count: '3' }),
+      ],
       '/post/987/comments',
     ],
     [
       'search results',
-      [{ name: '/' }, entry('/search_results', 'café & co')],
+      [{ name: '/' }, entry('/search_results', { term: 'café & co' })],
       '/search?q=caf%C3%A9%20%26%20co',
     ],
     [
       'the latest posts',
-      [{ name: '/' }, entry('/posts_list', ['Latest posts'])],
+      [{ name: '/' }, entry('/posts_list', { title: 'Latest posts' })],
       '/posts?title=Latest%20posts',
     ],
     [
       'a category\u2019s posts list',
-      [{ name: '/' }, entry('/posts_list', ['News', '&labels=Open%20Source'])],
-      '/posts?title=News&label=Open%20Source',
+      [{ name: '/' }, entry('/posts_list', { title: 'News', query: '&labels=Open%20Source' })],
+      '/posts?label=Open%20Source&title=News',
     ],
     [
       'a posts list of another query (the screen beneath gives the address)',
-      [{ name: '/' }, entry('/post', ['', post]), entry('/posts_list', ['x', '&orderBy=updated'])],
+      [
+        { name: '/' },
+        entry('/post', { style: '', post }),
+        entry('/posts_list', { title: 'x', query: '&orderBy=updated' }),
+      ],
       '/post/987',
     ],
     ['the favourites', [{ name: '/' }, entry('/favorite')], '/favorite'],
@@ -150,51 +198,51 @@ describe('pathOfState', () => {
 
 describe('screenTitleOf', () => {
   const post = makePost({ id: '987', title: 'A walk' });
-  const entry = (requested: string, argument?: unknown) => ({
-    name: requested,
-    params: { requested, argument },
-  });
   const t = (key: string) => `<${key}>`;
   test.each([
-    ['a post', entry('/post', ['', post]), 'A walk'],
-    ['a page', entry('/page', ['55', 'About']), 'About'],
-    ['a category', entry('/category', new Category('Travel')), 'Travel'],
-    ['comments', entry('/comments', ['987', '3']), '<comments> (3)'],
-    ['search results', entry('/search_results', 'tea'), '<search>: tea'],
-    ['a posts list', entry('/posts_list', ['Latest posts']), 'Latest posts'],
+    ['a post', entry('/post', { style: '', post }), 'A walk'],
+    ['a page', entry('/page', { pageId: '55', title: 'About' }), 'About'],
+    ['a category', entry('/category', { category: new Category('Travel') }), 'Travel'],
+    ['comments', entry('/comments', { postId: '987', count: '3' }), '<comments> (3)'],
+    ['search results', entry('/search_results', { term: 'tea' }), '<search>: tea'],
+    ['a posts list', entry('/posts_list', { title: 'Latest posts' }), 'Latest posts'],
     ['the favourites', entry('/favorite'), '<my_favorite>'],
     ['the tabs', entry('/tabs'), undefined],
-    ['a post of a bad argument', entry('/post', 'not a pair'), undefined],
+    ['a post of a bad argument', entry('/post', ['', post]), undefined],
   ])('%s is titled as its bar: %j', (_name, route, title) => {
     expect(screenTitleOf(route, t)).toBe(title);
   });
 });
 
-describe('links open their targets', () => {
+describe('targets from outside the screens open', () => {
   let server: DemoServer;
   let app: RenderedApp;
   let log: jest.SpyInstance;
   let toast: jest.SpyInstance;
+  let openUrl: jest.SpyInstance;
   let showTabs: (shown: boolean) => void;
   let dialogStates: boolean[];
+  let selectedTabs: TabKey[];
   let stopWatchingDialog: () => void;
 
   function Tabs() {
-    // What the tabs would build: nothing while a link's target covers them.
-    const covered = useAppLinks();
+    // What the tabs would build: nothing while a target covers them.
+    const covered = useTargetHost(selectTab, configuredStyle);
     return <Text>{covered ? 'covered' : 'tabs'}</Text>;
   }
+  const selectTab = (tab: TabKey) => selectedTabs.push(tab);
   function Start() {
     const [shown, setShown] = useState(false);
     showTabs = setShown;
     return shown ? <Tabs /> : <Text>starting</Text>;
   }
 
-  const stackDepth = () => navigationRef.getRootState()?.routes.length;
+  const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
   // The demo blog's request log: "GET <target> <status> <ms>".
   const served: string[] = [];
-  const postRequests = (id: string) =>
-    served.filter((line) => line.startsWith('GET ') && line.includes(`/posts/${id}?`)).length;
+  const requests = (part: string) =>
+    served.filter((line) => line.startsWith('GET ') && line.includes(part)).length;
+  const configuredStyle = () => app.holders.appProvider.app!.postScreen.style;
 
   beforeAll(async () => {
     server = await startDemoServer({ port: 0, log: (line) => served.push(line) });
@@ -208,7 +256,10 @@ describe('links open their targets', () => {
   beforeEach(async () => {
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
     toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+    openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     dialogStates = [];
+    selectedTabs = [];
+    served.length = 0;
     stopWatchingDialog = loadingDialog.addListener(() => dialogStates.push(loadingDialog.shown));
     app = await renderWithApp(() => <Start />);
   });
@@ -218,26 +269,27 @@ describe('links open their targets', () => {
     jest.restoreAllMocks();
   });
 
-  test('a link that arrives during the start-up opens once the tabs show', async () => {
+  test('a link that arrives during the start-up opens once the tabs show, in the configured style', async () => {
     act(() => receiveAppLink(`pennavo://post/${POST.id}`));
     expect(dialogStates).toEqual([]);
     act(() => showTabs(true));
     await waitFor(() => expect(app.currentRoute()).toBe('/post'));
-    const [style, post] = app.currentArgument() as [string, { id: string }];
-    expect([style, post.id]).toEqual(['', POST.id]);
+    const { style, post } = app.currentArgument() as { style: string; post: { id: string } };
+    // The app's own links are not notifications: the post keeps the configured look.
+    expect([style, post.id]).toEqual([configuredStyle(), POST.id]);
+    expect(configuredStyle()).toBe('style1');
   });
 
   test("a start-up link's post is asked for before the tabs mount, once", async () => {
-    served.length = 0;
     act(() => receiveAppLink(`/post/${POST.id}`));
-    await waitFor(() => expect(postRequests(POST.id)).toBe(1));
+    await waitFor(() => expect(requests(`/posts/${POST.id}?`)).toBe(1));
     expect(app.queryByText('tabs')).toBeNull();
     act(() => showTabs(true));
     // The tabs build nothing under the post while it opens and while it is shown.
     expect(app.getByText('covered')).toBeTruthy();
     await waitFor(() => expect(app.currentRoute()).toBe('/post'));
     expect(app.queryByText('tabs')).toBeNull();
-    expect(postRequests(POST.id)).toBe(1);
+    expect(requests(`/posts/${POST.id}?`)).toBe(1);
     // Back on the tabs, they are built.
     act(() => navigationRef.goBack());
     await waitFor(() => expect(app.getByText('tabs')).toBeTruthy());
@@ -254,54 +306,94 @@ describe('links open their targets', () => {
     act(() => showTabs(true));
     await waitFor(() => expect(dialogStates).toEqual([true, false]));
     await waitFor(() => expect(app.getByText('tabs')).toBeTruthy());
-    expect(stackDepth()).toBe(1);
+    expect(stack()).toEqual(['/']);
+  });
+
+  test('a notification opened during the start-up opens once the tabs show; later ones over any screen', async () => {
+    act(() => receiveArrival({ kind: 'notification', data: { module: 'post', value: POST.id } }));
+    act(() => showTabs(true));
+    await waitFor(() => expect(app.currentRoute()).toBe('/post'));
+    // Notifications keep the routing service's style: the empty name, style three.
+    expect((app.currentArgument() as { style: string }).style).toBe('');
+    act(() => receiveArrival({ kind: 'notification', data: { module: 'favorite' } }));
+    await waitFor(() => expect(stack()).toEqual(['/', '/post', '/favorite']));
+    expect(log).toHaveBeenCalledWith(
+      expect.stringContaining('A notification was opened over /post: its target opens there'),
+    );
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('a page link opens under the page\u2019s own title', async () => {
+    act(() => showTabs(true));
+    act(() => receiveAppLink(`/page/${ABOUT.id}`));
+    await waitFor(() => expect(app.currentRoute()).toBe('/page'));
+    expect(app.currentArgument()).toEqual({ pageId: ABOUT.id, title: ABOUT.title });
+    expect(dialogStates).toEqual([true, false]);
   });
 
   test.each([
-    ['a page, under its own title', `/page/${ABOUT.id}`, '/page', [ABOUT.id, ABOUT.title]],
-    [
-      'a category that posts carry',
-      `/category/${encodeURIComponent(CAFE_CULTURE)}`,
-      '/category',
-      new Category(CAFE_CULTURE),
-    ],
+    ['a category', `/category/${encodeURIComponent(CAFE_CULTURE)}`, '/category', 'category-posts'],
     [
       'the posts list of a label',
       `/posts?label=${encodeURIComponent(CAFE_CULTURE)}`,
       '/posts_list',
-      [CAFE_CULTURE, `&labels=${encodeValue(CAFE_CULTURE)}`],
+      'posts-list-screen',
     ],
-  ])('in a running app: %s', async (_name, url, route, argument) => {
-    act(() => showTabs(true));
-    act(() => receiveAppLink(url));
-    await waitFor(() => expect(app.currentRoute()).toBe(route));
-    expect(app.currentArgument()).toEqual(argument);
-    expect(dialogStates).toEqual([true, false]);
-    expect(toast).not.toHaveBeenCalled();
-  });
+  ])(
+    '%s costs one request: the list\u2019s own first page decides and is shown',
+    async (_n, url, route, list) => {
+      act(() => showTabs(true));
+      act(() => receiveAppLink(url));
+      await waitFor(() => expect(app.currentRoute()).toBe(route));
+      expect(dialogStates).toEqual([true, false]);
+      const first = POST.labels.includes(CAFE_CULTURE)
+        ? POST
+        : demoPosts.find((p) => p.labels.includes(CAFE_CULTURE))!;
+      expect(await app.findByTestId(list)).toBeTruthy();
+      await app.findAllByText(first.title);
+      expect(requests('labels=')).toBe(1);
+      expect(toast).not.toHaveBeenCalled();
+    },
+  );
 
   test('the comments of a post open over the post', async () => {
     act(() => showTabs(true));
     act(() => receiveAppLink(`/post/${POST.id}/comments`));
     await waitFor(() => expect(app.currentRoute()).toBe('/comments'));
-    expect(app.currentArgument()).toEqual([POST.id, String(POST.comments.length)]);
-    const routes = navigationRef.getRootState()!.routes;
-    expect(routes.map((r) => r.name)).toEqual(['/', '/post', '/comments']);
+    expect(app.currentArgument()).toEqual({ postId: POST.id, count: String(POST.comments.length) });
+    expect(stack()).toEqual(['/', '/post', '/comments']);
     expect(dialogStates).toEqual([true, false]);
   });
 
   test.each([
-    ['search results', '/search?q=night%20train', '/search_results', 'night train'],
-    ['the search screen', '/search', '/search', undefined],
-    ['the latest posts, titled by the app', '/posts', '/posts_list', [en.latest_posts]],
-    ['the latest posts, titled by the link', '/posts?title=New', '/posts_list', ['New']],
-    ['the favourites', '/favorite', '/favorite', undefined],
+    ['search results', '/search?q=night%20train', '/search_results', { term: 'night train' }],
+    ['the latest posts, titled by the app', '/posts', '/posts_list', { title: en.latest_posts }],
+    ['the latest posts, titled by the link', '/posts?title=New', '/posts_list', { title: 'New' }],
   ])('without a request: %s', async (_name, url, route, argument) => {
     act(() => showTabs(true));
     act(() => receiveAppLink(url));
     await waitFor(() => expect(app.currentRoute()).toBe(route));
     expect(app.currentArgument()).toEqual(argument);
     expect(dialogStates).toEqual([]);
+  });
+
+  test.each([
+    ['/categories', 'categories'],
+    ['/search', 'search'],
+    ['/favorite', 'favorite'],
+    ['/settings', 'settings'],
+  ])('%s shows its tab: nothing is pushed', (url, tab) => {
+    act(() => showTabs(true));
+    act(() => receiveAppLink(url));
+    expect(selectedTabs).toEqual([tab]);
+    expect(stack()).toEqual(['/']);
+  });
+
+  test('a start on a tab\u2019s address builds the tabs on that tab', async () => {
+    act(() => receiveAppLink('/settings'));
+    act(() => showTabs(true));
+    await waitFor(() => expect(app.getByText('tabs')).toBeTruthy());
+    expect(selectedTabs).toEqual(['settings']);
   });
 
   test.each([
@@ -322,7 +414,7 @@ describe('links open their targets', () => {
       act(() => showTabs(true));
       act(() => receiveAppLink(url));
       await waitFor(() => expect(dialogStates).toEqual([true, false]));
-      expect(stackDepth()).toBe(1);
+      expect(stack()).toEqual(['/']);
       expect(log).toHaveBeenCalledWith(expect.stringContaining(cause));
       await waitFor(() =>
         expect(toast).toHaveBeenCalledWith(
@@ -335,7 +427,7 @@ describe('links open their targets', () => {
   test('an address that is not a link opens nothing, says why and tells the reader', () => {
     act(() => showTabs(true));
     act(() => receiveAppLink('/post/1/likes'));
-    expect(stackDepth()).toBe(1);
+    expect(stack()).toEqual(['/']);
     expect(dialogStates).toEqual([]);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('is not an address the app opens'));
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: en.link_not_found }));
@@ -344,7 +436,67 @@ describe('links open their targets', () => {
   test('a start address is no link: nothing opens, nothing is told', () => {
     act(() => showTabs(true));
     act(() => receiveAppLink('pennavo://'));
-    expect(stackDepth()).toBe(1);
+    expect(stack()).toEqual(['/']);
     expect(toast).not.toHaveBeenCalled();
+  });
+
+  describe('links inside content', () => {
+    // The blog's host, learnt from the posts' own addresses as they are read.
+    let blog: string;
+    beforeEach(async () => {
+      act(() => showTabs(true));
+      const response = await fetch(
+        `${server.url}/blogger/v3/blogs/${DEMO_BLOG_ID}/posts/${POST.id}?key=${DEMO_API_KEY}`,
+      );
+      blog = new URL(((await response.json()) as { url: string }).url).origin;
+      await new PostRepository().getPost(POST.id);
+      served.length = 0;
+    });
+
+    test.each([
+      ['its address', (path: string) => `${blog}${path}`],
+      [
+        'over http, for the mobile view, with a fragment',
+        (path: string) => `${blog.replace('http:', 'https:')}${path}?m=1#comments`,
+      ],
+    ])(
+      "a link to one of the blog's posts (%s) opens the post, found by its path",
+      async (_n, address) => {
+        const target = demoPosts[2]!;
+        act(() => receiveArrival({ kind: 'content', url: address(target.path) }));
+        await waitFor(() => expect(app.currentRoute()).toBe('/post'));
+        const { style, post } = app.currentArgument() as { style: string; post: { id: string } };
+        expect([style, post.id]).toEqual([configuredStyle(), target.id]);
+        expect(requests(`/posts/bypath?`)).toBe(1);
+        expect(openUrl).not.toHaveBeenCalled();
+      },
+    );
+
+    test("a link to one of the blog's pages opens the page, found in the pages list", async () => {
+      act(() => receiveArrival({ kind: 'content', url: `${blog}${ABOUT.path}` }));
+      await waitFor(() => expect(app.currentRoute()).toBe('/page'));
+      expect(app.currentArgument()).toEqual({ pageId: ABOUT.id, title: ABOUT.title });
+    });
+
+    test('a link to a post the blog does not have opens nothing and tells the reader', async () => {
+      act(() => receiveArrival({ kind: 'content', url: `${blog}/1999/01/gone.html` }));
+      await waitFor(() => expect(dialogStates).toEqual([true, false]));
+      expect(stack()).toEqual(['/']);
+      await waitFor(() =>
+        expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: en.link_not_found })),
+      );
+    });
+
+    test.each([
+      'https://other.example/2024/03/slug.html',
+      'https://other.example/p/about.html',
+      `BLOG/2024/03/not-a-post`,
+      'mailto:someone@example.org',
+    ])('%s leaves the app', async (url) => {
+      const address = url.replace('BLOG', blog);
+      act(() => receiveArrival({ kind: 'content', url: address }));
+      await waitFor(() => expect(openUrl).toHaveBeenCalledWith(address));
+      expect(stack()).toEqual(['/']);
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { DEMO_API_KEY, DEMO_BLOG_ID, overrideBuildSettings } from '@/core/constants/build_settings';
 import { RoutingScheme, routingSchemeText } from '@/core/enums/core_enums';
@@ -27,7 +28,7 @@ interface Outcome {
 }
 
 const opensPost = (argument: unknown) => {
-  const [style, post] = argument as [string, Post];
+  const { style, post } = argument as { style: string; post: Post };
   expect(style).toBe('');
   expect(post).toBeInstanceOf(Post);
   expect(post.id).toBe(POST.id);
@@ -45,13 +46,13 @@ const TABLE: [
     'page: its id and title',
     { label: 'About', module: 'page', value: '123' },
     { module: 'page', label: 'About', value: '123' },
-    { route: '/page', argument: (a) => expect(a).toEqual(['123', 'About']) },
+    { route: '/page', argument: (a) => expect(a).toEqual({ pageId: '123', title: 'About' }) },
   ],
   [
     'page: a number as the value',
     { label: 'About', module: 'page', value: 42 },
     { module: 'page', label: 'About', value: 42 },
-    { route: '/page', argument: (a) => expect(a).toEqual(['42', 'About']) },
+    { route: '/page', argument: (a) => expect(a).toEqual({ pageId: '42', title: 'About' }) },
   ],
   [
     'post: fetched behind the dialog, opened in style three',
@@ -63,13 +64,13 @@ const TABLE: [
     'post: an unknown id shows the dialog, which closes, and nothing else',
     { label: 'Pick', module: 'post', value: '1234567890' },
     { module: 'post', value: '1234567890' },
-    { dialog: true, log: 'The post 1234567890 cannot be opened' },
+    { dialog: true, log: 'Value: 1234567890 opens nothing: Not Found' },
   ],
   [
     'post: a missing value requests the post "null", which opens nothing',
     { label: 'Pick', module: 'post' },
     { module: 'post' },
-    { dialog: true, log: 'The post null cannot be opened' },
+    { dialog: true, log: 'Value: null opens nothing' },
   ],
   [
     'category: a label that is not configured still opens',
@@ -77,7 +78,7 @@ const TABLE: [
     { module: 'category', label: 'x', value: 'Not configured' },
     {
       route: '/category',
-      argument: (a) => expect(a).toEqual(new Category('Not configured')),
+      argument: (a) => expect(a).toEqual({ category: new Category('Not configured') }),
     },
   ],
   [
@@ -96,7 +97,7 @@ const TABLE: [
     'external: a script address is never opened',
     { label: 'Site', module: 'external', value: 'javascript:alert(1)' },
     { module: 'external', value: 'javascript:alert(1)' },
-    { log: 'is not a web, mail or phone address' },
+    { log: 'opens nothing: not a web, mail or phone address' },
   ],
   [
     'favorite: its route',
@@ -145,6 +146,7 @@ describe('RoutingService.navigate', () => {
   let dialogStates: boolean[];
   let log: jest.SpyInstance;
   let open: jest.SpyInstance;
+  let toast: jest.SpyInstance;
   let stopWatchingDialog: () => void;
 
   function Home() {
@@ -165,6 +167,7 @@ describe('RoutingService.navigate', () => {
   beforeEach(async () => {
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
     open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
     open.mockClear();
     dialogStates = [];
     stopWatchingDialog = loadingDialog.addListener(() => dialogStates.push(loadingDialog.shown));
@@ -205,6 +208,8 @@ describe('RoutingService.navigate', () => {
     if (outcome.url) await waitFor(() => expect(open).toHaveBeenCalledWith(outcome.url));
     else expect(open).not.toHaveBeenCalled();
     if (outcome.log) expect(log).toHaveBeenCalledWith(expect.stringContaining(outcome.log));
+    // Drawer entries and notifications fail silently: the log has the cause.
+    expect(toast).not.toHaveBeenCalled();
   });
 
   test('a drawer scheme given anything but a drawer entry opens nothing', () => {

@@ -5,10 +5,9 @@ import { Category } from '@/core/models/category_model';
 import { isDrawerItem, RoutingData } from '@/core/models/routing_data';
 import { useAppNavigator, type AppNavigator } from '@/core/navigation';
 import { PostRepository } from '@/core/repositories/post_repository';
-import { checkConnectivity, isConnectedKind } from '@/core/services/platform/connectivity';
+import { TargetNotFoundError, type RouteEntry } from '@/core/routes';
+import { openTarget, type NavigationTarget } from '@/core/services/opener';
 import { logFailure, logMessage } from '@/core/utils/api_response';
-import { isOpenableUrl, openURL } from '@/core/utils/tools';
-import { hideLoadingDialog, showLoadingDialog } from '@/core/utils/ui_helper';
 
 function isPlainObject(value: unknown): value is Readonly<Record<string, unknown>> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -17,9 +16,9 @@ function isPlainObject(value: unknown): value is Readonly<Record<string, unknown
 const present = (text: string | undefined): text is string => text !== undefined && text !== '';
 
 /**
- * Carries out a navigation target from a drawer entry or an opened notification: a static
- * page, a post (fetched first, behind the loading dialog), a category's posts, an external
- * address, or any other route by name. Every failure ends in the log; nothing else opens.
+ * Carries out a navigation target from a drawer entry or an opened notification through the
+ * opener: a static page, a post (fetched first, behind the loading dialog), a category's posts,
+ * an external address, or any other route by name. Every failure ends in the log, silently.
  */
 export class RoutingService {
   private constructor(
@@ -71,8 +70,7 @@ export class RoutingService {
       case '/page':
         return this._pageNavigation(target);
       case '/post':
-        void this._postNaviagtion(target);
-        return;
+        return this._postNaviagtion(target);
       case '/category':
         return this._categoryNaviagtion(target);
       case 'external':
@@ -83,50 +81,38 @@ export class RoutingService {
     }
   }
 
+  private _open(target: NavigationTarget, data: RoutingData): void {
+    void openTarget(target, {
+      navigator: this._navigator,
+      what: `The target ${data} opens nothing`,
+      quiet: true,
+    });
+  }
+
   private _pageNavigation(target: RoutingData): void {
     if (target.label === undefined || !present(target.value)) {
       logMessage(`Page target without an id or a title: nothing to open (${target})`);
       return;
     }
-    this._navigator.push('/page', [target.value, target.label]);
+    const argument = { pageId: target.value, title: target.label };
+    this._open({ kind: 'routes', routes: [{ name: '/page', argument }] }, target);
   }
 
   // Name kept as callers know it (misspelt on purpose, see CONTRIBUTING.md).
-  private async _postNaviagtion(target: RoutingData): Promise<void> {
+  private _postNaviagtion(target: RoutingData): void {
     const postId = target.value;
     if (!present(postId)) {
       logMessage(`Post target without an id: nothing to open (${target})`);
       return;
     }
-    const dialog = showLoadingDialog();
-    let open: (() => void) | undefined;
-    try {
+    const load = async (): Promise<readonly RouteEntry[]> => {
       const response = await this._repository.getPost(postId);
-      if (response.hasError) {
-        logMessage(`The post ${postId} cannot be opened: ${response.message ?? 'request failed'}`);
-      } else if (!response.data) {
-        logMessage(`The post ${postId} cannot be opened: the service answered no post`);
-      } else if (!(await isOnline())) {
-        // The offline notice is on screen now: a post pushed over it would sit there with a
-        // failure of its own once the connection returns. It ends as a failed fetch does.
-        logMessage(`The post ${postId} is not opened: the connection was lost`);
-      } else {
-        const post = response.data;
-        // The empty style name opens the style-three post screen.
-        open = () => this._navigator.push('/post', ['', post]);
-      }
-    } catch (error) {
-      logFailure(`The post ${postId} cannot be opened`, error);
-    } finally {
-      hideLoadingDialog(dialog);
-    }
-    // The reader closed the dialog while waiting: the post is no longer wanted.
-    if (dialog.cancelled) return;
-    try {
-      open?.();
-    } catch (error) {
-      logFailure(`The post ${postId} cannot be opened`, error);
-    }
+      if (response.hasError) throw new TargetNotFoundError(response.message ?? 'request failed');
+      if (!response.data) throw new TargetNotFoundError('the service answered no post');
+      // The empty style name opens the style-three post screen.
+      return [{ name: '/post', argument: { style: '', post: response.data } }];
+    };
+    this._open({ kind: 'load', load }, target);
   }
 
   // Name kept as callers know it (misspelt on purpose, see CONTRIBUTING.md).
@@ -135,7 +121,8 @@ export class RoutingService {
       logMessage(`Category target without a label: nothing to open (${target})`);
       return;
     }
-    this._navigator.push('/category', Category.fromRoutingData({ value: target.value }));
+    const category = Category.fromRoutingData({ value: target.value });
+    this._open({ kind: 'routes', routes: [{ name: '/category', argument: { category } }] }, target);
   }
 
   private _navigateToURL(target: RoutingData): void {
@@ -143,11 +130,7 @@ export class RoutingService {
       logMessage('External target without an address: nothing to open');
       return;
     }
-    if (!isOpenableUrl(target.value)) {
-      logMessage(`External target ${target.value} is not a web, mail or phone address: ignored`);
-      return;
-    }
-    void openURL(target.value);
+    this._open({ kind: 'external', url: target.value }, target);
   }
 }
 
@@ -155,13 +138,4 @@ export class RoutingService {
 export function useRoutingService(): RoutingService {
   const navigator = useAppNavigator();
   return useMemo(() => RoutingService.of(navigator), [navigator]);
-}
-
-// The monitor's verdict now; a monitor that fails counts as offline, as at start-up.
-async function isOnline(): Promise<boolean> {
-  try {
-    return isConnectedKind(await checkConnectivity());
-  } catch {
-    return false;
-  }
 }

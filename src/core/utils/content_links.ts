@@ -1,4 +1,4 @@
-import { openURL } from '@/core/utils/tools';
+import { receiveArrival } from '@/core/services/app_links';
 
 /**
  * Whether a link written in post or page content points only within the content itself: a
@@ -13,12 +13,13 @@ export function isInContentLink(written: string | undefined): boolean {
 /**
  * What a tap on a link of post or page content does: `href` is the address the renderer
  * resolved, `attributes` the link's own attributes as written. A link within the content opens
- * nothing; any other goes to `openURL`, which opens only web, mail and phone addresses.
+ * nothing; a link to the app's own address or to one of the blog's posts or pages opens in the
+ * app; any other leaves it through `openURL` (web, mail and phone addresses only).
  */
 export function openContentLink(
   href: string | undefined,
   attributes?: Readonly<Record<string, string | undefined>>,
 ): void {
   if (!href || isInContentLink(attributes ? attributes.href : href)) return;
-  void openURL(href);
+  receiveArrival({ kind: 'content', url: href });
 }

@@ -8,8 +8,9 @@ import { PostsListType } from '@/core/enums/ui_enums';
 import { useAppLocalization, useTransulate } from '@/core/localization/localization_context';
 import { isRTL } from '@/core/localization/transulation_constants';
 import type { AppDrawerItem } from '@/core/models/app_model';
+import { useRouteTab } from '@/core/navigation';
 import { useHolders } from '@/core/providers/holders';
-import { useAppLinks } from '@/core/services/app_links';
+import { TAB_KEYS, type TabKey } from '@/core/routes';
 import { useRoutingService } from '@/core/services/routing_service';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { AppIcon, type AppIconName } from '@/core/themes/icons';
@@ -34,7 +35,7 @@ interface KeptTabState {
 }
 
 interface TabItem {
-  readonly key: string;
+  readonly key: TabKey;
   readonly icon: IconName;
   /** Builds the tab's screen; what a tab keeps between visits is handed in by the tabs screen. */
   readonly screen: (openDrawer: () => void, kept: KeptTabState) => ReactElement;
@@ -60,9 +61,22 @@ const TABS: readonly TabItem[] = [
   },
 ];
 
-/** The main screen: one of five tabs above a bottom bar, with the configured side drawer. */
-export function TabsScreen() {
-  const [selected, setSelected] = useState(0);
+/** Props of `TabsScreen`. */
+export interface TabsScreenProps {
+  /** While a link's target covers the tabs, the selected tab is not built (nobody sees it). */
+  covered?: boolean;
+}
+
+/**
+ * The main screen: one of five tabs above a bottom bar, with the configured side drawer. The
+ * selected tab is kept on the screen's stack entry, so the web address follows it.
+ */
+export function TabsScreen({ covered = false }: TabsScreenProps) {
+  const [tab, selectTab] = useRouteTab();
+  const selected = Math.max(
+    0,
+    TABS.findIndex((item) => item.key === tab),
+  );
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The search tab's text and history outlive visits to other tabs.
   const [kept] = useState<KeptTabState>(() => ({ search: new SearchScreenState() }));
@@ -74,14 +88,10 @@ export function TabsScreen() {
   const t = useTransulate();
   const insets = useSafeAreaInsets();
 
-  const _selectPage = useCallback((index: number) => setSelected(index), []);
+  const _selectPage = useCallback((index: number) => selectTab(TAB_KEYS[index]!), [selectTab]);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   // The drawer does not listen for Android's back button itself: back closes it first.
   useHardwareBack(drawerOpen, () => setDrawerOpen(false));
-
-  // Links into the app open over the tabs once the start-up has shown them; the tab under a
-  // link's target is built only when the reader comes back to it.
-  const coveredByLink = useAppLinks();
 
   // The routing service opens the entry's target; the drawer stays open underneath.
   const _navigate = useCallback(
@@ -105,7 +115,7 @@ export function TabsScreen() {
         <View style={styles.fill}>
           {/* The bar below pads itself by the bottom inset. */}
           <BottomEdgeCleared>
-            {coveredByLink ? null : TABS[selected]!.screen(openDrawer, kept)}
+            {covered ? null : TABS[selected]!.screen(openDrawer, kept)}
           </BottomEdgeCleared>
         </View>
         <View

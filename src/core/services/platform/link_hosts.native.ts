@@ -1,7 +1,11 @@
+import { buildSettings } from '@/core/constants/build_settings';
+
 /**
- * The hosts whose web addresses are links into this app on a phone: none. The app declares no
- * web domains of its own, so only its own scheme (pennavo://) opens targets.
+ * The hosts whose web addresses are links into this app on a phone: the web app's host when the
+ * build declares one (its https links open the installed app, verified by the host's
+ * .well-known files); otherwise none, and only the app's own scheme (pennavo://) opens targets.
  */
 export function appLinkHosts(): readonly string[] {
-  return [];
+  const host = buildSettings().webHost;
+  return host ? [host] : [];
 }

@@ -36,8 +36,8 @@ export const pushService: PushService = {
   },
   setNotificationOpenedHandler(next) {
     handler = next;
-    // One SDK listener forwards to the latest handler. It is added with the first handler, so a
-    // notification that launched the app reaches the home screen that installs it.
+    // One SDK listener forwards to the latest handler. It is added with the first handler (set
+    // at start), so a notification that launched the app reaches it.
     if (!listening) {
       OneSignal.Notifications.addEventListener('click', onClick);
       listening = true;

@@ -21,7 +21,7 @@ test('the window follows the theme the reader chose, and each change of it', asy
   const repository = new (class extends AppRepository {
     override getAppConfigs = () => new Promise<ApiResponse<never>>(() => undefined);
   })(undefined, storage);
-  render(
+  const view = render(
     <App holders={new Holders({ theme: () => theme, app: () => new AppProvider(repository) })} />,
   );
 
@@ -31,4 +31,6 @@ test('the window follows the theme the reader chose, and each change of it', asy
   await act(() => theme.onDarkTheme(false));
   expect(scheme).toHaveBeenLastCalledWith('light');
   expect(background).toHaveBeenLastCalledWith(lightTheme.colors.background);
+  // The switch's fade is still running: it ends with the view.
+  view.unmount();
 });

@@ -11,8 +11,13 @@ import type { Post } from '@/core/models/post_model';
 import { useAppNavigator } from '@/core/navigation';
 import { PostRepository } from '@/core/repositories/post_repository';
 import { useAppTheme } from '@/core/themes/use_app_theme';
+import type { ApiResponse } from '@/core/utils/api_response';
 import { SortScreen } from '@/ui/screens/categories/sort_screen';
-import { useOpenPost, usePostsListOptions } from '@/ui/screens/common/post_hooks';
+import {
+  useHandedFirstPage,
+  useOpenPost,
+  usePostsListOptions,
+} from '@/ui/screens/common/post_hooks';
 import { usePostsListStyle } from '@/ui/screens/post/posts_list_screen';
 import { AdmobBanner, AdSizes } from '@/ui/widgets/admob/admob_ads';
 import { AppBar } from '@/ui/widgets/common/app_bar';
@@ -25,10 +30,12 @@ import { PostCardGap, PostsListItem } from '@/ui/widgets/posts/lists/posts_list'
 /** Props of `CategoryScreen`. */
 export interface CategoryScreenProps {
   category: Category;
+  /** The first page, when the link that opened the category has read it already. */
+  firstPage?: ApiResponse<Post[]>;
 }
 
 /** A category's posts, ten at a time, with a sort sheet ordering them by publication or update. */
-export function CategoryScreen({ category }: CategoryScreenProps) {
+export function CategoryScreen({ category, firstPage }: CategoryScreenProps) {
   const t = useTransulate();
   const theme = useAppTheme();
   const navigator = useAppNavigator();
@@ -46,9 +53,12 @@ export function CategoryScreen({ category }: CategoryScreenProps) {
   const query = queryParam('labels', category.label) + queryParam('maxResults', 10);
   const orderBy = sortQuery(selectedSort);
   // The paging adds the page token to `query`; the ordering comes after it.
-  const fetchPage = useCallback(
-    (fragment: string) => repository.getPosts(fragment + orderBy),
-    [repository, orderBy],
+  const fetchPage = useHandedFirstPage(
+    useCallback(
+      (fragment: string) => repository.getPosts(fragment + orderBy),
+      [repository, orderBy],
+    ),
+    firstPage,
   );
 
   const closeSheet = useCallback((result: SortPostsOption | undefined) => {

@@ -83,7 +83,7 @@ describe('FavoriteScreen', () => {
     const rendered = await renderFavorites([A.toJson()]);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Post 1' })));
     expect(rendered.currentRoute()).toBe('/post');
-    const [style, post] = rendered.currentArgument() as [string, { id: string }];
+    const { style, post } = rendered.currentArgument() as { style: string; post: { id: string } };
     expect([style, post.id]).toEqual([rendered.holders.appProvider.app?.postScreen.style, A.id]);
   });
 });

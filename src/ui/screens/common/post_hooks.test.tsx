@@ -24,8 +24,8 @@ describe('post hooks of the screens', () => {
     expect(screen.getByText('excerpt false')).toBeTruthy();
     fireEvent.press(screen.getByText('excerpt false'));
     expect(app.currentRoute()).toBe('/post');
-    expect(app.currentArgument()).toEqual(['style2', post]);
-    expect((app.currentArgument() as unknown[])[1]).toBe(post);
+    expect(app.currentArgument()).toEqual({ style: 'style2', post });
+    expect((app.currentArgument() as { post: unknown }).post).toBe(post);
     // The screen's code arrives on demand: the test ends once it is drawn.
     expect(await screen.findByTestId('post-screen-two')).toBeTruthy();
   });

@@ -1,8 +1,9 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 
 import type { Post } from '@/core/models/post_model';
 import { useAppNavigator } from '@/core/navigation';
 import { useHolders } from '@/core/providers/holders';
+import type { ApiResponse } from '@/core/utils/api_response';
 import { CardPostDataOptions } from '@/ui/options/card_post_data_options';
 
 // Used only while no configuration is held: every card shows its date, nothing else.
@@ -30,5 +31,24 @@ export function useOpenPost(): (post: Post) => void {
   const style = useHolders().appProvider.app?.postScreen.style ?? '';
   const navigator = useAppNavigator();
   // Without a configuration the route table's fallback style applies.
-  return useCallback((post: Post) => navigator.push('/post', [style, post]), [navigator, style]);
+  return useCallback((post: Post) => navigator.push('/post', { style, post }), [navigator, style]);
+}
+
+/**
+ * A list's page fetch that answers the first page it was handed (read already, by the link that
+ * opened the list) for its first request, and asks the service for every other.
+ */
+export function useHandedFirstPage(
+  fetchPage: (fragment: string) => Promise<ApiResponse<Post[]>>,
+  firstPage: ApiResponse<Post[]> | undefined,
+): (fragment: string) => Promise<ApiResponse<Post[]>> {
+  const handed = useRef(firstPage);
+  return useCallback(
+    (fragment: string) => {
+      const page = handed.current;
+      handed.current = undefined;
+      return page && !fragment.includes('pageToken=') ? Promise.resolve(page) : fetchPage(fragment);
+    },
+    [fetchPage],
+  );
 }

@@ -120,9 +120,9 @@ describe('what the rows open', () => {
   afterEach(() => jest.restoreAllMocks());
 
   test.each([
-    [en.faq_screen, ['1', en.faq_screen]],
-    [en.privacy_policy, ['2', en.privacy_policy]],
-    [en.terms_conditions, ['3', en.terms_conditions]],
+    [en.faq_screen, { pageId: '1', title: en.faq_screen }],
+    [en.privacy_policy, { pageId: '2', title: en.privacy_policy }],
+    [en.terms_conditions, { pageId: '3', title: en.terms_conditions }],
   ])('the %s row opens its page under its own label', async (label, argument) => {
     const app = await renderWithApp(() => <SettingsScreen />, {
       app: configWith({ pages: { faq_page: '1', privacy_policy: '2', terms_conditions: '3' } }),

@@ -92,7 +92,7 @@ export function SettingsScreen({ showBack = false, coversStatusBar = true }: Set
   /** Opens a configured page under the row's own label. */
   const openPage = (key: string, title: string) => {
     const pageId = settings?.pages.get(key);
-    if (pageId !== undefined) navigator.push('/page', [pageId, title]);
+    if (pageId !== undefined) navigator.push('/page', { pageId, title });
   };
 
   const _listTileItem = (key: string, icon: AppIconName, label: string, onPress: () => void) => (

@@ -9,7 +9,6 @@ import { useAppTheme } from '@/core/themes/use_app_theme';
 import { ForYouScreen } from '@/ui/screens/home/for_you_screen';
 import { HomeScreenLogo } from '@/ui/screens/home/home_screen_logo';
 import { HomeTab } from '@/ui/screens/home/home_tab';
-import { useOpenedNotificationHandler } from '@/ui/screens/home/opened_notification_handler';
 import { AppBar } from '@/ui/widgets/common/app_bar';
 import { AppTabBar } from '@/ui/widgets/common/app_tab_bar';
 
@@ -29,7 +28,6 @@ export function HomeScreen({ openDrawer }: HomeScreenProps) {
   const layout = useWindowDimensions();
   const repository = useMemo(() => new PostRepository(), []);
   const [index, setIndex] = useState(0);
-  useOpenedNotificationHandler();
 
   const routes = useMemo<TopTab[]>(
     () => [

@@ -50,7 +50,7 @@ export function HomeTab({ repository }: HomeTabProps) {
   const generation = generationOf(layouts);
 
   const _onViewPostsList = (title: string, query?: string) =>
-    navigator.push('/posts_list', query === undefined ? [title] : [title, query]);
+    navigator.push('/posts_list', query === undefined ? { title } : { title, query });
 
   const section = (
     key: string,

@@ -44,7 +44,7 @@ export function useOpenComments(): (postId: string, commentsCount: string) => vo
   return useCallback(
     (postId: string, commentsCount: string) => {
       try {
-        navigator.push('/comments', [postId, commentsCount]);
+        navigator.push('/comments', { postId, count: commentsCount });
       } catch (error) {
         logFailure('Opening the comments failed', error);
       }
@@ -80,7 +80,7 @@ export function useOpenNeighbour(style: PostScreenStyle): (heading: PostHeading)
           return;
         }
         try {
-          navigator.replace('/post', [style, post]);
+          navigator.replace('/post', { style, post });
         } catch (error) {
           logFailure(`The post ${heading.id} cannot be opened`, error);
         }

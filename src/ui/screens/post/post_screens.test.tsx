@@ -52,7 +52,7 @@ async function openPost(style: string, flags: Flags, opened = post) {
     return (
       <Pressable
         accessibilityRole="button"
-        onPress={() => navigator.push('/post', [style, opened])}
+        onPress={() => navigator.push('/post', { style, post: opened })}
       >
         <Text>open</Text>
       </Pressable>
@@ -182,13 +182,19 @@ describe('post screens', () => {
   test('the comments buttons push the comments route with the id and the count', async () => {
     const one = await openPost('style1', ALL_ON);
     await act(async () => fireEvent.press(screen.getByTestId('bottom-bar-comments')));
-    expect([one.currentRoute(), one.currentArgument()]).toEqual(['/comments', [post.id, '12']]);
+    expect([one.currentRoute(), one.currentArgument()]).toEqual([
+      '/comments',
+      { postId: post.id, count: '12' },
+    ]);
     // The comments screen's load is not this test's subject: closing the app drops its answer.
     one.unmount();
 
     const two = await openPost('style2', ALL_OFF);
     await act(async () => fireEvent.press(screen.getByTestId('floating-comments')));
-    expect([two.currentRoute(), two.currentArgument()]).toEqual(['/comments', [post.id, '12']]);
+    expect([two.currentRoute(), two.currentArgument()]).toEqual([
+      '/comments',
+      { postId: post.id, count: '12' },
+    ]);
     two.unmount();
   });
 

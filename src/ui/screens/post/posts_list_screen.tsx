@@ -8,7 +8,12 @@ import { useAppNavigator } from '@/core/navigation';
 import { useHolders } from '@/core/providers/holders';
 import { PostRepository } from '@/core/repositories/post_repository';
 import { useAppTheme } from '@/core/themes/use_app_theme';
-import { useOpenPost, usePostsListOptions } from '@/ui/screens/common/post_hooks';
+import type { ApiResponse } from '@/core/utils/api_response';
+import {
+  useHandedFirstPage,
+  useOpenPost,
+  usePostsListOptions,
+} from '@/ui/screens/common/post_hooks';
 import { AppBar } from '@/ui/widgets/common/app_bar';
 import { PagedList } from '@/ui/widgets/common/paged_list';
 import { PostCardGap, PostsListItem } from '@/ui/widgets/posts/lists/posts_list';
@@ -31,6 +36,8 @@ export interface PostsListScreenProps {
   isSearch?: boolean;
   /** The look of the list; the configured one when absent. */
   listType?: PostsListType;
+  /** The first page, when the link that opened the list has read it already. */
+  firstPage?: ApiResponse<Post[]>;
 }
 
 const PAGE_SIZE = queryParam('maxResults', 10);
@@ -42,6 +49,7 @@ export function PostsListScreen({
   hideAppBar = false,
   isSearch = false,
   listType,
+  firstPage,
 }: PostsListScreenProps) {
   const theme = useAppTheme();
   const navigator = useAppNavigator();
@@ -53,9 +61,12 @@ export function PostsListScreen({
   // The inset follows the configured look even where the list shows another one.
   const inset = postsListInset(configured);
 
-  const fetchPage = useCallback(
-    (fragment: string) => repository.getPosts(fragment, isSearch),
-    [repository, isSearch],
+  const fetchPage = useHandedFirstPage(
+    useCallback(
+      (fragment: string) => repository.getPosts(fragment, isSearch),
+      [repository, isSearch],
+    ),
+    firstPage,
   );
 
   return (

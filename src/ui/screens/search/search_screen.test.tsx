@@ -83,7 +83,7 @@ function submit(term: string) {
 async function searchAndReturn(app: RenderedApp, term: string) {
   submit(term);
   await waitFor(() => expect(app.currentRoute()).toBe('/search_results'));
-  expect(app.currentArgument()).toBe(term);
+  expect(app.currentArgument()).toEqual({ term });
   await act(async () => navigationRef.goBack());
   await waitFor(() => expect(app.currentRoute()).toBe('/'));
 }
@@ -139,7 +139,7 @@ describe('SearchScreen history', () => {
     fireEvent.changeText(input(), 'typed');
     fireEvent.press(screen.getByRole('button', { name: 'garden' }));
     await waitFor(() => expect(app.currentRoute()).toBe('/search_results'));
-    expect(app.currentArgument()).toBe('garden');
+    expect(app.currentArgument()).toEqual({ term: 'garden' });
     await resultsLoaded();
     // The search screen lies under the results now.
     expect(screen.getByTestId('search-input', { includeHiddenElements: true }).props.value).toBe(

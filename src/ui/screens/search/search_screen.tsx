@@ -75,7 +75,7 @@ export function SearchScreen({
       void state.repository.addToSearchHistories(term);
       state.setHistories([term, ...shownHistories]);
     }
-    navigator.push('/search_results', term);
+    navigator.push('/search_results', { term });
   };
 
   const _onRemoveHistoryItem = async (index: number) => {
