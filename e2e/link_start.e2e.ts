@@ -107,7 +107,7 @@ describe('a start on a category link', () => {
     try {
       await clearHttpCache(page);
       await page.goto(`${app.url}category/Travel`);
-      await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId('post-card').first()).toBeVisible();
       const { checkStart, checks, configEnd } = await page.evaluate(
         ([postsPath]) => {
           const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
@@ -198,9 +198,7 @@ describe("the service worker's first install", () => {
     await page.getByRole('button', { name: en.skip }).click();
     await expect(page.getByTestId('post-card').first()).toBeVisible();
     // In control once its precache is complete.
-    await page.waitForFunction(() => navigator.serviceWorker.controller != null, undefined, {
-      timeout: 60_000,
-    });
+    await page.waitForFunction(() => navigator.serviceWorker.controller != null);
     const counts = new Map<string, number>();
     for (const line of served) {
       const [method, target] = line.split(' ');
