@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -265,5 +267,30 @@ describe('the first screen before and as the script runs', () => {
     } finally {
       page.off('request', onRequest);
     }
+  });
+});
+
+describe('what the start-up script holds', () => {
+  /** The text of a build's start-up script, as its page names it. */
+  function startScript(dist: string): string {
+    const page = readFileSync(join(dist, 'index.html'), 'utf8');
+    const src = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(page)?.[1];
+    assert.ok(src, `${dist}/index.html names no start-up script`);
+    return readFileSync(join(dist, src), 'utf8');
+  }
+  // The bundler writes letters outside ASCII as \u escapes; either form counts.
+  const written = (text: string) => [
+    text,
+    [...text].map((c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`).join(''),
+  ];
+  const holds = (script: string, text: string) =>
+    written(text).some((form) => script.includes(form));
+
+  test('an English build carries no Arabic table; the Arabic build carries both', () => {
+    const english = startScript('dist-e2e');
+    assert.ok(holds(english, en.about_app));
+    assert.ok(!holds(english, ar.about_app), 'the English build holds the Arabic table');
+    const arabic = startScript('dist-e2e-ar');
+    assert.ok(holds(arabic, ar.about_app) && holds(arabic, en.about_app));
   });
 });

@@ -10,7 +10,12 @@ export const BUNDLER_ENV = Object.freeze({
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 });
 
-/** The process environment with the bundler settings (and any extra build settings) applied. */
+/**
+ * The process environment with the bundler settings (and any extra build settings) applied. The
+ * interface language is named even when it is the default, English, so that the bundler inlines
+ * it and leaves out the translation tables the build cannot use.
+ */
 export function bundlerEnv(extra = {}) {
-  return { ...process.env, ...BUNDLER_ENV, ...extra };
+  const env = { ...process.env, ...BUNDLER_ENV, ...extra };
+  return { ...env, EXPO_PUBLIC_LOCALE: env.EXPO_PUBLIC_LOCALE || 'en' };
 }

@@ -12,10 +12,12 @@ export interface AppLocale {
 }
 
 // Metro bundles only files named in a literal `require`, so every shipped table is listed here;
-// the functions keep an unused table from being evaluated.
+// the functions keep an unused table from being evaluated. English is every build's fallback. A
+// build for English names its locale (scripts/bundler_env.mjs), which the bundler inlines and
+// folds, so the other tables stay out of its bundle; a build without the setting ships them all.
 const BUNDLED_TABLES: Readonly<Record<string, () => unknown>> = {
   en: () => require('../lang/en.json'),
-  ar: () => require('../lang/ar.json'),
+  ...(process.env.EXPO_PUBLIC_LOCALE !== 'en' ? { ar: () => require('../lang/ar.json') } : {}),
 };
 
 // Withdrawn ISO 639 codes that some platforms still report, and their current form.

@@ -23,7 +23,7 @@ import {
   SettingsScreen,
 } from '@/ui/screens/common/lazy_screens';
 import { HomeScreen } from '@/ui/screens/home/home_screen';
-import { SearchScreenState } from '@/ui/screens/search/search_screen_state';
+import type { SearchScreenState } from '@/ui/screens/search/search_screen_state';
 import { AppDrawer } from '@/ui/widgets/common/app_drawer';
 import { BottomEdgeCleared } from '@/ui/widgets/common/safe_area';
 
@@ -31,7 +31,8 @@ type IconName = AppIconName;
 
 /** What the tabs screen keeps for its tabs while it exists (only the shown tab is mounted). */
 interface KeptTabState {
-  readonly search: SearchScreenState;
+  /** Made by the search tab on its first visit. */
+  search?: SearchScreenState;
 }
 
 interface TabItem {
@@ -47,7 +48,7 @@ const TABS: readonly TabItem[] = [
   {
     key: 'search',
     icon: 'search',
-    screen: (_openDrawer, kept) => <SearchScreen state={kept.search} coversStatusBar={false} />,
+    screen: (_openDrawer, kept) => <SearchScreen keptIn={kept} coversStatusBar={false} />,
   },
   {
     key: 'favorite',
@@ -79,7 +80,7 @@ export function TabsScreen({ covered = false }: TabsScreenProps) {
   );
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The search tab's text and history outlive visits to other tabs.
-  const [kept] = useState<KeptTabState>(() => ({ search: new SearchScreenState() }));
+  const [kept] = useState<KeptTabState>(() => ({}));
   const routingService = useRoutingService();
   // Read without subscribing: the configuration does not change while the tabs are shown.
   const drawerItems = useHolders().appProvider.app?.generalOptions.drawerItems ?? [];

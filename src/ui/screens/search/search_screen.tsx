@@ -15,6 +15,12 @@ import { SearchHistories } from '@/ui/widgets/search/search_histories';
 export interface SearchScreenProps {
   /** The state kept between builds; without it the screen makes its own (the "/search" route). */
   state?: SearchScreenState;
+  /**
+   * Where a holder keeps the screen's state between its visits (the tabs screen's search tab):
+   * the first build puts it there, later builds take it back. The holder need not load the
+   * state's code before the screen is first shown.
+   */
+  keptIn?: { search?: SearchScreenState };
   /** Whether the app bar also fills the status bar area (false inside the tabs screen). */
   coversStatusBar?: boolean;
   /** Whether the screen was pushed over another one (then it offers a way back). */
@@ -29,10 +35,16 @@ type HistoryRead = 'reading' | 'failed' | 'read';
  */
 export function SearchScreen({
   state: given,
+  keptIn,
   coversStatusBar = true,
   showBack = false,
 }: SearchScreenProps) {
-  const [own] = useState(() => given ?? new SearchScreenState());
+  const [own] = useState(() => {
+    if (given) return given;
+    if (!keptIn) return new SearchScreenState();
+    keptIn.search ??= new SearchScreenState();
+    return keptIn.search;
+  });
   const state = given ?? own;
   const t = useTransulate();
   const theme = useAppTheme();
