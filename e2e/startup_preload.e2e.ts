@@ -281,7 +281,9 @@ describe('what the start-up script holds', () => {
   // The bundler writes letters outside ASCII as \u escapes; either form counts.
   const written = (text: string) => [
     text,
-    [...text].map((c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`).join(''),
+    [...text]
+      .map((c) => (c < '\u0080' ? c : `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`))
+      .join(''),
   ];
   const holds = (script: string, text: string) =>
     written(text).some((form) => script.includes(form));
