@@ -37,7 +37,14 @@ export interface FavoriteImages {
   keepOnly(urls: readonly string[]): Promise<void>;
 }
 
-const PLATFORM_IMAGES: FavoriteImages = { cache: cacheImages, keepOnly: keepOnlyImages };
+/**
+ * The platform image cache, keeping each picture under the address the views request it at
+ * (plain http upgraded where the platform refuses it): holders list the addresses posts store.
+ */
+export const PLATFORM_IMAGES: FavoriteImages = {
+  cache: (urls) => cacheImages(urls.map(pictureRequestUrl)),
+  keepOnly: (urls) => keepOnlyImages(urls.map(pictureRequestUrl)),
+};
 
 /**
  * Holds the favourite posts for the run, in the order they were made favourites. The map is the
@@ -216,11 +223,10 @@ export class FavoriteProvider extends ChangeNotifier {
   // Fetches a new favourite's pictures, then drops the ones no favourite needs, within bounds.
   private _updateImages(added: readonly string[]): void {
     this._images = this._images.then(async () => {
-      // Kept under the addresses the views request them at.
-      if (added.length > 0) await this.images.cache(added.map(pictureRequestUrl));
+      if (added.length > 0) await this.images.cache(added);
       // Cleared favourites that may still come back keep their pictures, after the others'.
       const needed = this._cleared ? [...this._cleared.posts, ...this._list] : this._list;
-      await this.images.keepOnly(imagesToKeep(needed).map(pictureRequestUrl));
+      await this.images.keepOnly(imagesToKeep(needed));
     });
   }
 

@@ -1,5 +1,4 @@
-import type { FavoriteImages } from '@/core/providers/favorite_provider';
-import { cacheImages, keepOnlyImages } from '@/core/services/platform/image_cache';
+import { PLATFORM_IMAGES, type FavoriteImages } from '@/core/providers/favorite_provider';
 
 /**
  * The one store of pictures kept for reading without a connection, shared by several holders
@@ -16,7 +15,7 @@ export class KeptImages {
 
   constructor(
     holders: readonly string[],
-    private readonly images: FavoriteImages = { cache: cacheImages, keepOnly: keepOnlyImages },
+    private readonly images: FavoriteImages = PLATFORM_IMAGES,
   ) {
     for (const holder of holders) {
       this._wanted.set(holder, undefined);

@@ -2,13 +2,11 @@ import { encodeUtf8 } from '@/core/encoding/utf8';
 import { postImageUrls } from '@/core/html/post_images';
 import type { Post } from '@/core/models/post_model';
 import { ChangeNotifier } from '@/core/providers/change_notifier';
-import type { FavoriteImages } from '@/core/providers/favorite_provider';
+import { PLATFORM_IMAGES, type FavoriteImages } from '@/core/providers/favorite_provider';
 import {
   ReadingHistoryRepository,
   type ReadingPlace,
 } from '@/core/repositories/reading_history_repository';
-import { cacheImages, keepOnlyImages } from '@/core/services/platform/image_cache';
-import { pictureRequestUrl } from '@/core/services/platform/picture_address';
 import { afterFrame } from '@/core/timing/after_frame';
 import { logFailure } from '@/core/utils/api_response';
 
@@ -59,7 +57,7 @@ export class ReadingHistoryProvider extends ChangeNotifier {
 
   constructor(
     private readonly repository: ReadingHistoryRepository = new ReadingHistoryRepository(),
-    private readonly images: FavoriteImages = { cache: cacheImages, keepOnly: keepOnlyImages },
+    private readonly images: FavoriteImages = PLATFORM_IMAGES,
   ) {
     super();
     this.ready = this._load();
@@ -207,9 +205,8 @@ export class ReadingHistoryProvider extends ChangeNotifier {
 
   private _updateImages(added: readonly string[]): void {
     this._images = this._images.then(async () => {
-      // Kept under the addresses the views request them at.
-      const wanted = recentImagesToKeep(this._recent).map(pictureRequestUrl);
-      const fetched = added.map(pictureRequestUrl).filter((url) => wanted.includes(url));
+      const wanted = recentImagesToKeep(this._recent);
+      const fetched = added.filter((url) => wanted.includes(url));
       if (fetched.length > 0) await this.images.cache(fetched);
       await this.images.keepOnly(wanted);
     });
