@@ -1,8 +1,16 @@
 import { isLocalNetworkHost, isLoopbackHost, upgradedPictureUrl } from '@/core/html/picture_scheme';
 import { FavoriteProvider } from '@/core/providers/favorite_provider';
 import { FavoriteRepository } from '@/core/repositories/favorite_repository';
+import { cacheImages, keepOnlyImages } from '@/core/services/platform/image_cache';
 import { makePost } from '@/test/factories';
 import { memoryStorage } from '@/test/render';
+
+// The platform's picture store, watched where the holder hands it addresses.
+jest.mock('@/core/services/platform/image_cache', () => ({
+  ...jest.requireActual('@/core/services/platform/image_cache'),
+  cacheImages: jest.fn(async () => undefined),
+  keepOnlyImages: jest.fn(async () => undefined),
+}));
 
 const OLD_PICTURE = 'http://1.bp.blogspot.com/-a1/T2/AAAA/b3/s320/photo.jpg';
 const NEVER = () => false;
@@ -56,13 +64,12 @@ describe('upgradedPictureUrl', () => {
 });
 
 test('a favourite keeps its old pictures under the addresses the views request', async () => {
-  const cache = jest.fn(async (_urls: readonly string[]) => undefined);
+  const cache = jest.mocked(cacheImages);
   let pruned!: (urls: readonly string[]) => void;
   const keptList = new Promise<readonly string[]>((resolve) => (pruned = resolve));
-  const provider = new FavoriteProvider(new FavoriteRepository(memoryStorage()), {
-    cache,
-    keepOnly: async (urls) => pruned(urls),
-  });
+  jest.mocked(keepOnlyImages).mockImplementation(async (urls) => pruned(urls));
+  // The holder with the platform's store, as the app builds it.
+  const provider = new FavoriteProvider(new FavoriteRepository(memoryStorage()));
   await provider.ready;
   provider.favoritePost(
     makePost({ thumbnail: OLD_PICTURE, htmlContent: '<img src="https://x.test/new.png">' }),
