@@ -26,13 +26,6 @@ function watchListRequests(page: Page): string[] {
   return queries;
 }
 
-async function waitForCount(page: Page, selector: string, count: number): Promise<void> {
-  await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length === n, [
-    selector,
-    count,
-  ] as const);
-}
-
 // The card date keeps the theme's card meta colour, below the text contrast on purpose.
 const CARD_DATE: AxeException = {
   rule: 'color-contrast',
@@ -43,10 +36,41 @@ const CARD_DATE: AxeException = {
 const CARDS = '[data-testid="category-posts"] [data-testid="post-card"]';
 // Cards are named by their visible text; the title is the part that tells them apart.
 const FIRST_TITLE = `${CARDS} [data-testid="post-card-title"]`;
-const titlesOf = (page: Page) =>
-  page
-    .locator(FIRST_TITLE)
-    .evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText.trim()));
+type Watched = Window & { __titles?: string[] };
+
+/**
+ * Notes the titles of the cards in order as they appear, from those in the page now on: the list
+ * builds only the cards near the screen, so a scroll through it is read as it goes.
+ */
+async function watchTitles(page: Page): Promise<void> {
+  // Given as text: a compiled function would carry helpers of the test runner's compiler.
+  await page.evaluate(`(function (sel) {
+    if (window.__titleWatch) window.__titleWatch.disconnect();
+    var titles = (window.__titles = []);
+    function note() {
+      document.querySelectorAll(sel).forEach(function (el) {
+        var title = el.innerText.trim();
+        if (titles.indexOf(title) < 0) titles.push(title);
+      });
+    }
+    note();
+    window.__titleWatch = new MutationObserver(note);
+    window.__titleWatch.observe(document.body, { childList: true, subtree: true, characterData: true });
+  })(${JSON.stringify(FIRST_TITLE)})`);
+}
+
+/** Scrolls to the list's end until `count` titles have shown; answers them in order. */
+async function scrollThrough(page: Page, count: number): Promise<string[]> {
+  await page.waitForFunction(
+    ([sel, n]) => {
+      const cards = document.querySelectorAll(sel as string);
+      cards[cards.length - 1]?.scrollIntoView();
+      return ((window as Watched).__titles?.length ?? 0) >= (n as number);
+    },
+    [CARDS, count] as const,
+  );
+  return page.evaluate(() => (window as Watched).__titles ?? []);
+}
 
 describe('category posts', () => {
   let app: AppSession;
@@ -70,12 +94,17 @@ describe('category posts', () => {
     queries.length = 0;
     await page.getByTestId('categories-grid').getByRole('button', { name: LABEL }).click();
     await expect(page.getByRole('heading', { name: LABEL, exact: true })).toBeVisible();
-    await waitForCount(page, CARDS, 10);
+    await page.waitForFunction(
+      ([sel, title]) => document.querySelector(sel as string)?.textContent?.trim() === title,
+      [FIRST_TITLE, labelPosts[0]!.title] as const,
+    );
     assert.equal(queries[0], `&labels=${ENCODED_LABEL}&maxResults=10`);
-    assert.equal((await titlesOf(page))[0], labelPosts[0]!.title);
 
-    await cards().last().scrollIntoViewIfNeeded();
-    await waitForCount(page, CARDS, labelPosts.length);
+    await watchTitles(page);
+    assert.deepEqual(
+      await scrollThrough(page, labelPosts.length),
+      labelPosts.map((p) => p.title),
+    );
     assert.match(
       queries[1]!,
       new RegExp(`^&labels=${ENCODED_LABEL}&maxResults=10&pageToken=[^&]+$`),
@@ -106,7 +135,10 @@ describe('category posts', () => {
     await expect(page.getByTestId('sort-screen')).toBeHidden();
     assert.equal(await page.getByTestId('sort-dot').count(), 0);
     assert.equal(queries.length, sent);
-    assert.equal(await cards().count(), labelPosts.length);
+    // The list stays as it was: at its end, with nothing asked again.
+    await expect(
+      page.getByTestId('category-posts').getByText(labelPosts.at(-1)!.title, { exact: true }),
+    ).toBeVisible();
   });
 
   test('sorting by update time: red dot, first page anew, the token before the ordering', async () => {
@@ -125,16 +157,14 @@ describe('category posts', () => {
       ([sel, title]) => document.querySelector(sel as string)?.textContent?.trim() === title,
       [FIRST_TITLE, byUpdate[0]!.title] as const,
     );
-    await waitForCount(page, CARDS, 10);
     assert.equal(queries[sent], `&labels=${ENCODED_LABEL}&maxResults=10&orderBy=updated`);
 
-    await cards().last().scrollIntoViewIfNeeded();
-    await waitForCount(page, CARDS, labelPosts.length);
+    await watchTitles(page);
+    const titles = await scrollThrough(page, labelPosts.length);
     assert.match(
       queries[sent + 1]!,
       new RegExp(`^&labels=${ENCODED_LABEL}&maxResults=10&pageToken=[^&]+&orderBy=updated$`),
     );
-    const titles = await titlesOf(page);
     assert.deepEqual(
       titles,
       byUpdate.map((p) => p.title),
