@@ -40,23 +40,32 @@ const HASHED_NAME = /[-.][0-9a-f]{32}(@\dx)?\.(js|png|woff2|ico)$/;
 /** The Cache Storage cache of screens' code, filled as each screen is first shown. */
 const SCRIPTS_CACHE_NAME = 'pennavo-scripts';
 
-/** The worker's script that finds a kept copy of a picture at another size. */
+/** The worker's script that answers a picture from a kept copy at another size. */
 const PICTURE_COPIES_FILE = 'kept-picture-copies.js';
-/** The global through which the worker reaches `keptPictureCopy` of that script. */
-const PICTURE_COPIES_GLOBAL = 'keptPictureCopy';
 
 /**
- * The worker's script with the app's own `keptPictureCopy` (src/core/html/picture_size.ts, a
- * module without imports), so that the worker and the app's kept-pictures store match copies
- * alike. Its declarations stay inside a function: the worker's own script shares the scope.
+ * The worker's script that answers a picture missing from the image cache from a kept copy of it
+ * at another size: with the app's own `keptPictureCopy` (src/core/html/picture_size.ts, a module
+ * without imports), so that the worker and the app's kept-pictures store match copies alike. Its
+ * declarations stay inside a function: the worker's own script shares the scope. The answer is
+ * `self.keptPictureAnswer`, a `cachedResponseWillBeUsed` callback of the image route.
  */
 export function pictureCopiesScript(): string {
   const source = readFileSync(resolve(__dirname, '..', 'src/core/html/picture_size.ts'), 'utf8');
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { target: ts.ScriptTarget.ES2020, module: ts.ModuleKind.ESNext },
   });
-  const body = outputText.replace(/^export (?=(?:async )?function |const |let |class )/gm, '');
-  return `self.${PICTURE_COPIES_GLOBAL} = (() => {\n${body}\nreturn keptPictureCopy;\n})();\n`;
+  const module = outputText.replace(/^export (?=(?:async )?function |const |let |class )/gm, '');
+  return `self.keptPictureAnswer = (() => {
+${module}
+return async ({ cacheName, request, cachedResponse }) => {
+  if (cachedResponse) return cachedResponse;
+  const cache = await caches.open(cacheName);
+  const copy = keptPictureCopy(request.url, (await cache.keys()).map((key) => key.url));
+  return copy ? ((await cache.match(copy.url, { ignoreVary: true })) ?? null) : null;
+};
+})();
+`;
 }
 
 /** Font subsets a build's own text never uses: an English build has no Arabic text. */
@@ -151,19 +160,15 @@ export async function finishWebApp(dir: string, locale: string): Promise<void> {
           matchOptions: { ignoreVary: true },
           plugins: [
             {
-              cacheWillUpdate: async () => null,
-              // Runs in the worker, as text: it names nothing of this module's.
-              cachedResponseWillBeUsed: async ({ cacheName, request, cachedResponse }) => {
-                if (cachedResponse) return cachedResponse;
-                const cache = await caches.open(cacheName);
-                const keys = (await cache.keys()).map((key) => key.url);
-                const copy = (
+              // These run in the worker, as text: they name nothing of this module's, and they
+              // stay plain functions whatever the compiler of this script makes of them.
+              cacheWillUpdate: () => Promise.resolve(null),
+              cachedResponseWillBeUsed: (options) =>
+                (
                   self as unknown as {
-                    keptPictureCopy(url: string, kept: string[]): { url: string } | undefined;
+                    keptPictureAnswer(options: unknown): Promise<Response | null>;
                   }
-                ).keptPictureCopy(request.url, keys);
-                return copy ? ((await cache.match(copy.url, { ignoreVary: true })) ?? null) : null;
-              },
+                ).keptPictureAnswer(options),
             },
           ],
         },
