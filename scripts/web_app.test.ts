@@ -68,6 +68,7 @@ function startWorker(dir: string, held: Record<string, Record<string, string>>) 
     setTimeout,
     clearTimeout,
     FetchEvent: FakeFetchEvent,
+    navigator: { onLine: true },
     location: new URL(`${ORIGIN}/${SERVICE_WORKER_FILE}`),
     registration: { scope: `${ORIGIN}/` },
     caches: memoryCaches(held),
@@ -83,7 +84,7 @@ function startWorker(dir: string, held: Record<string, Record<string, string>>) 
   scope.self = scope;
   const context = vm.createContext(scope);
   vm.runInContext(readFileSync(join(dir, SERVICE_WORKER_FILE), 'utf8'), context);
-  return async (url: string, destination: string): Promise<string | undefined> => {
+  const request = async (url: string, destination: string): Promise<string | undefined> => {
     const request = new Request(url);
     Object.defineProperty(request, 'destination', { value: destination });
     const event = new FakeFetchEvent(request);
@@ -93,6 +94,10 @@ function startWorker(dir: string, held: Record<string, Record<string, string>>) 
       (response) => response.text(),
       () => 'failed',
     );
+  };
+  return {
+    request,
+    setOnline: (onLine: boolean) => ((scope.navigator as { onLine: boolean }).onLine = onLine),
   };
 }
 
@@ -106,7 +111,7 @@ describe('the service worker of the export', () => {
   }, 60_000);
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  test('answers pictures offline from the kept copies, one of Blogger’s at another size too', async () => {
+  test('leaves pictures to the page online; offline answers them from kept copies, of Blogger’s at another size too', async () => {
     await finishWebApp(dir, 'en');
     const held = {
       [IMAGE_CACHE_NAME]: {
@@ -115,7 +120,10 @@ describe('the service worker of the export', () => {
         [`${PICTURE}/w780/lake.jpg`]: 'lake at 780',
       },
     };
-    const request = startWorker(dir, held);
+    const { request, setOnline } = startWorker(dir, held);
+    // With a network, pictures are the page's own requests.
+    expect(await request(`${PICTURE}/w780/river.jpg`, 'image')).toBeUndefined();
+    setOnline(false);
     // Every route of the worker runs in its scope (none names what only the build script has).
     expect(
       await request(`${ORIGIN}/_expo/static/js/web/post_screen-${'a'.repeat(32)}.js`, 'script'),

@@ -149,11 +149,14 @@ export async function finishWebApp(dir: string, locale: string): Promise<void> {
         options: { cacheName: SCRIPTS_CACHE_NAME, expiration: { maxEntries: 60 } },
       },
       {
-        // Images come from the network while there is one; without it, from the cache of kept
-        // posts' images, where a picture of Blogger's image service may be kept at another size
-        // (the window was another width, or an earlier version kept it at full size). The worker
-        // itself stores nothing there: the app does.
-        urlPattern: ({ request }) => request.destination === 'image',
+        // Images are the page's own while there is a network: a request the worker made for a
+        // picture would go on after the page gave up on it (a browser does not pass the page's
+        // cancelling on), and stalled pictures would hold every connection to their host.
+        // Without a network, they come from the cache of kept posts' images, where a picture of
+        // Blogger's image service may be kept at another size (the window was another width, or
+        // an earlier version kept it at full size). The worker itself stores nothing there: the
+        // app does.
+        urlPattern: ({ request }) => request.destination === 'image' && !self.navigator.onLine,
         handler: 'NetworkFirst',
         options: {
           cacheName: IMAGE_CACHE_NAME,
