@@ -1,4 +1,3 @@
-
 import { Category, categorySchema } from '@/core/models/category_model';
 import { flagsRecord, flagsSchema } from '@/core/models/option_flags';
 import {

@@ -1,4 +1,3 @@
-
 import { COLOUR_FORM, convertHexToColor } from '@/core/colors/hex_color';
 import { parseJson, plainObject, quoteValue, readWith } from '@/core/schema/json_schema';
 import * as v from '@/core/schema/valibot';

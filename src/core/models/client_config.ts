@@ -1,7 +1,6 @@
 import { parseJson } from '@/core/schema/json_schema';
 import * as v from '@/core/schema/valibot';
 
-
 const storedSchema = v.object({
   subscribed_categories: v.array(v.string()),
   first_open: v.boolean(),

@@ -1,4 +1,3 @@
-
 import { DateTime } from '@/core/dates/date_time';
 import { parseJson, plainObject, readWith } from '@/core/schema/json_schema';
 import * as v from '@/core/schema/valibot';

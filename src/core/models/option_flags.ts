@@ -1,7 +1,6 @@
 import { plainObject } from '@/core/schema/json_schema';
 import * as v from '@/core/schema/valibot';
 
-
 /**
  * The switches of an options record, each written once: its field's name and the document key
  * it is read from (or, for a record built from another, the other record's field it copies).

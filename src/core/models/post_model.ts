@@ -1,4 +1,3 @@
-
 import { DateTime } from '@/core/dates/date_time';
 import { summarizeContent } from '@/core/html/html_text';
 import { resolvePictureAddress } from '@/core/html/resolve_address';

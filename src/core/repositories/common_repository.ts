@@ -1,4 +1,3 @@
-
 import { apiEndpoints } from '@/core/constants/api_endpoints';
 import { Page } from '@/core/models/page_model';
 import { itemsOfPage, readContent, serviceErrorMessage } from '@/core/repositories/content_answer';
