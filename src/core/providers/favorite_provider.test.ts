@@ -241,21 +241,32 @@ describe('FavoriteRepository', () => {
     expect(kept).toEqual([otherOnly, otherOnly, otherOnly, otherOnly]);
   });
 
-  test('cleared favourites keep their pictures while the clearing can be undone, and no longer', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
+  describe('while a clearing can be undone', () => {
+    beforeEach(() => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    });
+    afterEach(() => jest.useRealTimers());
+
+    const THUMBNAIL = 'https://img.test/thumb.png';
+
+    /** A holder whose one favourite was just cleared, with the pictures each pruning kept. */
+    async function justCleared() {
       const kept: string[][] = [];
       const holder = await holderOver(storageDir().open(), {
         cache: async () => undefined,
         keepOnly: async (urls) => void kept.push([...urls]),
       });
-      const post = makePost({ thumbnail: 'https://img.test/thumb.png', htmlContent: '<p>a</p>' });
-      holder.favoritePost(post);
+      holder.favoritePost(makePost({ thumbnail: THUMBNAIL, htmlContent: '<p>a</p>' }));
       jest.advanceTimersByTime(50);
       await holder.stored();
       await holder.clearFavoritedPosts();
       await holder.imagesSettled();
-      expect(kept.at(-1)).toEqual(['https://img.test/thumb.png']);
+      expect(kept.at(-1)).toEqual([THUMBNAIL]);
+      return { holder, kept };
+    }
+
+    test('the cleared favourites keep their pictures, and no longer', async () => {
+      const { holder, kept } = await justCleared();
 
       // Undone in time: the pictures were never dropped, nothing is fetched again.
       expect(holder.undoClearFavoritedPosts()).toBe(true);
@@ -269,34 +280,17 @@ describe('FavoriteRepository', () => {
       expect(kept.at(-1)).toEqual([]);
       expect(holder.undoClearFavoritedPosts()).toBe(false);
       expect(holder.favoritedPosts).toEqual([]);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+    });
 
-  test('disposing the holder while a clearing can be undone makes it final: the pictures go at once', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
-      const kept: string[][] = [];
-      const holder = await holderOver(storageDir().open(), {
-        cache: async () => undefined,
-        keepOnly: async (urls) => void kept.push([...urls]),
-      });
-      holder.favoritePost(makePost({ thumbnail: 'https://img.test/thumb.png', htmlContent: '' }));
-      jest.advanceTimersByTime(50);
-      await holder.stored();
-      await holder.clearFavoritedPosts();
-      await holder.imagesSettled();
-      expect(kept.at(-1)).toEqual(['https://img.test/thumb.png']);
+    test('disposing the holder makes the clearing final: the pictures go at once', async () => {
+      const { holder, kept } = await justCleared();
 
       holder.dispose();
       expect(jest.getTimerCount()).toBe(0);
       await holder.imagesSettled();
       expect(kept.at(-1)).toEqual([]);
       expect(holder.canUndoClear).toBe(false);
-    } finally {
-      jest.useRealTimers();
-    }
+    });
   });
 
   test('the kept pictures are bounded, the newest favourites first, each thumbnail first', () => {
