@@ -268,6 +268,32 @@ describe('the first screen before and as the script runs', () => {
       page.off('request', onRequest);
     }
   });
+
+  test('the code shared by screens loaded on demand comes with the first of them, not at start', async () => {
+    const { page } = app;
+    const scripts: string[] = [];
+    const onRequest = (request: { url(): string }) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/_expo/static/js/web/')) scripts.push(pathname.split('/').pop()!);
+    };
+    page.on('request', onRequest);
+    try {
+      await page.reload();
+      await expect(page.getByTestId('post-card').first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      assert.ok(!scripts.some((name) => name.startsWith('__common-')), scripts.join('\n'));
+      await page.getByRole('tab', { name: en.settings }).click();
+      await expect(page.getByText(en.dark_mode).first()).toBeVisible();
+      assert.ok(
+        scripts.some((name) => name.startsWith('__common-')),
+        scripts.join('\n'),
+      );
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      page.off('request', onRequest);
+      await page.getByRole('tab', { name: en.home }).click();
+    }
+  });
 });
 
 describe('what the start-up script holds', () => {

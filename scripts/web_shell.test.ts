@@ -138,6 +138,24 @@ describe('the finished page', () => {
         '<body><div id="root"></div></body></html>',
     );
   });
+
+  test("runs only the start-up code, and names the screens' shared chunk for the loader", () => {
+    const shared = '/_expo/static/js/web/__common-0123456789abcdef0123456789abcdef.js';
+    const index = '/_expo/static/js/web/index-fedcba9876543210fedcba9876543210.js';
+    const page = readFileSync(join(dir, 'index.html'), 'utf8').replace(
+      '</body>',
+      `<script src="${shared}" defer></script><script src="${index}" defer></script></body>`,
+    );
+    writeFileSync(join(dir, 'index.html'), page);
+    finishWebShell(dir, { ...SETTINGS, postLinkScripts: undefined });
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    expect(html).toContain(`<script src="${index}" defer></script>`);
+    expect(html).not.toContain(`<script src="${shared}"`);
+    expect(html).toContain(`<meta name="app-shared-chunk" content="${shared}">`);
+    // A post link's screen needs it at once: the page asks for it with the post.
+    const head = /<script>([\s\S]*?)<\/script>/.exec(html)![1]!;
+    expect(head).toContain(JSON.stringify(shared));
+  });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
   test('holds the first frame and names fonts and the favicon by their content', () => {

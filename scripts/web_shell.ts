@@ -13,7 +13,7 @@ import {
   DEMO_CONFIG_PATH,
   GATEWAY_API_KEY,
 } from '../src/core/constants/build_settings';
-import { WEB_MANIFEST_FILE } from '../src/core/constants/web_app';
+import { SHARED_CHUNK_META, WEB_MANIFEST_FILE } from '../src/core/constants/web_app';
 import { ROUTES } from '../src/core/routes';
 import { PRELOAD_GLOBAL } from '../src/core/services/preloaded_response';
 import { BRAND_BACKGROUND } from './brand_images';
@@ -202,15 +202,35 @@ export function fingerprintFiles(dir: string): Map<string, string> {
   return renamed;
 }
 
+// The export's chunk of the modules that several screens loaded on demand share; the page
+// names it as a script of its own although the start-up code needs none of it.
+const SHARED_CHUNK_TAG =
+  /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * Takes the shared chunk off the start-up path: the page no longer runs it at start, and names
+ * it for the chunk loader instead (src/core/services/platform/chunk_loading.ts), which fetches it
+ * with the first screen loaded on demand. Answers the page and the chunk's address, if any.
+ */
+export function deferSharedChunk(html: string): { page: string; sharedChunk?: string } {
+  const sharedChunk = SHARED_CHUNK_TAG.exec(html)?.[1];
+  if (!sharedChunk) return { page: html };
+  const meta = `<meta name="${SHARED_CHUNK_META}" content="${sharedChunk}">`;
+  return { page: html.replace(SHARED_CHUNK_TAG, () => meta), sharedChunk };
+}
+
 /** Rewrites `dir`/index.html with the app head for these settings. */
 export function finishWebShell(dir: string, settings: ShellSettings): void {
   const file = join(dir, 'index.html');
-  const html = readFileSync(file, 'utf8');
+  const { page: html, sharedChunk } = deferSharedChunk(readFileSync(file, 'utf8'));
   if (!MARKER.test(html)) throw new Error(`${file} has no app-head marker (public/index.html)`);
+  // A post link's screen needs the shared chunk too: it is fetched with the post screen's.
+  const scripts = settings.postLinkScripts ?? [
+    ...(sharedChunk ? [sharedChunk] : []),
+    ...postLinkScripts(dir),
+  ];
   let page = firstFrame(
-    html.replace(MARKER, () =>
-      appHead({ ...settings, postLinkScripts: settings.postLinkScripts ?? postLinkScripts(dir) }),
-    ),
+    html.replace(MARKER, () => appHead({ ...settings, postLinkScripts: scripts })),
   );
   for (const [path, hashed] of fingerprintFiles(dir)) {
     page = page.replaceAll(`'${path}'`, `'${hashed}'`).replaceAll(`"${path}"`, `"${hashed}"`);
