@@ -270,28 +270,27 @@ describe('the first screen before and as the script runs', () => {
   });
 
   test('the code shared by screens loaded on demand comes with the first of them, not at start', async () => {
-    const { page } = app;
+    // A page of its own: the page above holds its storage back at every load.
+    const page = await app.page.context().newPage();
     const scripts: string[] = [];
-    const onRequest = (request: { url(): string }) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    page.on('request', (request) => {
       const { pathname } = new URL(request.url());
       if (pathname.startsWith('/_expo/static/js/web/')) scripts.push(pathname.split('/').pop()!);
-    };
-    page.on('request', onRequest);
+    });
+    const shared = () => scripts.some((name) => name.startsWith('__common-'));
     try {
-      await page.reload();
+      await page.goto(app.url);
       await expect(page.getByTestId('post-card').first()).toBeVisible();
       await page.waitForLoadState('networkidle');
-      assert.ok(!scripts.some((name) => name.startsWith('__common-')), scripts.join('\n'));
+      assert.ok(!shared(), scripts.join('\n'));
       await page.getByRole('tab', { name: en.settings }).click();
       await expect(page.getByText(en.dark_mode).first()).toBeVisible();
-      assert.ok(
-        scripts.some((name) => name.startsWith('__common-')),
-        scripts.join('\n'),
-      );
-      assert.deepEqual(app.pageErrors, []);
+      assert.ok(shared(), scripts.join('\n'));
+      assert.deepEqual(errors, []);
     } finally {
-      page.off('request', onRequest);
-      await page.getByRole('tab', { name: en.home }).click();
+      await page.close();
     }
   });
 });
