@@ -166,7 +166,8 @@ test('a picture of Blogger’s image service is kept as post screens draw it; a 
     expect(drawnIn(other)).toBe('picture at w1500');
     expect(drawnIn(stored)).toBe('picture at s1600');
     expect(keptFiles()).toHaveLength(2);
-    await favorites.clearFavoritedPosts();
+    favorites.dispose();
+    await keepOnlyImages([]);
   } finally {
     download.mockImplementation(real);
     await new Promise((resolve) => service.close(resolve));
