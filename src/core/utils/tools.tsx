@@ -20,8 +20,8 @@ import {
 
 import { buildSettings } from '@/core/constants/build_settings';
 import { sizedPictureAddress } from '@/core/html/picture_size';
-import { keptPictureAddress } from '@/core/services/kept_pictures';
 import { cancelImageLoads, keptImageUri } from '@/core/services/platform/image_cache';
+import { keptPictureAddress } from '@/core/services/platform/kept_picture_address';
 import { pictureRequestUrl } from '@/core/services/platform/picture_address';
 import { AppIcon } from '@/core/themes/icons';
 

@@ -13,7 +13,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { KEPT_IMAGES_FOLDER } from '@/core/constants/kept_images';
-import { keptPictureAddress } from '@/core/services/kept_pictures';
+import { keptPictureAddress } from '@/core/services/platform/kept_picture_address';
 import { pictureRequestUrl } from '@/core/services/platform/picture_address';
 import { logFailure } from '@/core/utils/api_response';
 
