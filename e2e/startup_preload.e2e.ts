@@ -268,6 +268,31 @@ describe('the first screen before and as the script runs', () => {
       page.off('request', onRequest);
     }
   });
+
+  test('the code shared by screens loaded on demand comes with the first of them, not at start', async () => {
+    // A page of its own: the page above holds its storage back at every load.
+    const page = await app.page.context().newPage();
+    const scripts: string[] = [];
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/_expo/static/js/web/')) scripts.push(pathname.split('/').pop()!);
+    });
+    const shared = () => scripts.some((name) => name.startsWith('__common-'));
+    try {
+      await page.goto(app.url);
+      await expect(page.getByTestId('post-card').first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      assert.ok(!shared(), scripts.join('\n'));
+      await page.getByRole('tab', { name: en.settings }).click();
+      await expect(page.getByText(en.dark_mode).first()).toBeVisible();
+      assert.ok(shared(), scripts.join('\n'));
+      assert.deepEqual(errors, []);
+    } finally {
+      await page.close();
+    }
+  });
 });
 
 describe('what the start-up script holds', () => {
@@ -294,5 +319,15 @@ describe('what the start-up script holds', () => {
     assert.ok(!holds(english, ar.about_app), 'the English build holds the Arabic table');
     const arabic = startScript('dist-e2e-ar');
     assert.ok(holds(arabic, ar.about_app) && holds(arabic, en.about_app));
+  });
+
+  test("the validator's functions the app uses are in, the rest of the library is not", () => {
+    const english = startScript('dist-e2e');
+    // Each validation names its kind in the issues it reports.
+    const kind = (name: string) => new RegExp(`type:\\s*"${name}"`).test(english);
+    assert.ok(kind('regex') && kind('string') && kind('object'), 'a used validation is missing');
+    for (const unused of ['email', 'credit_card', 'ulid', 'picklist']) {
+      assert.ok(!kind(unused), `the start-up script holds the unused validation ${unused}`);
+    }
   });
 });
