@@ -4,7 +4,13 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expect } from './expect';
-import { expectNoAxeViolations, startApp, type AppSession, type AxeException } from './support';
+import {
+  expectNoAxeViolations,
+  scrollThroughTitles,
+  startApp,
+  type AppSession,
+  type AxeException,
+} from './support';
 import { FOOD_AND_DRINK, demoPosts } from '../demo/content';
 import en from '../src/core/lang/en.json';
 
@@ -36,42 +42,6 @@ const CARD_DATE: AxeException = {
 const CARDS = '[data-testid="category-posts"] [data-testid="post-card"]';
 // Cards are named by their visible text; the title is the part that tells them apart.
 const FIRST_TITLE = `${CARDS} [data-testid="post-card-title"]`;
-type Watched = Window & { __titles?: string[] };
-
-/**
- * Notes the titles of the cards in order as they appear, from those in the page now on: the list
- * builds only the cards near the screen, so a scroll through it is read as it goes.
- */
-async function watchTitles(page: Page): Promise<void> {
-  // Given as text: a compiled function would carry helpers of the test runner's compiler.
-  await page.evaluate(`(function (sel) {
-    if (window.__titleWatch) window.__titleWatch.disconnect();
-    var titles = (window.__titles = []);
-    function note() {
-      document.querySelectorAll(sel).forEach(function (el) {
-        var title = el.innerText.trim();
-        if (titles.indexOf(title) < 0) titles.push(title);
-      });
-    }
-    note();
-    window.__titleWatch = new MutationObserver(note);
-    window.__titleWatch.observe(document.body, { childList: true, subtree: true, characterData: true });
-  })(${JSON.stringify(FIRST_TITLE)})`);
-}
-
-/** Scrolls to the list's end until `count` titles have shown; answers them in order. */
-async function scrollThrough(page: Page, count: number): Promise<string[]> {
-  await page.waitForFunction(
-    ([sel, n]) => {
-      const cards = document.querySelectorAll(sel as string);
-      cards[cards.length - 1]?.scrollIntoView();
-      return ((window as Watched).__titles?.length ?? 0) >= (n as number);
-    },
-    [CARDS, count] as const,
-  );
-  return page.evaluate(() => (window as Watched).__titles ?? []);
-}
-
 describe('category posts', () => {
   let app: AppSession;
   let queries: string[];
@@ -100,9 +70,8 @@ describe('category posts', () => {
     );
     assert.equal(queries[0], `&labels=${ENCODED_LABEL}&maxResults=10`);
 
-    await watchTitles(page);
     assert.deepEqual(
-      await scrollThrough(page, labelPosts.length),
+      await scrollThroughTitles(page, 'category-posts', labelPosts.length),
       labelPosts.map((p) => p.title),
     );
     assert.match(
@@ -159,8 +128,7 @@ describe('category posts', () => {
     );
     assert.equal(queries[sent], `&labels=${ENCODED_LABEL}&maxResults=10&orderBy=updated`);
 
-    await watchTitles(page);
-    const titles = await scrollThrough(page, labelPosts.length);
+    const titles = await scrollThroughTitles(page, 'category-posts', labelPosts.length);
     assert.match(
       queries[sent + 1]!,
       new RegExp(`^&labels=${ENCODED_LABEL}&maxResults=10&pageToken=[^&]+&orderBy=updated$`),
