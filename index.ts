@@ -1,3 +1,4 @@
+import '@/core/services/open_storage';
 import { main } from '@/main';
 
 main();

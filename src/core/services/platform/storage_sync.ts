@@ -6,9 +6,15 @@
  */
 import type { StorageSync } from '@/core/services/platform/storage_sync_types';
 
-const NAME = 'pennavo-storage';
-// The stamp lives where every tab reads it at once and synchronously.
-const STAMP_KEY = 'pennavo-storage-stamp';
+/** The lock the writers of the storage file take (the page's early read takes it too). */
+export const STORAGE_LOCK_NAME = 'pennavo-storage';
+/**
+ * The writers' stamp, marked before every write. It lives where every tab reads it at once and
+ * synchronously.
+ */
+export const STORAGE_STAMP_KEY = 'pennavo-storage-stamp';
+const NAME = STORAGE_LOCK_NAME;
+const STAMP_KEY = STORAGE_STAMP_KEY;
 
 /** The coordination of this platform: the tabs of this origin. */
 export function createPlatformStorageSync(): StorageSync {
