@@ -4,6 +4,12 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const checkFile = require('eslint-plugin-check-file');
 
+// Across folders, modules are named from the root (`@/core/...`); `./x` stays for siblings.
+const PARENT_IMPORTS = { group: ['../*'], message: 'Import across folders with the @/ alias.' };
+// The validator is reached through the one module that lists what the app uses of it, which
+// production bundles build alone.
+const VALIBOT_ENTRY = { name: 'valibot', message: "Import * as v from '@/core/schema/valibot'." };
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -33,11 +39,7 @@ module.exports = defineConfig([
       ],
       // Every log line goes through the key-masking helper in core/utils/api_response.
       'no-console': 'error',
-      // Across folders, modules are named from the root (`@/core/...`); `./x` stays for siblings.
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['../*'], message: 'Import across folders with the @/ alias.' }] },
-      ],
+      'no-restricted-imports': ['error', { paths: [VALIBOT_ENTRY], patterns: [PARENT_IMPORTS] }],
       'import/order': [
         'error',
         {
@@ -49,6 +51,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/core/schema/valibot.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [PARENT_IMPORTS] }] },
   },
   {
     files: ['src/core/utils/api_response.ts'],

@@ -31,9 +31,32 @@ const PAPER_ICON_REQUESTS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
+// The validator ships its whole API in one module ending in one `export { … }` list, which the
+// bundler's tree shaking keeps whole (each listed name counts as used by the list itself). When
+// tree shaking is on (the production exports), the package resolves to a build of just the
+// exports the app's entry module lists, made here before the bundler starts.
+const VALIBOT_ENTRY = path.join(__dirname, 'src/core/schema/valibot.ts');
+const VALIBOT_BUILD = path.join(__dirname, 'node_modules/.cache/valibot/valibot.mjs');
+const valibotBuild = process.env.EXPO_UNSTABLE_TREE_SHAKING === '1' ? buildValibot() : undefined;
+
+function buildValibot() {
+  require('esbuild').buildSync({
+    entryPoints: [VALIBOT_ENTRY],
+    outfile: VALIBOT_BUILD,
+    bundle: true,
+    format: 'esm',
+    target: 'es2020',
+    logLevel: 'warning',
+  });
+  return VALIBOT_BUILD;
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_REQUESTS.has(moduleName)) {
     return { type: 'sourceFile', filePath: PAPER_ICON_MODULE };
+  }
+  if (moduleName === 'valibot' && valibotBuild && context.originModulePath === VALIBOT_ENTRY) {
+    return { type: 'sourceFile', filePath: valibotBuild };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -295,4 +295,14 @@ describe('what the start-up script holds', () => {
     const arabic = startScript('dist-e2e-ar');
     assert.ok(holds(arabic, ar.about_app) && holds(arabic, en.about_app));
   });
+
+  test("the validator's functions the app uses are in, the rest of the library is not", () => {
+    const english = startScript('dist-e2e');
+    // Each validation names its kind in the issues it reports.
+    const kind = (name: string) => new RegExp(`type:\\s*"${name}"`).test(english);
+    assert.ok(kind('regex') && kind('string') && kind('object'), 'a used validation is missing');
+    for (const unused of ['email', 'credit_card', 'ulid', 'picklist']) {
+      assert.ok(!kind(unused), `the start-up script holds the unused validation ${unused}`);
+    }
+  });
 });

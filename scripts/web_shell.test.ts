@@ -5,6 +5,7 @@ import vm from 'node:vm';
 
 import { apiEndpoints, toUri } from '@/core/constants/api_endpoints';
 import { overrideBuildSettings } from '@/core/constants/build_settings';
+import { parseAppLink } from '@/core/services/app_links';
 import { PRELOAD_GLOBAL } from '@/core/services/preloaded_response';
 
 import { appHead, finishWebShell, shellSettings, type ShellSettings } from './web_shell';
@@ -37,7 +38,7 @@ function earlyRequests(
   const window: Record<string, unknown> = {};
   const context = vm.createContext({
     window,
-    location: { href: `${ORIGIN}${path}`, pathname: path.split('?')[0] },
+    location: { href: `${ORIGIN}${path}`, pathname: new URL(`${ORIGIN}${path}`).pathname },
     URL,
     AbortController,
     fetch: (url: string) => {
@@ -64,14 +65,36 @@ describe("the page's early requests", () => {
     });
   });
 
+  /** The post the app opens at `path`, as it reads its links; none for any other address. */
+  function postOpenedAt(path: string): string[] {
+    try {
+      const link = parseAppLink(`${ORIGIN}${path}`, [new URL(ORIGIN).host]);
+      return link?.name === '/post' ? [link.values.id!] : [];
+    } catch {
+      return [];
+    }
+  }
+
   test.each([
     ['/', []],
     ['/category/Travel', []],
     ['/post/2804683106307607179', ['2804683106307607179']],
     ['/post/12%2034/', ['12 34']],
     ["/post/a!b'(c)*", ["a!b'(c)*"]],
+    ['/post/a%2Fb', ['a/b']],
+    ['/post/%D8%B3%D9%84%D8%A7%D9%85', ['سلام']],
+    ['//post//77//', ['77']],
+    ['/post/77?utm_source=feed#top', ['77']],
     ['/post/1/comments', []],
+    ['/post', []],
+    ['/post/', []],
+    ['/Post/77', []],
+    ['/posts/77', []],
+    ['/post/%20', []],
+    ['/post/%E0%A4%A', []],
   ])('on %s: the configuration, and the post the app will ask for', (path, posts) => {
+    // The page reads a post link as the app does.
+    expect(postOpenedAt(path)).toEqual(posts);
     const { fetched, preloaded, kept } = earlyRequests(path);
     // The very addresses the app asks for, so the app adopts the answers instead of asking again.
     const expected = [apiEndpoints.appOptions, ...posts.map((id) => apiEndpoints.post(id))];

@@ -14,6 +14,7 @@ import {
   GATEWAY_API_KEY,
 } from '../src/core/constants/build_settings';
 import { WEB_MANIFEST_FILE } from '../src/core/constants/web_app';
+import { ROUTES } from '../src/core/routes';
 import {
   EARLY_STORAGE_READ_GLOBAL,
   STORAGE_FILE_NAME,
@@ -101,10 +102,14 @@ export function firstScreenFonts(locale: string): string[] {
   ];
 }
 
+// The paths of the post route's web address, from the route registry's own pattern: the page
+// asks early for the post of exactly the addresses the app opens as a post.
+const POST_LINK_PATH = ROUTES['/post'].link!.pattern.pathRegExp();
+
 /**
- * The page's early requests, as a script: the configuration always; on a post link
- * (/post/<id>, read as the app reads it) also the post, as the app would ask for it (the same
- * address, so the app adopts the answer), and the post screen's scripts.
+ * The page's early requests, as a script: the configuration always; on a post link (read as the
+ * app reads it) also the post, as the app would ask for it (the same address, so the app adopts
+ * the answer), and the post screen's scripts.
  */
 function earlyRequests(settings: ShellSettings): string {
   const { configUrl, apiBase, blogId, apiKey, postLinkScripts: scripts = [] } = settings;
@@ -120,9 +125,11 @@ function earlyRequests(settings: ShellSettings): string {
     'function get(u,o){var c=new AbortController();o.signal=c.signal;var r=fetch(u,o);' +
     'r.catch(function(){});q.push({url:u,response:r,abort:function(){c.abort()}})}' +
     `get(new URL(${JSON.stringify(configUrl)},location.href).href,{cache:'no-store'});` +
-    'var m=/^\\/post\\/([^/]+)\\/?$/.exec(location.pathname);if(!m)return;' +
-    // The id as the app encodes a path segment: every character but A-Z a-z 0-9 - . _ ~.
-    "var id=encodeURIComponent(decodeURIComponent(m[1])).replace(/[!'()*]/g,function(c){" +
+    `var m=${String(POST_LINK_PATH)}.exec(location.pathname);if(!m)return;` +
+    // A blank id names no post, and one that is not validly percent-encoded throws: the app
+    // opens neither. The id as the app encodes a path segment: all but A-Z a-z 0-9 - . _ ~.
+    'var v=decodeURIComponent(m[1]);if(!v.trim())return;' +
+    "var id=encodeURIComponent(v).replace(/[!'()*]/g,function(c){" +
     "return '%'+c.charCodeAt(0).toString(16).toUpperCase()});" +
     `get(new URL(${JSON.stringify(apiBase)},location.href).href+${JSON.stringify(blogId)}+` +
     `'/posts/'+id${apiKey ? `+'?key='+${JSON.stringify(encodeURIComponent(apiKey))}` : ''},{});` +

@@ -136,6 +136,19 @@ export class PathPattern {
     return values;
   }
 
+  /**
+   * A regular expression for the paths this pattern's path fits, as `match` reads them (empty
+   * segments ignored), with one group per value, in the path's order, still percent-encoded.
+   * The query is not looked at. For code that cannot hold the registry, such as the web page's
+   * own script.
+   */
+  pathRegExp(): RegExp {
+    const segments = this._segments.map((s) =>
+      s.startsWith(':') ? '([^/]+)' : s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
+    );
+    return new RegExp(`^/*${segments.join('/+')}/*$`);
+  }
+
   /** The address of the values (percent-encoded); optional query values left out when absent. */
   format(values: PathValues): string {
     const path = this._segments

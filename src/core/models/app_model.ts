@@ -1,5 +1,3 @@
-import * as v from 'valibot';
-
 import { Category, categorySchema } from '@/core/models/category_model';
 import { flagsRecord, flagsSchema } from '@/core/models/option_flags';
 import {
@@ -11,6 +9,7 @@ import {
   stringifyJson,
   type JsonSchema,
 } from '@/core/schema/json_schema';
+import * as v from '@/core/schema/valibot';
 
 /*
  * The configuration document's rules are the schemas below, composed into one schema of the

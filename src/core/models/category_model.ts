@@ -1,7 +1,6 @@
-import * as v from 'valibot';
-
 import { COLOUR_FORM, convertHexToColor } from '@/core/colors/hex_color';
 import { parseJson, plainObject, quoteValue, readWith } from '@/core/schema/json_schema';
+import * as v from '@/core/schema/valibot';
 
 /** One category of the blog: a post label with its picture and card colour. */
 export class Category {

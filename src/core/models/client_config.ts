@@ -1,6 +1,5 @@
-import * as v from 'valibot';
-
 import { parseJson } from '@/core/schema/json_schema';
+import * as v from '@/core/schema/valibot';
 
 const storedSchema = v.object({
   subscribed_categories: v.array(v.string()),

@@ -1,7 +1,6 @@
-import * as v from 'valibot';
-
 import { DateTime } from '@/core/dates/date_time';
 import { parseJson, plainObject, readWith } from '@/core/schema/json_schema';
+import * as v from '@/core/schema/valibot';
 
 /** Thrown when a comment resource lacks a field or holds one of another type. */
 export class CommentFormatError extends Error {

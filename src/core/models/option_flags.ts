@@ -1,6 +1,5 @@
-import * as v from 'valibot';
-
 import { plainObject } from '@/core/schema/json_schema';
+import * as v from '@/core/schema/valibot';
 
 /**
  * The switches of an options record, each written once: its field's name and the document key

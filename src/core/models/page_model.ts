@@ -1,6 +1,5 @@
-import * as v from 'valibot';
-
 import { parseJson, plainObject } from '@/core/schema/json_schema';
+import * as v from '@/core/schema/valibot';
 
 /** Thrown when a page resource lacks its id, title or content, or holds one of another type. */
 export class PageFormatError extends Error {

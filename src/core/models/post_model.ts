@@ -1,9 +1,8 @@
-import * as v from 'valibot';
-
 import { DateTime } from '@/core/dates/date_time';
 import { summarizeContent } from '@/core/html/html_text';
 import { resolvePictureAddress } from '@/core/html/resolve_address';
 import { parseJson, plainObject, readWith, type JsonSchema } from '@/core/schema/json_schema';
+import * as v from '@/core/schema/valibot';
 
 /** Thrown when a post resource or a stored post lacks a field or holds one of another type. */
 export class PostFormatError extends Error {

@@ -2,7 +2,12 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { CLEAR_UNDO_MS, FavoriteProvider, imagesToKeep } from '@/core/providers/favorite_provider';
+import {
+  CLEAR_UNDO_MS,
+  FavoriteProvider,
+  imagesToKeep,
+  type FavoriteImages,
+} from '@/core/providers/favorite_provider';
 import { FavoriteRepository } from '@/core/repositories/favorite_repository';
 import type { KeyValueStorage } from '@/core/services/local_storage_service';
 import { LocalStorageService } from '@/core/services/local_storage_service';
@@ -22,8 +27,21 @@ function storageDir(content?: string) {
   };
 }
 
-async function holderOver(storage: KeyValueStorage): Promise<FavoriteProvider> {
-  const holder = new FavoriteProvider(new FavoriteRepository(storage));
+// Every holder a test makes is disposed after it, as the app's root view disposes its own: a
+// clearing's time to undo ends there, and nothing it started is left running.
+const made: FavoriteProvider[] = [];
+afterEach(async () => {
+  const holders = made.splice(0);
+  for (const holder of holders) holder.dispose();
+  await Promise.all(holders.map((holder) => holder.imagesSettled()));
+});
+
+async function holderOver(
+  storage: KeyValueStorage,
+  images?: FavoriteImages,
+): Promise<FavoriteProvider> {
+  const holder = new FavoriteProvider(new FavoriteRepository(storage), images);
+  made.push(holder);
   await holder.ready;
   return holder;
 }
@@ -193,11 +211,7 @@ describe('FavoriteRepository', () => {
     const keepOnly = async (urls: readonly string[]) => {
       if (kept.push([...urls]) === 4) allKept();
     };
-    const holder = new FavoriteProvider(new FavoriteRepository(storageDir().open()), {
-      cache,
-      keepOnly,
-    });
-    await holder.ready;
+    const holder = await holderOver(storageDir().open(), { cache, keepOnly });
     const post = makePost({
       thumbnail: 'https://img.test/thumb.png',
       htmlContent: '<p>a</p><img src="https://img.test/one.png"><img src="//img.test/two.png">',
@@ -227,22 +241,32 @@ describe('FavoriteRepository', () => {
     expect(kept).toEqual([otherOnly, otherOnly, otherOnly, otherOnly]);
   });
 
-  test('cleared favourites keep their pictures while the clearing can be undone, and no longer', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
+  describe('while a clearing can be undone', () => {
+    beforeEach(() => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    });
+    afterEach(() => jest.useRealTimers());
+
+    const THUMBNAIL = 'https://img.test/thumb.png';
+
+    /** A holder whose one favourite was just cleared, with the pictures each pruning kept. */
+    async function justCleared() {
       const kept: string[][] = [];
-      const holder = new FavoriteProvider(new FavoriteRepository(storageDir().open()), {
+      const holder = await holderOver(storageDir().open(), {
         cache: async () => undefined,
         keepOnly: async (urls) => void kept.push([...urls]),
       });
-      await holder.ready;
-      const post = makePost({ thumbnail: 'https://img.test/thumb.png', htmlContent: '<p>a</p>' });
-      holder.favoritePost(post);
+      holder.favoritePost(makePost({ thumbnail: THUMBNAIL, htmlContent: '<p>a</p>' }));
       jest.advanceTimersByTime(50);
       await holder.stored();
       await holder.clearFavoritedPosts();
       await holder.imagesSettled();
-      expect(kept.at(-1)).toEqual(['https://img.test/thumb.png']);
+      expect(kept.at(-1)).toEqual([THUMBNAIL]);
+      return { holder, kept };
+    }
+
+    test('the cleared favourites keep their pictures, and no longer', async () => {
+      const { holder, kept } = await justCleared();
 
       // Undone in time: the pictures were never dropped, nothing is fetched again.
       expect(holder.undoClearFavoritedPosts()).toBe(true);
@@ -256,9 +280,17 @@ describe('FavoriteRepository', () => {
       expect(kept.at(-1)).toEqual([]);
       expect(holder.undoClearFavoritedPosts()).toBe(false);
       expect(holder.favoritedPosts).toEqual([]);
-    } finally {
-      jest.useRealTimers();
-    }
+    });
+
+    test('disposing the holder makes the clearing final: the pictures go at once', async () => {
+      const { holder, kept } = await justCleared();
+
+      holder.dispose();
+      expect(jest.getTimerCount()).toBe(0);
+      await holder.imagesSettled();
+      expect(kept.at(-1)).toEqual([]);
+      expect(holder.canUndoClear).toBe(false);
+    });
   });
 
   test('the kept pictures are bounded, the newest favourites first, each thumbnail first', () => {

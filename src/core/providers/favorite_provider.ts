@@ -152,6 +152,18 @@ export class FavoriteProvider extends ChangeNotifier {
     return true;
   }
 
+  /**
+   * Drops the listeners. A clearing that could still be undone is final from now on: its
+   * pictures go at once rather than when its time would have been over.
+   */
+  override dispose(): void {
+    if (this._cleared) {
+      this._endUndo();
+      this._updateImages([]);
+    }
+    super.dispose();
+  }
+
   private _endUndo(): void {
     if (this._cleared) clearTimeout(this._cleared.timer);
     this._cleared = undefined;

@@ -1,9 +1,8 @@
-import * as v from 'valibot';
-
 import { apiEndpoints } from '@/core/constants/api_endpoints';
 import { Page } from '@/core/models/page_model';
 import { itemsOfPage, readContent, serviceErrorMessage } from '@/core/repositories/content_answer';
 import { parseJson, plainObject } from '@/core/schema/json_schema';
+import * as v from '@/core/schema/valibot';
 import { HttpService } from '@/core/services/http_service';
 import { ApiResponse } from '@/core/utils/api_response';
 

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './valibot';
 
 /** Raised when a JSON document does not have the expected shape; the text names the path. */
 export class JsonFormatError extends Error {

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { FavoriteProvider } from '@/core/providers/favorite_provider';
+import { CLEAR_UNDO_MS, FavoriteProvider } from '@/core/providers/favorite_provider';
 import { FavoriteRepository } from '@/core/repositories/favorite_repository';
 // The phones' module itself: its pruning takes a size bound.
 import {
@@ -103,6 +103,16 @@ test('a favourite’s pictures are drawn from kept files offline and go with the
   render(<CachedImageView fit="cover" uri={url('/a.png')} />);
   expect(drawn()).toBe(url('/a.png'));
 
-  await favorites.clearFavoritedPosts();
-  await waitFor(() => expect(keptFiles()).toEqual([]));
+  // Cleared: the pictures stay while the clearing can be undone, and go once that time is over.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    await favorites.clearFavoritedPosts();
+    await favorites.imagesSettled();
+    expect(keptFiles()).toHaveLength(2);
+    jest.advanceTimersByTime(CLEAR_UNDO_MS);
+    await favorites.imagesSettled();
+    expect(keptFiles()).toEqual([]);
+  } finally {
+    jest.useRealTimers();
+  }
 });
