@@ -1,4 +1,3 @@
-import '@/core/services/open_storage';
 import { main } from '@/main';
 
 main();
