@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalization } from '@/core/localization/localization_context';
@@ -31,24 +31,24 @@ export function AppDrawer({
   const insets = useSafeAreaInsets();
   const color = theme.colors.onBackground;
 
-  // A few entries: drawn all at once in a plain scroll view, with none of a virtualised list's
-  // measuring of each entry (the drawer is built, closed, with the first screen).
   return (
-    <ScrollView
+    <FlatList
       testID="app-drawer"
       style={{ backgroundColor: theme.colors.background }}
       aria-hidden={!open}
-    >
-      <View
-        testID="app-drawer-header"
-        style={[
-          styles.header,
-          { height: HEADER_HEIGHT + insets.top, backgroundColor: theme.colors.primary },
-        ]}
-      />
-      {items.map((item, index) => (
+      data={items}
+      keyExtractor={(_item, index) => String(index)}
+      ListHeaderComponent={
+        <View
+          testID="app-drawer-header"
+          style={[
+            styles.header,
+            { height: HEADER_HEIGHT + insets.top, backgroundColor: theme.colors.primary },
+          ]}
+        />
+      }
+      renderItem={({ item }) => (
         <Pressable
-          key={index}
           accessibilityRole="button"
           accessibilityLabel={item.label}
           focusable={open}
@@ -68,8 +68,8 @@ export function AppDrawer({
             accessible={false}
           />
         </Pressable>
-      ))}
-    </ScrollView>
+      )}
+    />
   );
 }
 
