@@ -270,6 +270,31 @@ describe('the first screen before and as the script runs', () => {
       page.off('request', onRequest);
     }
   });
+
+  test('the code shared by screens loaded on demand comes with the first of them, not at start', async () => {
+    // A page of its own: the page above holds its storage back at every load.
+    const page = await app.page.context().newPage();
+    const scripts: string[] = [];
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/_expo/static/js/web/')) scripts.push(pathname.split('/').pop()!);
+    });
+    const shared = () => scripts.some((name) => name.startsWith('__common-'));
+    try {
+      await page.goto(app.url);
+      await expect(page.getByTestId('post-card').first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      assert.ok(!shared(), scripts.join('\n'));
+      await page.getByRole('tab', { name: en.settings }).click();
+      await expect(page.getByText(en.dark_mode).first()).toBeVisible();
+      assert.ok(shared(), scripts.join('\n'));
+      assert.deepEqual(errors, []);
+    } finally {
+      await page.close();
+    }
+  });
 });
 
 describe("the page's early read of the storage file", () => {

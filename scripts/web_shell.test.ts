@@ -138,7 +138,54 @@ describe('the finished page', () => {
         '<body><div id="root"></div></body></html>',
     );
   });
-  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  describe("the screens' shared chunk", () => {
+    const web = '/_expo/static/js/web';
+    const shared = `${web}/__common-0123456789abcdef0123456789abcdef.js`;
+    const index = `${web}/index-fedcba9876543210fedcba9876543210.js`;
+    const screen = `${web}/settings_screen-00112233445566778899aabbccddeeff.js`;
+    /** An export whose start-up module imports module 20 on demand, shaped as the bundler writes it. */
+    function writeExport(paths: Record<string, string>) {
+      mkdirSync(join(dir, web), { recursive: true });
+      const importer = '__d(function(g,r,i,a,m,e,d){e.open=()=>r(d[0])(d[1],d.paths)}';
+      writeFileSync(
+        join(dir, index),
+        `${importer},1,${JSON.stringify({ 0: 2, 1: 20, paths })});\n` +
+          '__d(function(g,r,i,a,m,e,d){},2,[]);\n__r(1);',
+      );
+      writeFileSync(join(dir, shared), '__d(function(g,r,i,a,m,e,d){},30,[]);');
+      writeFileSync(join(dir, screen), '__d(function(g,r,i,a,m,e,d){r(d[0])},20,[30]);');
+      const page = readFileSync(join(dir, 'index.html'), 'utf8').replace(
+        '</body>',
+        `<script src="${shared}" defer></script><script src="${index}" defer></script></body>`,
+      );
+      writeFileSync(join(dir, 'index.html'), page);
+    }
+    const finished = () => {
+      finishWebShell(dir, { ...SETTINGS, postLinkScripts: undefined });
+      return readFileSync(join(dir, 'index.html'), 'utf8');
+    };
+
+    test('leaves the start-up, named for the chunk loader and asked for with a post link', () => {
+      writeExport({ 20: screen });
+      const html = finished();
+      expect(html).toContain(`<script src="${index}" defer></script>`);
+      expect(html).not.toContain(`<script src="${shared}"`);
+      expect(html).toContain(`<meta name="app-shared-chunk" content="${shared}">`);
+      const head = /<script>([\s\S]*?)<\/script>/.exec(html)![1]!;
+      expect(head).toContain(JSON.stringify(shared));
+    });
+
+    test('stays at start while a module imported on demand has no chunk of its own', () => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      writeExport({});
+      const html = finished();
+      expect(html).toContain(`<script src="${shared}" defer></script>`);
+      expect(html).not.toContain('app-shared-chunk');
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('module 20'));
+      warn.mockRestore();
+    });
+  });
 
   test('holds the first frame and names fonts and the favicon by their content', () => {
     finishWebShell(dir, SETTINGS);

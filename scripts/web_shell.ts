@@ -5,6 +5,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import vm from 'node:vm';
 
 import {
   DEMO_API_BASE_PATH,
@@ -13,7 +14,7 @@ import {
   DEMO_CONFIG_PATH,
   GATEWAY_API_KEY,
 } from '../src/core/constants/build_settings';
-import { WEB_MANIFEST_FILE } from '../src/core/constants/web_app';
+import { SHARED_CHUNK_META, WEB_MANIFEST_FILE } from '../src/core/constants/web_app';
 import { ROUTES } from '../src/core/routes';
 import {
   EARLY_STORAGE_READ_GLOBAL,
@@ -225,15 +226,96 @@ export function fingerprintFiles(dir: string): Map<string, string> {
   return renamed;
 }
 
+// The export's chunk of the modules that several screens loaded on demand share; the page
+// names it as a script of its own although the start-up code needs none of it.
+const SHARED_CHUNK_TAG =
+  /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+const START_SCRIPT = /<script src="\/_expo\/static\/js\/web\/([^"/]+\.js)" defer><\/script>/g;
+// An import on demand in a module's code, as the bundler writes it: the loading helper called
+// with the dependency's id and the module's table of chunk addresses.
+const ON_DEMAND_IMPORT = /\b(\w+)\[(\d+)\],\1\.paths\)/g;
+
+type Dependencies = Record<number, number> & { paths?: Record<string, string> };
+
+/** The modules a script of the export defines (its `__d(factory, id, dependencies)` calls). */
+function definedModules(code: string): Map<number, { code: string; deps: Dependencies }> {
+  const modules = new Map<number, { code: string; deps: Dependencies }>();
+  vm.runInNewContext(code, {
+    __d: (factory: unknown, id: number, deps: Dependencies) =>
+      modules.set(id, { code: String(factory), deps }),
+    __r: () => undefined,
+  });
+  return modules;
+}
+
+/**
+ * Why the page must still run the shared chunk at start, if it must: a module imported on
+ * demand that no chunk of its own brings (the bundler leaves such a module to the scripts the
+ * page runs, when another chunk also imports it statically), or code whose imports on demand
+ * cannot be read.
+ */
+export function sharedChunkNeededAtStart(dir: string, html: string): string | undefined {
+  const folder = join(dir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(folder)) return undefined;
+  const startNames = new Set([...html.matchAll(START_SCRIPT)].map((m) => m[1]!));
+  const startIds = new Set<number>();
+  const all: { code: string; deps: Dependencies }[] = [];
+  for (const name of readdirSync(folder)) {
+    if (!name.endsWith('.js') || name.startsWith('__expo-metro-runtime-')) continue;
+    const modules = definedModules(readFileSync(join(folder, name), 'utf8'));
+    const atStart = startNames.has(name) && !name.startsWith('__common-');
+    for (const [id, module] of modules) {
+      if (atStart) startIds.add(id);
+      all.push(module);
+    }
+  }
+  let imports = 0;
+  for (const { code, deps } of all) {
+    for (const match of code.matchAll(ON_DEMAND_IMPORT)) {
+      imports++;
+      const target = deps[Number(match[2])];
+      if (target !== undefined && !deps.paths?.[target] && !startIds.has(target)) {
+        return `module ${target} is imported on demand but has no chunk of its own`;
+      }
+    }
+  }
+  if (imports === 0 && all.length > startIds.size) return 'no import on demand could be read';
+  return undefined;
+}
+
+/**
+ * Takes the shared chunk off the start-up path where nothing at start needs it: the page no
+ * longer runs it, and names it for the chunk loader (src/core/services/platform/
+ * chunk_loading.ts), which fetches it with the first chunk asked for. Answers the page and the
+ * chunk's address, if the page names one.
+ */
+export function deferSharedChunk(
+  dir: string,
+  html: string,
+): { page: string; sharedChunk?: string } {
+  const sharedChunk = SHARED_CHUNK_TAG.exec(html)?.[1];
+  if (!sharedChunk) return { page: html };
+  const needed = sharedChunkNeededAtStart(dir, html);
+  if (needed) {
+    console.warn(`The page runs the shared chunk at start: ${needed}.`);
+    return { page: html };
+  }
+  const meta = `<meta name="${SHARED_CHUNK_META}" content="${sharedChunk}">`;
+  return { page: html.replace(SHARED_CHUNK_TAG, () => meta), sharedChunk };
+}
+
 /** Rewrites `dir`/index.html with the app head for these settings. */
 export function finishWebShell(dir: string, settings: ShellSettings): void {
   const file = join(dir, 'index.html');
-  const html = readFileSync(file, 'utf8');
+  const { page: html, sharedChunk } = deferSharedChunk(dir, readFileSync(file, 'utf8'));
   if (!MARKER.test(html)) throw new Error(`${file} has no app-head marker (public/index.html)`);
+  // A post link's screen needs the shared chunk too: it is fetched with the post screen's.
+  const scripts = settings.postLinkScripts ?? [
+    ...(sharedChunk ? [sharedChunk] : []),
+    ...postLinkScripts(dir),
+  ];
   let page = firstFrame(
-    html.replace(MARKER, () =>
-      appHead({ ...settings, postLinkScripts: settings.postLinkScripts ?? postLinkScripts(dir) }),
-    ),
+    html.replace(MARKER, () => appHead({ ...settings, postLinkScripts: scripts })),
   );
   for (const [path, hashed] of fingerprintFiles(dir)) {
     page = page.replaceAll(`'${path}'`, `'${hashed}'`).replaceAll(`"${path}"`, `"${hashed}"`);

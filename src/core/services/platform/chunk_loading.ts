@@ -1,3 +1,4 @@
+import { SHARED_CHUNK_META } from '@/core/constants/web_app';
 import { logFailure } from '@/core/utils/api_response';
 
 /**
@@ -62,18 +63,29 @@ export function installChunkLoading(timeoutMs: number): void {
       document.head.appendChild(script);
     });
 
-  global[name] = (path: string) => {
-    let load = loads.get(path);
-    if (!load) {
-      load = fetchScript(path).catch((error: unknown) => {
+  const load = (path: string) => {
+    let loading = loads.get(path);
+    if (!loading) {
+      loading = fetchScript(path).catch((error: unknown) => {
         loads.delete(path);
         failures.set(path, (failures.get(path) ?? 0) + 1);
         throw error;
       });
-      loads.set(path, load);
+      loads.set(path, loading);
     }
-    return load;
+    return loading;
   };
+
+  // The modules several chunks share come in a chunk of their own, which the page leaves out
+  // of the start-up: it arrives with the first chunk asked for (both only define modules, so
+  // their order does not matter), and a failure of either fails the import.
+  const shared = document
+    .querySelector(`meta[name="${SHARED_CHUNK_META}"]`)
+    ?.getAttribute('content');
+  global[name] = (path: string) =>
+    shared && shared !== path
+      ? Promise.all([load(shared), load(path)]).then(() => undefined)
+      : load(path);
 }
 
 const PAGE_STARTED = Date.now().toString(36);

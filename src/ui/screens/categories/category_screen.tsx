@@ -17,8 +17,8 @@ import {
   useHandedFirstPage,
   useOpenPost,
   usePostsListOptions,
+  usePostsListStyle,
 } from '@/ui/screens/common/post_hooks';
-import { usePostsListStyle } from '@/ui/screens/post/posts_list_screen';
 import { AdmobBanner, AdSizes } from '@/ui/widgets/admob/admob_ads';
 import { AppBar } from '@/ui/widgets/common/app_bar';
 import { decorativeIcon } from '@/ui/widgets/common/decorative_icon';

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useRef } from 'react';
 
+import { PostsListType, postsListTypeFromStyle } from '@/core/enums/ui_enums';
 import type { Post } from '@/core/models/post_model';
 import { useAppNavigator } from '@/core/navigation';
 import { useHolders } from '@/core/providers/holders';
@@ -23,6 +24,12 @@ export function usePostsListOptions(): CardPostDataOptions {
     () => (listOptions ? CardPostDataOptions.fromAppConfig(listOptions) : FALLBACK_OPTIONS),
     [listOptions],
   );
+}
+
+/** The configured look of the post list screens ("style1" … "style3"). */
+export function usePostsListStyle(): PostsListType {
+  // Read without subscribing: the configuration is loaded before any list is shown.
+  return postsListTypeFromStyle(useHolders().appProvider.app?.postsListScreen.style ?? '');
 }
 
 /** Opens a post on the configured post screen; stable while the screen is shown. */

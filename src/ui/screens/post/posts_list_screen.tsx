@@ -2,10 +2,9 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { queryParam } from '@/core/constants/api_endpoints';
-import { PostsListType, postsListInset, postsListTypeFromStyle } from '@/core/enums/ui_enums';
+import { PostsListType, postsListInset } from '@/core/enums/ui_enums';
 import type { Post } from '@/core/models/post_model';
 import { useAppNavigator } from '@/core/navigation';
-import { useHolders } from '@/core/providers/holders';
 import { PostRepository } from '@/core/repositories/post_repository';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import type { ApiResponse } from '@/core/utils/api_response';
@@ -13,16 +12,11 @@ import {
   useHandedFirstPage,
   useOpenPost,
   usePostsListOptions,
+  usePostsListStyle,
 } from '@/ui/screens/common/post_hooks';
 import { AppBar } from '@/ui/widgets/common/app_bar';
 import { PagedList } from '@/ui/widgets/common/paged_list';
 import { PostCardGap, PostsListItem } from '@/ui/widgets/posts/lists/posts_list';
-
-/** The configured look of the post list screens ("style1" … "style3"). */
-export function usePostsListStyle(): PostsListType {
-  // Read without subscribing: the configuration is loaded before any list is shown.
-  return postsListTypeFromStyle(useHolders().appProvider.app?.postsListScreen.style ?? '');
-}
 
 /** Props of `PostsListScreen`. */
 export interface PostsListScreenProps {
