@@ -23,7 +23,6 @@ export interface StorageFile {
 
 /** The storage file's name in the origin's private files. */
 export const STORAGE_FILE_NAME = 'pennavo';
-const FILE_NAME = STORAGE_FILE_NAME;
 const CORRUPT_FILE_NAME = 'pennavo.corrupt';
 const NO_WRITABLE = 'This browser cannot write to its private file storage (no createWritable)';
 
@@ -88,7 +87,7 @@ class OpfsStorageFile implements StorageFile {
   private mainFile(): Promise<FileSystemFileHandle> {
     if (!this.handle) {
       const handle = this.directory().then(async (root) => {
-        const found = await root.getFileHandle(FILE_NAME, { create: true });
+        const found = await root.getFileHandle(STORAGE_FILE_NAME, { create: true });
         if (typeof found.createWritable !== 'function') {
           throw new Error(NO_WRITABLE);
         }
