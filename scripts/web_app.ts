@@ -4,14 +4,15 @@
 // The worker precaches the app shell (page, start-up scripts, the build's own fonts, the
 // placeholder image) and the code offline reading needs (the post screen and its renderer);
 // other screens' code is kept as it is first used. It answers images from the
-// cache the app fills when a post is made a favourite (src/core/services/platform/
-// image_cache.ts). The configuration document and the content service's answers go to the
+// cache the app fills when a post is kept (src/core/services/platform/image_cache.ts), a
+// picture of Blogger's image service also from a kept copy of it at another size. The configuration document and the content service's answers go to the
 // network every time: no route of the worker matches them.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, gzip, constants as zlibConstants } from 'node:zlib';
 
+import ts from 'typescript';
 import { generateSW } from 'workbox-build';
 
 import {
@@ -38,6 +39,34 @@ const OFFLINE_CHUNKS = ['favorite_screen', 'post_screen', 'html_details_renderer
 const HASHED_NAME = /[-.][0-9a-f]{32}(@\dx)?\.(js|png|woff2|ico)$/;
 /** The Cache Storage cache of screens' code, filled as each screen is first shown. */
 const SCRIPTS_CACHE_NAME = 'pennavo-scripts';
+
+/** The worker's script that answers a picture from a kept copy at another size. */
+const PICTURE_COPIES_FILE = 'kept-picture-copies.js';
+
+/**
+ * The worker's script that answers a picture missing from the image cache from a kept copy of it
+ * at another size: with the app's own `keptPictureCopy` (src/core/html/picture_size.ts, a module
+ * without imports), so that the worker and the app's kept-pictures store match copies alike. Its
+ * declarations stay inside a function: the worker's own script shares the scope. The answer is
+ * `self.keptPictureAnswer`, a `cachedResponseWillBeUsed` callback of the image route.
+ */
+export function pictureCopiesScript(): string {
+  const source = readFileSync(resolve(__dirname, '..', 'src/core/html/picture_size.ts'), 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { target: ts.ScriptTarget.ES2020, module: ts.ModuleKind.ESNext },
+  });
+  const module = outputText.replace(/^export (?=(?:async )?function |const |let |class )/gm, '');
+  return `self.keptPictureAnswer = (() => {
+${module}
+return async ({ cacheName, request, cachedResponse }) => {
+  if (cachedResponse) return cachedResponse;
+  const cache = await caches.open(cacheName);
+  const copy = keptPictureCopy(request.url, (await cache.keys()).map((key) => key.url));
+  return copy ? ((await cache.match(copy.url, { ignoreVary: true })) ?? null) : null;
+};
+})();
+`;
+}
 
 /** Font subsets a build's own text never uses: an English build has no Arabic text. */
 const unusedFontRanges = (locale: string): RegExp =>
@@ -83,12 +112,15 @@ export async function finishWebApp(dir: string, locale: string): Promise<void> {
   mkdirSync(join(dir, 'icons'), { recursive: true });
   for (const size of ICON_SIZES) writeFileSync(join(dir, iconPath(size)), brandIcon(size));
   writeFileSync(join(dir, WEB_MANIFEST_FILE), JSON.stringify(webManifest(locale), null, 2));
+  writeFileSync(join(dir, PICTURE_COPIES_FILE), pictureCopiesScript());
 
   const { warnings } = await generateSW({
     globDirectory: dir,
     // The shell: JSON is left out so no data file is ever answered from the precache.
     globPatterns: ['**/*.{html,js,css,woff2,ttf,png,ico,webmanifest}'],
-    globIgnores: [SERVICE_WORKER_FILE, '**/*.map'],
+    // The worker's own scripts are kept with the worker itself.
+    globIgnores: [SERVICE_WORKER_FILE, PICTURE_COPIES_FILE, '**/*.map'],
+    importScripts: [PICTURE_COPIES_FILE],
     manifestTransforms: [
       async (entries) => ({
         manifest: entries.filter((entry) => precached(entry.url, locale)),
@@ -110,20 +142,38 @@ export async function finishWebApp(dir: string, locale: string): Promise<void> {
     navigateFallbackDenylist: [/^\/blogger\//, /\.json$/, /^\/demo\//],
     runtimeCaching: [
       {
-        // Screens' code: a hashed name never changes its content, so the kept copy serves.
-        urlPattern: ({ url }) => url.pathname.startsWith(`/${SCRIPTS_DIR}`),
+        // Screens' code: a hashed name never changes its content, so the kept copy serves. (A
+        // pattern, not a function: a function runs in the worker as text, without this module.)
+        urlPattern: new RegExp(`^[^?#]*/${SCRIPTS_DIR.replaceAll('/', '\\/')}`),
         handler: 'CacheFirst',
         options: { cacheName: SCRIPTS_CACHE_NAME, expiration: { maxEntries: 60 } },
       },
       {
-        // Images come from the network while there is one; without it, from the cache of
-        // favourites' images. The worker itself stores nothing there: the app does.
-        urlPattern: ({ request }) => request.destination === 'image',
+        // Images are the page's own while there is a network: a request the worker made for a
+        // picture would go on after the page gave up on it (a browser does not pass the page's
+        // cancelling on), and stalled pictures would hold every connection to their host.
+        // Without a network, they come from the cache of kept posts' images, where a picture of
+        // Blogger's image service may be kept at another size (the window was another width, or
+        // an earlier version kept it at full size). The worker itself stores nothing there: the
+        // app does.
+        urlPattern: ({ request }) => request.destination === 'image' && !self.navigator.onLine,
         handler: 'NetworkFirst',
         options: {
           cacheName: IMAGE_CACHE_NAME,
           matchOptions: { ignoreVary: true },
-          plugins: [{ cacheWillUpdate: async () => null }],
+          plugins: [
+            {
+              // These run in the worker, as text: they name nothing of this module's, and they
+              // stay plain functions whatever the compiler of this script makes of them.
+              cacheWillUpdate: () => Promise.resolve(null),
+              cachedResponseWillBeUsed: (options) =>
+                (
+                  self as unknown as {
+                    keptPictureAnswer(options: unknown): Promise<Response | null>;
+                  }
+                ).keptPictureAnswer(options),
+            },
+          ],
         },
       },
     ],

@@ -2,7 +2,8 @@ import { postImageUrls } from '@/core/html/post_images';
 import type { Post } from '@/core/models/post_model';
 import { ChangeNotifier } from '@/core/providers/change_notifier';
 import { FavoriteRepository } from '@/core/repositories/favorite_repository';
-import { cacheImages, keepOnlyImages } from '@/core/services/platform/image_cache';
+import { cacheImages, keepOnlyImages, keptImageUri } from '@/core/services/platform/image_cache';
+import { keptPictureAddress } from '@/core/services/platform/kept_picture_address';
 import { pictureRequestUrl } from '@/core/services/platform/picture_address';
 import { afterFrame } from '@/core/timing/after_frame';
 import { logFailure } from '@/core/utils/api_response';
@@ -38,12 +39,20 @@ export interface FavoriteImages {
 }
 
 /**
- * The platform image cache, keeping each picture under the address the views request it at
- * (plain http upgraded where the platform refuses it): holders list the addresses posts store.
+ * The platform image cache, keeping each picture under the address the screens showing kept posts
+ * draw it at (`keptPictureAddress`): holders list the addresses posts store. Copies that earlier
+ * versions kept under the address as requested (at full size) stay while their post is kept, and
+ * stand in for the copy drawn: a picture with a copy on the device is not fetched again.
  */
 export const PLATFORM_IMAGES: FavoriteImages = {
-  cache: (urls) => cacheImages(urls.map(pictureRequestUrl)),
-  keepOnly: (urls) => keepOnlyImages(urls.map(pictureRequestUrl)),
+  cache: (urls) =>
+    cacheImages([
+      ...new Set(urls.filter((url) => keptImageUri(url) === undefined).map(keptPictureAddress)),
+    ]),
+  keepOnly: (urls) =>
+    keepOnlyImages([
+      ...new Set(urls.flatMap((url) => [keptPictureAddress(url), pictureRequestUrl(url)])),
+    ]),
 };
 
 /**

@@ -21,6 +21,7 @@ import {
 import { buildSettings } from '@/core/constants/build_settings';
 import { sizedPictureAddress } from '@/core/html/picture_size';
 import { cancelImageLoads, keptImageUri } from '@/core/services/platform/image_cache';
+import { keptPictureAddress } from '@/core/services/platform/kept_picture_address';
 import { pictureRequestUrl } from '@/core/services/platform/picture_address';
 import { AppIcon } from '@/core/themes/icons';
 
@@ -52,22 +53,17 @@ export interface CachedImageViewProps {
   drawnSize?: { readonly width: number; readonly height?: number };
 }
 
-// Whether pictures are asked for at their drawn size; off where the stored address must serve.
-const PictureSizing = createContext(true);
+// Whether pictures below are drawn at the address they are kept at (`KeptPictureAddresses`).
+const DrawKeptAddress = createContext(false);
 
 /**
- * With `stored`, pictures below load from the address as stored, not at their drawn size: a
- * favourite's pictures are kept for reading without a connection under the addresses it was
- * stored with.
+ * Pictures below load from the address a post's pictures are kept at for reading without a
+ * connection (`keptPictureAddress`), whatever size they are drawn: the screens of posts that may
+ * be kept (post screens, the favourites) draw the very copies that are kept, so that keeping them
+ * downloads nothing more and the kept copies serve once the connection is gone.
  */
-export function StoredPictureAddresses({
-  stored = true,
-  children,
-}: {
-  stored?: boolean;
-  children: ReactNode;
-}) {
-  return <PictureSizing.Provider value={!stored}>{children}</PictureSizing.Provider>;
+export function KeptPictureAddresses({ children }: { children: ReactNode }) {
+  return <DrawKeptAddress.Provider value>{children}</DrawKeptAddress.Provider>;
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -90,18 +86,21 @@ export function CachedImageView({
   onLoadFailed,
   drawnSize,
 }: CachedImageViewProps) {
-  const sizing = useContext(PictureSizing);
+  const drawKept = useContext(DrawKeptAddress);
   // The state belongs to one address: a recycled card handed a new address starts over.
   const [loaded, setLoaded] = useState<{ uri: string; state: LoadState } | null>(null);
   const state: LoadState = uri && loaded?.uri === uri ? loaded.state : 'loading';
-  // A favourite's picture is drawn from its kept copy, so it shows without a connection.
-  const drawnWidth = sizing ? drawnSize?.width : undefined;
-  const drawnHeight = sizing ? drawnSize?.height : undefined;
+  const drawnWidth = drawnSize?.width;
+  const drawnHeight = drawnSize?.height;
   const source = useMemo(() => {
     if (!uri) return undefined;
+    // A kept picture is drawn from its copy on the device where the platform has one, so it
+    // shows without a connection.
+    const kept = keptImageUri(uri);
+    if (kept !== undefined) return { uri: kept };
+    if (drawKept) return { uri: keptPictureAddress(uri) };
     const requested = pictureRequestUrl(uri);
-    const kept = keptImageUri(requested);
-    if (kept !== undefined || drawnWidth === undefined) return { uri: kept ?? requested };
+    if (drawnWidth === undefined) return { uri: requested };
     const ratio = PixelRatio.get();
     return {
       uri: sizedPictureAddress(requested, {
@@ -109,7 +108,7 @@ export function CachedImageView({
         height: drawnHeight === undefined ? undefined : drawnHeight * ratio,
       }),
     };
-  }, [uri, drawnWidth, drawnHeight]);
+  }, [uri, drawKept, drawnWidth, drawnHeight]);
 
   const frameRef = useRef<View>(null);
 

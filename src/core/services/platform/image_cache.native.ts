@@ -13,6 +13,8 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { KEPT_IMAGES_FOLDER } from '@/core/constants/kept_images';
+import { keptPictureAddress } from '@/core/services/platform/kept_picture_address';
+import { pictureRequestUrl } from '@/core/services/platform/picture_address';
 import { logFailure } from '@/core/utils/api_response';
 
 const FOLDER = KEPT_IMAGES_FOLDER;
@@ -145,15 +147,23 @@ export async function keepOnlyImages(
   }
 }
 
-/** The local address of the kept copy of an image, if there is one. */
+/**
+ * The local address of the kept copy of the picture a post stores at `url`, if there is one: the
+ * copy kept at the address screens draw kept pictures at (`keptPictureAddress`), else one an
+ * earlier version kept under the address as requested, at full size.
+ */
 export function keptImageUri(url: string): string | undefined {
-  const name = fileNameOf(url);
-  if (!keptNames().has(name)) return undefined;
-  try {
-    return new File(folder(), name).uri;
-  } catch {
-    return undefined;
+  const names = keptNames();
+  for (const address of [keptPictureAddress(url), pictureRequestUrl(url)]) {
+    const name = fileNameOf(address);
+    if (!names.has(name)) continue;
+    try {
+      return new File(folder(), name).uri;
+    } catch {
+      return undefined;
+    }
   }
+  return undefined;
 }
 
 /**

@@ -15,7 +15,7 @@ import {
   keepOnlyImages,
   keptImageUri,
 } from '@/core/services/platform/image_cache.native';
-import { CachedImageView } from '@/core/utils/tools';
+import { CachedImageView, KeptPictureAddresses } from '@/core/utils/tools';
 import { makePost } from '@/test/factories';
 import { memoryStorage } from '@/test/render';
 
@@ -114,5 +114,62 @@ test('a favourite’s pictures are drawn from kept files offline and go with the
     expect(keptFiles()).toEqual([]);
   } finally {
     jest.useRealTimers();
+  }
+});
+
+test('a picture of Blogger’s image service is kept as post screens draw it; a full-size copy kept earlier still serves', async () => {
+  const stored = 'https://blogger.googleusercontent.com/img/b/R29v/AVvX/s1600/river.jpg';
+  // The image service, served here: any size of the one picture, each asked size noted.
+  const asked: string[] = [];
+  const service = createServer((request, response) => {
+    asked.push(request.url ?? '');
+    response.writeHead(200).end(`picture at ${request.url?.split('/')[5]}`);
+  });
+  await new Promise<void>((resolve) => service.listen(0, '127.0.0.1', resolve));
+  const serviceBase = `http://127.0.0.1:${(service.address() as AddressInfo).port}`;
+  const download = jest.mocked(File.downloadFileAsync);
+  const real = download.getMockImplementation()!;
+  download.mockImplementation((address, destination, options) =>
+    real(
+      String(address).replace('https://blogger.googleusercontent.com', serviceBase),
+      destination,
+      options,
+    ),
+  );
+  const drawnIn = (uri: string) => {
+    const view = render(
+      <KeptPictureAddresses>
+        <CachedImageView fit="cover" uri={uri} />
+      </KeptPictureAddresses>,
+    );
+    const file = drawn();
+    view.unmount();
+    return file.startsWith('file:') ? new File(file).textSync() : file;
+  };
+  try {
+    // An earlier version kept the picture at its stored, full size.
+    await cacheImages([stored]);
+    const favorites = new FavoriteProvider(new FavoriteRepository(memoryStorage()));
+    await favorites.ready;
+    const old = makePost({ id: '1', thumbnail: stored, htmlContent: '' });
+    favorites.favoritePost(old);
+    // Kept already: the full-size copy stands in for the size drawn, and stays; nothing is fetched.
+    await favorites.imagesSettled();
+    expect(drawnIn(stored)).toBe('picture at s1600');
+
+    // A post made a favourite now: kept at the window's width at the pixel ratio (750 × 2), the
+    // address the post screen draws.
+    const other = stored.replace('river.jpg', 'lake.jpg');
+    favorites.favoritePost(makePost({ id: '2', thumbnail: other, htmlContent: '' }));
+    await favorites.imagesSettled();
+    expect(asked).toEqual(['/img/b/R29v/AVvX/s1600/river.jpg', '/img/b/R29v/AVvX/w1500/lake.jpg']);
+    expect(drawnIn(other)).toBe('picture at w1500');
+    expect(drawnIn(stored)).toBe('picture at s1600');
+    expect(keptFiles()).toHaveLength(2);
+    favorites.dispose();
+    await keepOnlyImages([]);
+  } finally {
+    download.mockImplementation(real);
+    await new Promise((resolve) => service.close(resolve));
   }
 });

@@ -1,4 +1,5 @@
 import { IMAGE_CACHE_NAME } from '@/core/constants/web_app';
+import { keptPictureCopy, pictureKey } from '@/core/html/picture_size';
 import { logFailure, logMessage } from '@/core/utils/api_response';
 
 /**
@@ -35,13 +36,17 @@ async function fetchToKeep(url: string): Promise<[Request, Response] | undefined
 /**
  * Keeps the images at these addresses for reading without a connection: on the web they go
  * into the Cache Storage cache the service worker answers images from, while the app's storage
- * stays within its budget (`KEPT_IMAGES_BUDGET_BYTES`); past it, the rest are not kept. Never
- * rejects; an image that cannot be fetched is logged and skipped.
+ * stays within its budget (`KEPT_IMAGES_BUDGET_BYTES`); past it, the rest are not kept. A
+ * picture with a copy kept already, at that size or larger, is not fetched again: the service
+ * worker answers it from that copy. Never rejects; an image that cannot be fetched is logged and
+ * skipped.
  */
-export async function cacheImages(urls: readonly string[]): Promise<void> {
-  if (urls.length === 0 || typeof caches === 'undefined') return;
+export async function cacheImages(addresses: readonly string[]): Promise<void> {
+  if (addresses.length === 0 || typeof caches === 'undefined') return;
   try {
     const cache = await caches.open(IMAGE_CACHE_NAME);
+    const held = (await cache.keys()).map((request) => request.url);
+    const urls = addresses.filter((url) => !keptPictureCopy(url, held)?.fits);
     // The pictures are fetched together and stored one by one, each after a look at the budget.
     let stored = Promise.resolve();
     let full = false;
@@ -73,19 +78,22 @@ export async function cacheImages(urls: readonly string[]): Promise<void> {
 }
 
 /**
- * Drops every cached image whose address is not listed, so the cache holds only what the
- * favourites still need. Never rejects; a failure is logged and leaves the cache as it was.
+ * Drops every cached image that is not a listed picture, so the cache holds only what the
+ * favourites still need. A copy of a listed picture of Blogger's image service at another size
+ * stays (kept at another window width, or by an earlier version at full size): the service worker
+ * answers the listed address from it. Never rejects; a failure is logged and leaves the cache as
+ * it was.
  */
 export async function keepOnlyImages(urls: readonly string[]): Promise<void> {
   if (typeof caches === 'undefined') return;
   try {
     if (!(await caches.has(IMAGE_CACHE_NAME))) return;
     const cache = await caches.open(IMAGE_CACHE_NAME);
-    const wanted = new Set(urls);
+    const wanted = new Set(urls.map(pictureKey));
     const requests = await cache.keys();
     await Promise.all(
       requests
-        .filter((request) => !wanted.has(request.url))
+        .filter((request) => !wanted.has(pictureKey(request.url)))
         .map((request) => cache.delete(request)),
     );
   } catch (error) {

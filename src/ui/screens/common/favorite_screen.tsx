@@ -12,7 +12,7 @@ import { useSelector } from '@/core/providers/use_selector';
 import { fontFamilyFor } from '@/core/themes/fonts';
 import { AppColorsTheme, CustomThemeData } from '@/core/themes/theme';
 import { useAppTheme } from '@/core/themes/use_app_theme';
-import { StoredPictureAddresses } from '@/core/utils/tools';
+import { KeptPictureAddresses } from '@/core/utils/tools';
 import { showToast } from '@/core/utils/ui_helper';
 import { useOpenPost, usePostsListOptions } from '@/ui/screens/common/post_hooks';
 import { BackAction } from '@/ui/widgets/common/back_action';
@@ -153,7 +153,7 @@ export function FavoriteScreen({
           <NoContent />
         </View>
       ) : (
-        <StoredPictureAddresses>
+        <KeptPictureAddresses>
           <PostsList
             posts={posts}
             listType={listType}
@@ -163,7 +163,7 @@ export function FavoriteScreen({
             scrollEnabled
             style={styles.fill}
           />
-        </StoredPictureAddresses>
+        </KeptPictureAddresses>
       )}
     </View>
   );

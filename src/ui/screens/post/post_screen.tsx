@@ -4,7 +4,7 @@ import type { Post } from '@/core/models/post_model';
 import type { PostScreenStyle } from '@/core/routes';
 import { registerWorkerAfterFirstContent } from '@/core/services/platform/service_worker';
 import { assertNever } from '@/core/types/exhaustive';
-import { StoredPictureAddresses } from '@/core/utils/tools';
+import { KeptPictureAddresses } from '@/core/utils/tools';
 
 import { PostScreenOne } from './post_screen_one';
 import { PostScreenThree } from './post_screen_three';
@@ -17,9 +17,9 @@ import { PostScreenTwo } from './post_screen_two';
 export function PostScreen({ style, post }: { style: PostScreenStyle; post: Post }) {
   // A post opened from a link is the first content of its start-up.
   useEffect(registerWorkerAfterFirstContent, []);
-  // A post's pictures load from their stored addresses: the copies kept for reading without a
-  // connection (favourites, recently read posts) are kept under those.
-  return <StoredPictureAddresses>{screenOf(style, post)}</StoredPictureAddresses>;
+  // A post's pictures load from the addresses they are kept at for reading without a connection
+  // (favourites, recently read posts): the copy drawn is the copy kept.
+  return <KeptPictureAddresses>{screenOf(style, post)}</KeptPictureAddresses>;
 }
 
 function screenOf(style: PostScreenStyle, post: Post) {

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { I18nManager, StyleSheet, Text } from 'react-native';
 
 import { DateTime } from '@/core/dates/date_time';
-import { CachedImageView, StoredPictureAddresses } from '@/core/utils/tools';
+import { CachedImageView, KeptPictureAddresses } from '@/core/utils/tools';
 import { makePost } from '@/test/factories';
 import { renderWidget } from '@/test/render';
 import { CardPostDataOptions, type CardPostDataFlags } from '@/ui/options/card_post_data_options';
@@ -188,12 +188,12 @@ describe('card pictures at the size they are drawn', () => {
     expect(loaded()).toMatch(form);
   });
 
-  test('under stored addresses (favourites) the card loads the address as stored', async () => {
+  test('among kept posts (favourites) the card loads the copy kept: the window wide', async () => {
     await renderWidget(
-      <StoredPictureAddresses>
+      <KeptPictureAddresses>
         <Card kind="ListPostCard" post={makePost({ thumbnail: stored })} options={opts()} />
-      </StoredPictureAddresses>,
+      </KeptPictureAddresses>,
     );
-    expect(loaded()).toBe(stored);
+    expect(loaded()).toBe(stored.replace('/s1600/', '/w1500/'));
   });
 });
