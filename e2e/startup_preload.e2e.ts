@@ -8,6 +8,8 @@ import type { Page } from 'playwright-core';
 import { expect } from './expect';
 import { clearHttpCache, startApp, type AppSession } from './support';
 import ar from '../src/core/lang/ar.json';
+import { EARLY_STORAGE_READ_GLOBAL } from '../src/core/services/platform/storage_file';
+import { STORAGE_STAMP_KEY } from '../src/core/services/platform/storage_sync';
 import en from '../src/core/lang/en.json';
 
 const CONFIG_PATH = '/demo/app-config.json';
@@ -291,6 +293,55 @@ describe('the first screen before and as the script runs', () => {
       assert.deepEqual(errors, []);
     } finally {
       await page.close();
+    }
+  });
+});
+
+describe("the page's early read of the storage file", () => {
+  let app: AppSession;
+
+  before(async () => {
+    app = await startApp({ serviceWorkers: 'block' });
+  });
+  after(() => app.close());
+
+  test('the app takes the bytes the page read unless a writer has marked the file since', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const page = await context.newPage();
+      await page.goto(app.url);
+      await page.getByRole('button', { name: en.skip }).click();
+      await expect(page.getByTestId('post-card').first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      // Every later load's early read answers an empty file in place of what the page read;
+      // with `markAfter`, another writer marks the file once the page has read it.
+      // (Given as text: a compiled function would carry helpers of the test runner's compiler.)
+      await page.addInitScript(`(function () {
+        var early;
+        Object.defineProperty(window, ${JSON.stringify(EARLY_STORAGE_READ_GLOBAL)}, {
+          configurable: true,
+          get: function () { return early; },
+          set: function (read) {
+            early = read.then(function (found) {
+              if (sessionStorage.getItem('markAfter')) {
+                localStorage.setItem(${JSON.stringify(STORAGE_STAMP_KEY)}, 'another-writer');
+              }
+              return found && { stamp: found.stamp, bytes: new TextEncoder().encode('{}').buffer };
+            });
+          },
+        });
+      })();`);
+      // Marked since: the file is read again, and the reader is home, past the first start.
+      await page.evaluate(() => sessionStorage.setItem('markAfter', '1'));
+      await page.reload();
+      await expect(page.getByTestId('post-card').first()).toBeVisible();
+      assert.equal(await page.getByRole('button', { name: en.skip }).count(), 0);
+      // Unmarked: the page's (here emptied) read is what the app starts from.
+      await page.evaluate(() => sessionStorage.removeItem('markAfter'));
+      await page.reload();
+      await expect(page.getByRole('button', { name: en.skip })).toBeVisible();
+    } finally {
+      await context.close();
     }
   });
 });

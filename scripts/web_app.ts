@@ -3,16 +3,17 @@
 // then writes compressed copies (.gz, .br) of the text files for servers that serve them.
 // The worker precaches the app shell (page, start-up scripts, the build's own fonts, the
 // placeholder image) and the code offline reading needs (the post screen and its renderer);
-// other screens' code is kept as it is first used. It answers images from the
-// cache the app fills when a post is kept (src/core/services/platform/image_cache.ts), a
-// picture of Blogger's image service also from a kept copy of it at another size. The configuration document and the content service's answers go to the
-// network every time: no route of the worker matches them.
+// other screens' code is kept as it is first used. Without a network it answers images from the
+// cache the app fills when a post is kept (src/core/services/platform/image_cache.ts), a picture
+// of Blogger's image service also from a kept copy of it at another size. The configuration
+// document and the content service's answers go to the network every time: no route of the
+// worker matches them.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, gzip, constants as zlibConstants } from 'node:zlib';
 
-import ts from 'typescript';
+import { buildSync } from 'esbuild';
 import { generateSW } from 'workbox-build';
 
 import {
@@ -45,26 +46,28 @@ const PICTURE_COPIES_FILE = 'kept-picture-copies.js';
 
 /**
  * The worker's script that answers a picture missing from the image cache from a kept copy of it
- * at another size: with the app's own `keptPictureCopy` (src/core/html/picture_size.ts, a module
- * without imports), so that the worker and the app's kept-pictures store match copies alike. Its
- * declarations stay inside a function: the worker's own script shares the scope. The answer is
- * `self.keptPictureAnswer`, a `cachedResponseWillBeUsed` callback of the image route.
+ * at another size: with the app's own `keptPictureCopy` (src/core/html/picture_size.ts, built on
+ * its own for the worker), so that the worker and the app's kept-pictures store match copies
+ * alike. The answer is `self.keptPictureAnswer`, a `cachedResponseWillBeUsed` callback of the
+ * image route.
  */
 export function pictureCopiesScript(): string {
-  const source = readFileSync(resolve(__dirname, '..', 'src/core/html/picture_size.ts'), 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { target: ts.ScriptTarget.ES2020, module: ts.ModuleKind.ESNext },
+  const { outputFiles } = buildSync({
+    entryPoints: [resolve(__dirname, '..', 'src/core/html/picture_size.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    globalName: 'pictureSize',
+    target: 'es2020',
   });
-  const module = outputText.replace(/^export (?=(?:async )?function |const |let |class )/gm, '');
-  return `self.keptPictureAnswer = (() => {
-${module}
-return async ({ cacheName, request, cachedResponse }) => {
+  return `${outputFiles[0]!.text}
+self.keptPictureAnswer = async ({ cacheName, request, cachedResponse }) => {
   if (cachedResponse) return cachedResponse;
   const cache = await caches.open(cacheName);
-  const copy = keptPictureCopy(request.url, (await cache.keys()).map((key) => key.url));
+  const keys = (await cache.keys()).map((key) => key.url);
+  const copy = pictureSize.keptPictureCopy(request.url, keys);
   return copy ? ((await cache.match(copy.url, { ignoreVary: true })) ?? null) : null;
 };
-})();
 `;
 }
 

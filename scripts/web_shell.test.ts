@@ -139,6 +139,8 @@ describe('the finished page', () => {
     );
   });
 
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
   describe("the screens' shared chunk", () => {
     const web = '/_expo/static/js/web';
     const shared = `${web}/__common-0123456789abcdef0123456789abcdef.js`;

@@ -16,6 +16,11 @@ import {
 } from '../src/core/constants/build_settings';
 import { SHARED_CHUNK_META, WEB_MANIFEST_FILE } from '../src/core/constants/web_app';
 import { ROUTES } from '../src/core/routes';
+import {
+  EARLY_STORAGE_READ_GLOBAL,
+  STORAGE_FILE_NAME,
+} from '../src/core/services/platform/storage_file';
+import { STORAGE_LOCK_NAME, STORAGE_STAMP_KEY } from '../src/core/services/platform/storage_sync';
 import { PRELOAD_GLOBAL } from '../src/core/services/preloaded_response';
 import { BRAND_BACKGROUND } from './brand_images';
 import { ICON_SOURCES, TAJAWAL_FACES, TAJAWAL_RANGES } from './build_assets.mjs';
@@ -135,6 +140,24 @@ function earlyRequests(settings: ShellSettings): string {
   );
 }
 
+/**
+ * The storage file read before the script runs (under the writers' lock, with the writers'
+ * stamp at that moment), so the app's start-up does not wait for the file: the app takes the
+ * bytes if no writer has marked the file since (src/core/services/platform/storage_file.ts).
+ */
+function earlyStorageRead(): string {
+  return (
+    '(function(){try{var l=navigator.locks,s=navigator.storage;' +
+    "if(!l||typeof l.request!=='function'||!s||typeof s.getDirectory!=='function')return;" +
+    `window[${JSON.stringify(EARLY_STORAGE_READ_GLOBAL)}]=l.request(${JSON.stringify(STORAGE_LOCK_NAME)},` +
+    "{mode:'exclusive'},function(){var t=null;" +
+    `try{t=localStorage.getItem(${JSON.stringify(STORAGE_STAMP_KEY)})}catch(e){}` +
+    `return s.getDirectory().then(function(d){return d.getFileHandle(${JSON.stringify(STORAGE_FILE_NAME)})})` +
+    '.then(function(h){return h.getFile()}).then(function(f){return f.arrayBuffer()})' +
+    '.then(function(b){return{stamp:t,bytes:b}})}).catch(function(){})}catch(e){}})();'
+  );
+}
+
 /** The markup that replaces the page template's app-head marker. */
 export function appHead(settings: ShellSettings): string {
   const preloads = firstScreenFonts(settings.locale).map(
@@ -144,7 +167,7 @@ export function appHead(settings: ShellSettings): string {
   // (src/core/services/platform/service_worker.ts), off the start-up path; a browser without one,
   // or a failed install, leaves the app working online as before.
   return [
-    `<script>${earlyRequests(settings)}</script>`,
+    `<script>${earlyRequests(settings)}${earlyStorageRead()}</script>`,
     `<link rel="manifest" href="/${WEB_MANIFEST_FILE}">`,
     '<link rel="apple-touch-icon" href="/icons/icon-192.png">',
     ...preloads,

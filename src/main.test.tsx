@@ -63,6 +63,9 @@ test('main starts the SDKs, the root view and the link listener; links open post
     return { remove: () => {} } as ReturnType<typeof Linking.addEventListener>;
   });
 
+  // The configuration cannot be read at first (the entry point asks for it at once): the
+  // start-up error view, on the primary colour.
+  server.setFault('config', { kind: 'status', status: 500 });
   main();
   expect(mockInitializeAds).toHaveBeenCalledTimes(1);
   expect(OneSignal.initialize).toHaveBeenCalledWith(buildSettings().pushAppId);
@@ -70,8 +73,6 @@ test('main starts the SDKs, the root view and the link listener; links open post
   expect(OneSignal.Notifications.requestPermission).toHaveBeenCalledWith(false);
   expect(Linking.addEventListener).toHaveBeenCalledWith('url', expect.any(Function));
 
-  // The configuration cannot be read at first: the start-up error view, on the primary colour.
-  server.setFault('config', { kind: 'status', status: 500 });
   const Root = (registerRootComponent as jest.Mock).mock.calls[0][0] as ComponentType;
   render(<Root />);
   // The phones' gesture root holds the whole app (the drawer's swipe needs it).

@@ -1,7 +1,9 @@
 import { registerRootComponent } from 'expo';
+import { useState } from 'react';
 
 import { App } from '@/core/app';
 import { buildSettings } from '@/core/constants/build_settings';
+import { Holders } from '@/core/providers/holders';
 import { preloadRoute } from '@/core/router';
 import { receiveArrival, startListeningForLinks } from '@/core/services/app_links';
 import { adsService } from '@/core/services/platform/ads_service';
@@ -44,5 +46,17 @@ export function main(): void {
   // link's screen code is fetched while the configuration loads.
   startListeningForLinks(preloadRoute);
   registerWorkerEventually();
-  registerRootComponent(() => <App />);
+  // The configuration is asked for before the root view is built, so its answer is parsed (and
+  // home's lists asked for) while the first frame is drawn. The first root view takes these
+  // holders; a root view built again later makes its own.
+  let early: Holders | undefined = new Holders();
+  early.appProvider.startFirstLoad();
+  registerRootComponent(function Root() {
+    const [holders] = useState(() => {
+      const taken = early;
+      early = undefined;
+      return taken;
+    });
+    return <App holders={holders} />;
+  });
 }

@@ -10,10 +10,23 @@ import { receiveAppLink } from '@/core/services/app_links';
 import { retryDelayMs } from '@/core/startup_retry';
 import { ApiResponse } from '@/core/utils/api_response';
 import { configDocument } from '@/test/config_fixture';
-import { renderWithApp } from '@/test/render_app';
+import { memoryStorage, renderWithApp } from '@/test/render_app';
 import { StorageFolder } from '@/test/troubled_storage_file';
 import { demoPosts } from '@demo/content';
 import { startDemoServer } from '@demo/server';
+
+// The colours every loading look was drawn in: the start-up's own is white on the primary colour.
+const mockLoadingLooks: (string | undefined)[] = [];
+jest.mock('@/ui/widgets/common/data_loading', () => {
+  const actual = jest.requireActual('@/ui/widgets/common/data_loading');
+  return {
+    ...actual,
+    DataLoading: (props: { color?: string }) => {
+      mockLoadingLooks.push(props.color);
+      return actual.DataLoading(props);
+    },
+  };
+});
 
 let folder: StorageFolder;
 
@@ -108,6 +121,20 @@ describe('the first start', () => {
     await press(await screen.findByRole('button', { name: en.skip }));
     await tabsLoaded();
     expect(app.holders.appProvider.clientConfig.firstOpen).toBe(false);
+  });
+});
+
+describe('a configuration load started before the start-up view', () => {
+  test('once it has answered, the view starts on the tabs: no loading view, no second load', async () => {
+    mockLoadingLooks.length = 0;
+    const loadConfig = jest.fn(async () => ApiResponse.success(App.fromApiJson(configDocument())));
+    const storage = memoryStorage({
+      client_config: { subscribed_categories: [], first_open: false },
+    });
+    await renderWithApp(() => <AppBootstrap />, { storage, loadConfig, startedEarly: true });
+    await tabsLoaded();
+    expect(mockLoadingLooks).not.toContain('white');
+    expect(loadConfig).toHaveBeenCalledTimes(1);
   });
 });
 

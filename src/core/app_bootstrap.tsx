@@ -8,10 +8,12 @@ import {
   retryDelay,
   startupReducer,
   startupView,
+  type StartupEvent,
 } from '@/core/app_bootstrap_state';
 import { PostsListType } from '@/core/enums/ui_enums';
 import { useTransulate } from '@/core/localization/localization_context';
 import { selectFirstRouteTab, useAppNavigator } from '@/core/navigation';
+import type { LoadAnswer } from '@/core/providers/app_provider';
 import { useHolders } from '@/core/providers/holders';
 import { useSelector } from '@/core/providers/use_selector';
 import { hasPendingTarget, useTargetHost } from '@/core/services/app_links';
@@ -56,6 +58,18 @@ function BareScreen({
   );
 }
 
+/** The start-up's event for the answer of load `attempt` (a link's target read as it comes). */
+function answeredEvent(attempt: number, [ok, clientConfig, unanswered]: LoadAnswer): StartupEvent {
+  return {
+    type: 'loadAnswered',
+    attempt,
+    ok,
+    unanswered,
+    firstOpen: clientConfig?.firstOpen === true,
+    linkWaiting: hasPendingTarget(),
+  };
+}
+
 /**
  * The shell's first route: watches connectivity, waits for the configuration and the client
  * configuration, and shows the loading, offline, error, first-start or tabs view. What it shows
@@ -69,7 +83,14 @@ export function AppBootstrap() {
   const navigator = useAppNavigator();
   const theme = useAppTheme();
   const t = useTransulate();
-  const [state, dispatch] = useReducer(startupReducer, INITIAL_STARTUP);
+  // A load started before this view was built may have answered already: the view then starts
+  // from that answer (on the tabs) rather than drawing the loading view for a frame.
+  const [state, dispatch] = useReducer(startupReducer, appProvider, (provider) => {
+    const came = provider.firstLoadAnswer;
+    return came
+      ? startupReducer(INITIAL_STARTUP, answeredEvent(INITIAL_STARTUP.attempt, came))
+      : INITIAL_STARTUP;
+  });
 
   useEffect(() => {
     let shown = true;
@@ -99,19 +120,12 @@ export function AppBootstrap() {
     let shown = true;
     appProvider
       .initializeAppConfigs()
-      .then(([ok, clientConfig, unanswered]) => ({
-        ok,
-        unanswered,
-        firstOpen: clientConfig?.firstOpen === true,
-      }))
-      .catch((error: unknown) => {
+      .catch((error: unknown): LoadAnswer => {
         logFailure('Start-up failed', error);
-        return { ok: false, unanswered: false, firstOpen: false };
+        return [false, undefined, false];
       })
       .then((answer) => {
-        if (shown) {
-          dispatch({ type: 'loadAnswered', attempt, ...answer, linkWaiting: hasPendingTarget() });
-        }
+        if (shown) dispatch(answeredEvent(attempt, answer));
       });
     return () => {
       shown = false;

@@ -38,6 +38,11 @@ export interface RenderAppOptions {
   insets?: EdgeInsets;
   /** Answers each load of the configuration; the loaded `app` every time by default. */
   loadConfig?: () => Promise<ApiResponse<App>>;
+  /**
+   * The configuration load is started before the view is built, as the entry point does, and
+   * has answered by then (instead of a load of the harness's own).
+   */
+  startedEarly?: boolean;
 }
 
 /** What `renderWithApp` answers besides the render result. */
@@ -65,7 +70,12 @@ export async function renderWithApp(
     }
   })(undefined, storage);
   const appProvider = new AppProvider(repository);
-  await appProvider.initializeAppConfigs();
+  if (options.startedEarly) {
+    appProvider.startFirstLoad();
+    while (!appProvider.firstLoadAnswer) await new Promise((done) => setTimeout(done, 1));
+  } else {
+    await appProvider.initializeAppConfigs();
+  }
   const holders = new Holders({
     app: () => appProvider,
     favorite: () => new FavoriteProvider(new FavoriteRepository(storage)),

@@ -14,6 +14,12 @@ export interface FirstScreenPreload {
 }
 
 /**
+ * What a load of the configurations answers: whether it loaded, the client configuration, and
+ * whether a failure came without any answer from the service.
+ */
+export type LoadAnswer = [ok: boolean, clientConfig: ClientConfig | undefined, unanswered: boolean];
+
+/**
  * Holds the remote configuration and the client configuration for the whole run. It is the one
  * place the followed categories change, so it also keeps the device's category tags at the push
  * service in line with the stored followed labels: at start and after each accepted save.
@@ -21,6 +27,7 @@ export interface FirstScreenPreload {
 export class AppProvider extends ChangeNotifier {
   private _app: App | undefined;
   private _clientConfig: ClientConfig | undefined;
+  private firstLoad?: { readonly answer: Promise<LoadAnswer>; came?: LoadAnswer };
 
   constructor(
     private readonly repository: AppRepository = new AppRepository(),
@@ -42,11 +49,37 @@ export class AppProvider extends ChangeNotifier {
   }
 
   /**
+   * Starts the first load before any view asks for it (the entry point does, before the root
+   * view is built); the next `initializeAppConfigs` takes its answer instead of loading again.
+   */
+  startFirstLoad(): void {
+    if (this.firstLoad) return;
+    const started: { answer: Promise<LoadAnswer>; came?: LoadAnswer } = { answer: this.load() };
+    void started.answer.then((answer) => (started.came = answer));
+    this.firstLoad = started;
+  }
+
+  /**
+   * The answer of the load started early, once it has come and until it is taken: a start-up
+   * view built after it can begin with it.
+   */
+  get firstLoadAnswer(): LoadAnswer | undefined {
+    return this.firstLoad?.came;
+  }
+
+  /**
    * Loads the configuration, then the client configuration; never throws. Answers whether it
    * loaded, the client configuration, and whether a failure came without any answer from the
-   * service (which a later attempt may well get).
+   * service (which a later attempt may well get). The first call takes the load started early,
+   * if any; every later call loads afresh.
    */
-  async initializeAppConfigs(): Promise<[boolean, ClientConfig | undefined, boolean]> {
+  initializeAppConfigs(): Promise<LoadAnswer> {
+    const started = this.firstLoad;
+    this.firstLoad = undefined;
+    return started?.answer ?? this.load();
+  }
+
+  private async load(): Promise<LoadAnswer> {
     try {
       const response = await this.repository.getAppConfigs();
       if (response.hasError || !response.data) {

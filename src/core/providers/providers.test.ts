@@ -2,6 +2,8 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { waitFor } from '@testing-library/react-native';
+
 import { App } from '@/core/models/app_model';
 import { ClientConfig } from '@/core/models/client_config';
 import { AppProvider } from '@/core/providers/app_provider';
@@ -97,6 +99,31 @@ describe('AppProvider', () => {
     next = answer;
     await expect(provider.initializeAppConfigs()).resolves.toEqual([false, undefined, unanswered]);
     expect(provider.app).toBe(app);
+  });
+
+  test('the load started early is the first start-up load; its answer is offered until taken, and later loads ask again', async () => {
+    const { storage } = storageWith(
+      '{"client_config":{"subscribed_categories":[],"first_open":false}}',
+    );
+    let loads = 0;
+    const provider = new AppProvider(
+      new FakeConfigRepository(async () => {
+        loads++;
+        return ApiResponse.success(app);
+      }, storage),
+    );
+    provider.startFirstLoad();
+    provider.startFirstLoad();
+    expect(provider.firstLoadAnswer).toBeUndefined();
+    await waitFor(() => expect(provider.firstLoadAnswer).toBeDefined());
+    const came = provider.firstLoadAnswer;
+    expect(came).toEqual([true, new ClientConfig(false, []), false]);
+    await expect(provider.initializeAppConfigs()).resolves.toBe(came);
+    expect(loads).toBe(1);
+    expect(provider.firstLoadAnswer).toBeUndefined();
+    // A retry loads afresh.
+    await provider.initializeAppConfigs();
+    expect(loads).toBe(2);
   });
 
   test('mapCategoriesString follows configuration order and matches exactly', async () => {

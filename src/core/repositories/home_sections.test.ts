@@ -26,7 +26,7 @@ const layouts = [
 ];
 
 describe('home section lists asked for before home is built', () => {
-  test('each posts section is asked for once, with the query the section uses', () => {
+  test('each posts section is asked for once, with the query the section uses', async () => {
     expect(layouts.map(homeSectionQuery)).toEqual([
       '&labels=Food%20%26%20Drink&maxResults=10',
       '&maxResults=5',
@@ -38,8 +38,16 @@ describe('home section lists asked for before home is built', () => {
     const preload = new HomeSectionsPreload(repository);
     preload.start(layouts);
     expect(repository.asked).toEqual(['&labels=Food%20%26%20Drink&maxResults=10', '&maxResults=5']);
+    // An answer that has come is offered to the section's first frame, without taking it.
+    expect(preload.answered('&maxResults=5')).toBeUndefined();
+    const answer = await preload.take('&labels=Food%20%26%20Drink&maxResults=10');
+    expect(preload.answered('&labels=Food%20%26%20Drink&maxResults=10')).toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(preload.answered('&maxResults=5')).toEqual(answer);
+    expect(preload.answered('&maxResults=5')).toBeDefined();
     // Taken once: a later build of the section asks afresh.
     expect(preload.take('&maxResults=5')).toBeDefined();
+    expect(preload.answered('&maxResults=5')).toBeUndefined();
     expect(preload.take('&maxResults=5')).toBeUndefined();
     preload.discard();
     expect(preload.take('&labels=Food%20%26%20Drink&maxResults=10')).toBeUndefined();

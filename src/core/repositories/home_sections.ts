@@ -24,9 +24,10 @@ export function homeSectionQuery(layout: HomeLayout): string | undefined {
  * Home's section lists asked for as soon as the configuration is parsed, while the client
  * configuration is read and the tabs are built, instead of when each section mounts. Each answer
  * is taken once, by the first home view that builds the section; any later build asks afresh.
+ * An answer that has come by the time a section is built can be drawn by its first frame.
  */
 export class HomeSectionsPreload {
-  private readonly pending = new Map<string, Promise<ApiResponse<Post[]>>>();
+  private readonly pending = new Map<string, Preloaded>();
 
   constructor(private readonly repository: PostRepository = new PostRepository()) {}
 
@@ -36,19 +37,35 @@ export class HomeSectionsPreload {
     for (const layout of layouts) {
       const query = homeSectionQuery(layout);
       if (query === undefined || this.pending.has(query)) continue;
-      this.pending.set(query, this.repository.getPosts(query));
+      const preloaded: Preloaded = { answer: this.repository.getPosts(query) };
+      // A failed request is left to whoever takes it.
+      preloaded.answer.then(
+        (response) => (preloaded.came = response),
+        () => {},
+      );
+      this.pending.set(query, preloaded);
     }
+  }
+
+  /** The answer asked for `query` if it has come already, without taking it. */
+  answered(query: string): ApiResponse<Post[]> | undefined {
+    return this.pending.get(query)?.came;
   }
 
   /** The answer asked for `query`, handed over once; undefined when none was asked for. */
   take(query: string): Promise<ApiResponse<Post[]>> | undefined {
-    const answer = this.pending.get(query);
+    const preloaded = this.pending.get(query);
     this.pending.delete(query);
-    return answer;
+    return preloaded?.answer;
   }
 
   /** Drops the answers nobody will take (the start shows no home view). */
   discard(): void {
     this.pending.clear();
   }
+}
+
+interface Preloaded {
+  readonly answer: Promise<ApiResponse<Post[]>>;
+  came?: ApiResponse<Post[]>;
 }

@@ -2,6 +2,7 @@
  * The storage file "pennavo" as whole-file reads and whole-file replaces. This is the web
  * version, over the Origin Private File System; phones use `storage_file.native.ts`.
  */
+import { STORAGE_STAMP_KEY } from '@/core/services/platform/storage_sync';
 
 /** The app's one storage file, read whole and replaced whole. */
 export interface StorageFile {
@@ -20,9 +21,39 @@ export interface StorageFile {
   recover?(): Promise<Uint8Array<ArrayBuffer> | undefined>;
 }
 
-const FILE_NAME = 'pennavo';
+/** The storage file's name in the origin's private files. */
+export const STORAGE_FILE_NAME = 'pennavo';
 const CORRUPT_FILE_NAME = 'pennavo.corrupt';
 const NO_WRITABLE = 'This browser cannot write to its private file storage (no createWritable)';
+
+/** Where the page leaves the read of the storage file it made before the script ran. */
+export const EARLY_STORAGE_READ_GLOBAL = '__pennavoStorageRead';
+
+/**
+ * The page's early read of the storage file, made under the writers' lock: the writers' stamp
+ * when it was read and the file's bytes; undefined when there was no file or the read failed.
+ */
+export type EarlyStorageRead = Promise<{ stamp: string | null; bytes: ArrayBuffer } | undefined>;
+
+/**
+ * The page's early read, handed out once, if it is still current: a writer marks the stamp
+ * before every write, so an unchanged stamp (read now, under the lock) means an unchanged file.
+ */
+async function takeEarlyRead(): Promise<Uint8Array<ArrayBuffer> | undefined> {
+  const holder = globalThis as { [EARLY_STORAGE_READ_GLOBAL]?: EarlyStorageRead };
+  const early = holder[EARLY_STORAGE_READ_GLOBAL];
+  if (!early || typeof early.then !== 'function') return undefined;
+  delete holder[EARLY_STORAGE_READ_GLOBAL];
+  const read = await early.catch(() => undefined);
+  if (!read || read.stamp === null || !(read.bytes instanceof ArrayBuffer)) return undefined;
+  let stamp: string | null = null;
+  try {
+    stamp = globalThis.localStorage?.getItem(STORAGE_STAMP_KEY) ?? null;
+  } catch {
+    return undefined;
+  }
+  return stamp === read.stamp ? new Uint8Array(read.bytes) : undefined;
+}
 
 /** The storage file of this platform: "pennavo" at the root of the origin's private files. */
 export function createPlatformStorageFile(): StorageFile {
@@ -34,6 +65,9 @@ class OpfsStorageFile implements StorageFile {
   private handle: Promise<FileSystemFileHandle> | undefined;
 
   async read(): Promise<Uint8Array<ArrayBuffer>> {
+    // The first read (the open, under the lock) takes the page's early read when it is current.
+    const early = await takeEarlyRead();
+    if (early) return early;
     const handle = await this.mainFile();
     const file = await handle.getFile();
     return new Uint8Array(await file.arrayBuffer());
@@ -53,7 +87,7 @@ class OpfsStorageFile implements StorageFile {
   private mainFile(): Promise<FileSystemFileHandle> {
     if (!this.handle) {
       const handle = this.directory().then(async (root) => {
-        const found = await root.getFileHandle(FILE_NAME, { create: true });
+        const found = await root.getFileHandle(STORAGE_FILE_NAME, { create: true });
         if (typeof found.createWritable !== 'function') {
           throw new Error(NO_WRITABLE);
         }

@@ -6,9 +6,13 @@
  */
 import type { StorageSync } from '@/core/services/platform/storage_sync_types';
 
-const NAME = 'pennavo-storage';
-// The stamp lives where every tab reads it at once and synchronously.
-const STAMP_KEY = 'pennavo-storage-stamp';
+/** The name of the writers' lock (the page's early read takes it too) and of their channel. */
+export const STORAGE_LOCK_NAME = 'pennavo-storage';
+/**
+ * The writers' stamp, marked before every write. It lives where every tab reads it at once and
+ * synchronously.
+ */
+export const STORAGE_STAMP_KEY = 'pennavo-storage-stamp';
 
 /** The coordination of this platform: the tabs of this origin. */
 export function createPlatformStorageSync(): StorageSync {
@@ -22,13 +26,13 @@ interface ChangeMessage {
 class TabsStorageSync implements StorageSync {
   readonly shared = true;
   private readonly channel: BroadcastChannel | undefined =
-    typeof BroadcastChannel === 'function' ? new BroadcastChannel(NAME) : undefined;
+    typeof BroadcastChannel === 'function' ? new BroadcastChannel(STORAGE_LOCK_NAME) : undefined;
   // Without Web Locks (very old browsers) the page's own writes still run one at a time.
   private local: Promise<unknown> = Promise.resolve();
 
   stamp(): string | undefined {
     try {
-      return globalThis.localStorage?.getItem(STAMP_KEY) ?? undefined;
+      return globalThis.localStorage?.getItem(STORAGE_STAMP_KEY) ?? undefined;
     } catch {
       // Storage blocked by the browser's settings: no stamp, so the file is always read.
       return undefined;
@@ -38,7 +42,7 @@ class TabsStorageSync implements StorageSync {
   nextStamp(): string {
     const stamp = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
     try {
-      globalThis.localStorage?.setItem(STAMP_KEY, stamp);
+      globalThis.localStorage?.setItem(STORAGE_STAMP_KEY, stamp);
     } catch {
       // As in `stamp`: without the mark, every writer reads the file before it writes.
     }
@@ -49,7 +53,7 @@ class TabsStorageSync implements StorageSync {
     const locks: LockManager | undefined =
       typeof navigator === 'undefined' ? undefined : navigator.locks;
     if (locks && typeof locks.request === 'function') {
-      return locks.request(NAME, { mode: 'exclusive' }, task) as Promise<T>;
+      return locks.request(STORAGE_LOCK_NAME, { mode: 'exclusive' }, task) as Promise<T>;
     }
     const result = this.local.then(task);
     this.local = result.catch(() => undefined);

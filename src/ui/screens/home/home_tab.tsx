@@ -11,7 +11,7 @@ import { useSelector } from '@/core/providers/use_selector';
 import { homeSectionQuery, type HomeSectionsPreload } from '@/core/repositories/home_sections';
 import type { PostRepository } from '@/core/repositories/post_repository';
 import { registerWorkerAfterFirstContent } from '@/core/services/platform/service_worker';
-import { logFailure, logMessage } from '@/core/utils/api_response';
+import { logFailure, logMessage, type ApiResponse } from '@/core/utils/api_response';
 import type { CardPostDataOptions } from '@/ui/options/card_post_data_options';
 import { useOpenCategory } from '@/ui/screens/categories/category_hooks';
 import { useOpenPost, usePostsListOptions } from '@/ui/screens/common/post_hooks';
@@ -130,12 +130,30 @@ interface PostsSectionHostProps {
   onMore: () => void;
 }
 
+/** A section's view state and the answer it was drawn from. */
+interface SectionAnswer {
+  readonly view: PostsSectionState;
+  readonly from?: ApiResponse<Post[]>;
+}
+
+const LOADING: SectionAnswer = { view: { status: 'loading' } };
+
+function sectionAnswer(response: ApiResponse<Post[]>): SectionAnswer {
+  return response.hasError || response.data === undefined
+    ? { view: { status: 'failed', message: response.message || undefined }, from: response }
+    : { view: { status: 'loaded', posts: response.data }, from: response };
+}
+
 /**
  * One posts section: its request starts when it is built, unless the start-up already asked for
- * it when the configuration arrived; a late answer is dropped.
+ * it when the configuration arrived (an answer that has come is drawn at once); a late answer is
+ * dropped.
  */
 function PostsSectionHost({ query, repository, preloaded, ...view }: PostsSectionHostProps) {
-  const [state, setState] = useState<PostsSectionState>({ status: 'loading' });
+  const [state, setState] = useState<SectionAnswer>(() => {
+    const came = preloaded.answered(query);
+    return came ? sectionAnswer(came) : LOADING;
+  });
 
   useEffect(() => {
     // Each section is built afresh (a new key) for a new list of layouts, so it starts loading.
@@ -143,17 +161,14 @@ function PostsSectionHost({ query, repository, preloaded, ...view }: PostsSectio
     (preloaded.take(query) ?? repository.getPosts(query)).then(
       (response) => {
         if (!shown) return;
-        if (response.hasError || response.data === undefined) {
-          setState({ status: 'failed', message: response.message || undefined });
-        } else {
-          setState({ status: 'loaded', posts: response.data });
-          // Home's first posts are the start-up's first content.
-          registerWorkerAfterFirstContent();
-        }
+        // The answer the first frame was drawn from is not drawn again.
+        setState((current) => (current.from === response ? current : sectionAnswer(response)));
+        // Home's first posts are the start-up's first content.
+        if (!response.hasError && response.data !== undefined) registerWorkerAfterFirstContent();
       },
       (error: unknown) => {
         logFailure('Loading a home section failed', error);
-        if (shown) setState({ status: 'failed' });
+        if (shown) setState({ view: { status: 'failed' } });
       },
     );
     return () => {
@@ -161,7 +176,7 @@ function PostsSectionHost({ query, repository, preloaded, ...view }: PostsSectio
     };
   }, [repository, preloaded, query]);
 
-  return <PostsSection testID="home-section" state={state} {...view} />;
+  return <PostsSection testID="home-section" state={state.view} {...view} />;
 }
 
 /** A layout type the app does not know: shows nothing and tells the log once. */

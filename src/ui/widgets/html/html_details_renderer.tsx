@@ -91,12 +91,19 @@ function usePreparedContent(
   const partial = quick.state === 'ready' && quick.partial === true;
   useEffect(() => {
     if (!partial) return;
-    // After the beginning has been drawn.
-    const timer = setTimeout(
-      () => setWhole({ of: quick, prepared: prepare(html, baseUrl, dark, false) }),
-      0,
-    );
-    return () => clearTimeout(timer);
+    // After the beginning has been painted: a task queued from the next frame's callback runs
+    // once that frame is on the screen (a bare time-out could run before the paint).
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(
+        () => setWhole({ of: quick, prepared: prepare(html, baseUrl, dark, false) }),
+        0,
+      );
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [partial, quick, html, baseUrl, dark]);
   const waiting = quick.state === 'loading' && parser === 'idle';
   useEffect(() => {

@@ -47,3 +47,36 @@ test('inside a reading screen, later parts and their pictures are drawn only as 
   expect(drawnParagraphs()).toBeLessThan(300);
   expect(screen.getByTestId('html-more')).toBeTruthy();
 });
+
+test("a long post's beginning is on the screen for a frame before the whole post is prepared", async () => {
+  // A short paragraph, then one too long for the beginning that is prepared first.
+  const html = `<p>Opening words</p><p>Second paragraph ${'word '.repeat(10_000)}Closing words</p>`;
+  const frames: FrameRequestCallback[] = [];
+  const frame = jest
+    .spyOn(globalThis, 'requestAnimationFrame')
+    .mockImplementation((callback) => frames.push(callback));
+  const tasks = async (n: number) => {
+    for (let i = 0; i < n; i++) await new Promise((done) => setTimeout(done, 0));
+  };
+  try {
+    // Outside a reading screen every part is drawn, one per task.
+    const rendered = await renderWithApp(() => (
+      <HtmlDetailsData html={html} baseUrl="https://blog.example.com/a.html" />
+    ));
+    await act(async () => {
+      await rendered.holders.textProvider.ready;
+      await tasks(5);
+    });
+    expect(screen.getByText('Opening words')).toBeTruthy();
+    expect(screen.queryByText(/^Second paragraph/)).toBeNull();
+
+    // The frame that shows the beginning has been drawn: the whole follows, to its last word.
+    await act(async () => {
+      for (const callback of frames.splice(0)) callback(0);
+    });
+    expect(await screen.findByText(/^Second paragraph/)).toBeTruthy();
+    expect(await screen.findByText(/Closing words$/)).toBeTruthy();
+  } finally {
+    frame.mockRestore();
+  }
+});
