@@ -4,7 +4,13 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expect } from './expect';
-import { expectNoAxeViolations, startApp, type AppSession, type AxeException } from './support';
+import {
+  expectNoAxeViolations,
+  scrollThroughTitles,
+  startApp,
+  type AppSession,
+  type AxeException,
+} from './support';
 import { FOOD_AND_DRINK, demoPosts } from '../demo/content';
 import en from '../src/core/lang/en.json';
 
@@ -26,13 +32,6 @@ function watchListRequests(page: Page): string[] {
   return queries;
 }
 
-async function waitForCount(page: Page, selector: string, count: number): Promise<void> {
-  await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length === n, [
-    selector,
-    count,
-  ] as const);
-}
-
 // The card date keeps the theme's card meta colour, below the text contrast on purpose.
 const CARD_DATE: AxeException = {
   rule: 'color-contrast',
@@ -43,11 +42,6 @@ const CARD_DATE: AxeException = {
 const CARDS = '[data-testid="category-posts"] [data-testid="post-card"]';
 // Cards are named by their visible text; the title is the part that tells them apart.
 const FIRST_TITLE = `${CARDS} [data-testid="post-card-title"]`;
-const titlesOf = (page: Page) =>
-  page
-    .locator(FIRST_TITLE)
-    .evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText.trim()));
-
 describe('category posts', () => {
   let app: AppSession;
   let queries: string[];
@@ -70,12 +64,16 @@ describe('category posts', () => {
     queries.length = 0;
     await page.getByTestId('categories-grid').getByRole('button', { name: LABEL }).click();
     await expect(page.getByRole('heading', { name: LABEL, exact: true })).toBeVisible();
-    await waitForCount(page, CARDS, 10);
+    await page.waitForFunction(
+      ([sel, title]) => document.querySelector(sel as string)?.textContent?.trim() === title,
+      [FIRST_TITLE, labelPosts[0]!.title] as const,
+    );
     assert.equal(queries[0], `&labels=${ENCODED_LABEL}&maxResults=10`);
-    assert.equal((await titlesOf(page))[0], labelPosts[0]!.title);
 
-    await cards().last().scrollIntoViewIfNeeded();
-    await waitForCount(page, CARDS, labelPosts.length);
+    assert.deepEqual(
+      await scrollThroughTitles(page, 'category-posts', labelPosts.length),
+      labelPosts.map((p) => p.title),
+    );
     assert.match(
       queries[1]!,
       new RegExp(`^&labels=${ENCODED_LABEL}&maxResults=10&pageToken=[^&]+$`),
@@ -106,7 +104,10 @@ describe('category posts', () => {
     await expect(page.getByTestId('sort-screen')).toBeHidden();
     assert.equal(await page.getByTestId('sort-dot').count(), 0);
     assert.equal(queries.length, sent);
-    assert.equal(await cards().count(), labelPosts.length);
+    // The list stays as it was: at its end, with nothing asked again.
+    await expect(
+      page.getByTestId('category-posts').getByText(labelPosts.at(-1)!.title, { exact: true }),
+    ).toBeVisible();
   });
 
   test('sorting by update time: red dot, first page anew, the token before the ordering', async () => {
@@ -125,16 +126,13 @@ describe('category posts', () => {
       ([sel, title]) => document.querySelector(sel as string)?.textContent?.trim() === title,
       [FIRST_TITLE, byUpdate[0]!.title] as const,
     );
-    await waitForCount(page, CARDS, 10);
     assert.equal(queries[sent], `&labels=${ENCODED_LABEL}&maxResults=10&orderBy=updated`);
 
-    await cards().last().scrollIntoViewIfNeeded();
-    await waitForCount(page, CARDS, labelPosts.length);
+    const titles = await scrollThroughTitles(page, 'category-posts', labelPosts.length);
     assert.match(
       queries[sent + 1]!,
       new RegExp(`^&labels=${ENCODED_LABEL}&maxResults=10&pageToken=[^&]+&orderBy=updated$`),
     );
-    const titles = await titlesOf(page);
     assert.deepEqual(
       titles,
       byUpdate.map((p) => p.title),

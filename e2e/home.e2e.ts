@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expect } from './expect';
-import { startApp, writeStorageFile, type AppSession } from './support';
+import { scrollThroughTitles, startApp, writeStorageFile, type AppSession } from './support';
 import { buildAppConfig } from '../demo/app_config';
 import { CAFE_CULTURE, FOOD_AND_DRINK, GARDENING, OPEN_SOURCE, demoPosts } from '../demo/content';
 import en from '../src/core/lang/en.json';
@@ -81,8 +81,9 @@ describe('home screen', () => {
     ).toBeVisible();
     assert.ok(requests.includes('&maxResults=10&labels=Open%20Source'), requests.join('\n'));
     const expected = demoPosts.filter((p) => p.labels.includes(OPEN_SOURCE)).slice(0, 10);
+    const titles = await scrollThroughTitles(page, 'posts-list-screen', expected.length);
     assert.deepEqual(
-      await list.getByTestId('post-card-title').allInnerTexts(),
+      titles.slice(0, expected.length),
       expected.map((p) => p.title),
     );
     await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -114,8 +115,7 @@ describe('home screen', () => {
     assert.deepEqual(searches, [
       '&maxResults=10&q=label:%22Food%20%26%20Drink%20%28Cooks%27%20Notes%29%22%7Clabel:Gardening',
     ]);
-    const titles = await list.getByTestId('post-card-title').allInnerTexts();
-    assert.equal(titles.length, 10);
+    const titles = await scrollThroughTitles(page, 'posts-list-screen', 10);
     for (const title of titles) {
       const post = demoPosts.find((p) => p.title === title);
       assert.ok(post && post.labels.some((l) => followed.includes(l)), `${title} is not followed`);

@@ -302,3 +302,42 @@ export async function reloadOffline(page: Page): Promise<Locator> {
   await notice.first().waitFor({ state: 'visible', timeout: WAIT_LIMIT_MS });
   return notice;
 }
+
+type NotedTitles = Window & { __titles?: string[] };
+
+/**
+ * The titles of a list's first `count` cards or more, in order, read while scrolling it towards
+ * its end: the list builds only the cards near the screen, so each title is noted as its card
+ * appears, from the cards in the page when this starts on. A list asked to load further pages
+ * by the scrolling may have added some.
+ */
+export async function scrollThroughTitles(
+  page: Page,
+  listTestId: string,
+  count: number,
+): Promise<string[]> {
+  const cards = `[data-testid="${listTestId}"] :is([data-testid="post-card"], [data-testid="list-post-card"])`;
+  // Given as text: a compiled function would carry helpers of the test runner's compiler.
+  await page.evaluate(`(function (sel) {
+    if (window.__titleWatch) window.__titleWatch.disconnect();
+    var titles = (window.__titles = []);
+    function note() {
+      document.querySelectorAll(sel).forEach(function (el) {
+        var title = el.innerText.trim();
+        if (titles.indexOf(title) < 0) titles.push(title);
+      });
+    }
+    note();
+    window.__titleWatch = new MutationObserver(note);
+    window.__titleWatch.observe(document.body, { childList: true, subtree: true, characterData: true });
+  })(${JSON.stringify(`${cards} [data-testid="post-card-title"]`)})`);
+  await page.waitForFunction(
+    ([sel, n]) => {
+      const drawn = document.querySelectorAll(sel as string);
+      drawn[drawn.length - 1]?.scrollIntoView();
+      return ((window as NotedTitles).__titles?.length ?? 0) >= (n as number);
+    },
+    [cards, count] as const,
+  );
+  return page.evaluate(() => (window as NotedTitles).__titles ?? []);
+}

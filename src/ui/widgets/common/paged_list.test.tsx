@@ -88,6 +88,31 @@ describe('PagedList against the demo blog', () => {
     expect(new Set(titles()).size).toBe(20);
   });
 
+  test('a page that arrives draws only its own items: the rows shown are not drawn again', async () => {
+    const draws = new Map<string, number>();
+    const renderItem = ({ item }: { item: Post }) => {
+      draws.set(item.id, (draws.get(item.id) ?? 0) + 1);
+      return <Text testID="post-title">{item.title}</Text>;
+    };
+    await renderWithApp(() => (
+      <PagedList<Post>
+        query={queryParam('maxResults', 10)}
+        fetchPage={latest}
+        idOf={(post) => post.id}
+        renderItem={renderItem}
+      />
+    ));
+    await waitFor(() => expect(titles()).toHaveLength(10));
+    const shown = new Map(draws);
+    expect(shown.size).toBeGreaterThan(0);
+
+    // The spinner that shows while the page loads redraws the list, and so does the page.
+    server.setLatency('posts', 200);
+    await reachEnd();
+    await waitFor(() => expect(titles()).toHaveLength(20));
+    for (const [id, count] of shown) expect([id, draws.get(id)]).toEqual([id, count]);
+  });
+
   test('an empty first page shows the empty view, no error and no further loads', async () => {
     const { fetch } = await renderPosts('&q=zzzqqqxxx' + queryParam('maxResults', 10), search);
     expect(await screen.findByText(NO_CONTENT)).toBeTruthy();

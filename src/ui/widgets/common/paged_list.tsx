@@ -12,6 +12,7 @@ import {
 import { usePagedList, type PagedListOptions } from '@/core/paging/paged_list_controller';
 import { useAppTheme } from '@/core/themes/use_app_theme';
 import { loadMoreFooter } from '@/core/utils/ui_helper';
+import { SCREEN_LIST_WINDOW } from '@/ui/widgets/common/list_window';
 import { RefresherDataResults } from '@/ui/widgets/common/refresher_data_results';
 import { clearBottom, useBottomInset } from '@/ui/widgets/common/safe_area';
 
@@ -24,8 +25,6 @@ export const PULL_TO_REFRESH_AVAILABLE = Platform.OS !== 'web';
 /** What a paged list hands the virtualised list that draws its items. */
 export interface PagedListViewProps<T> {
   data: readonly T[];
-  /** Changes whenever the list's state does, so the list redraws. */
-  extraData: number;
   refreshControl: ReactElement<RefreshControlProps> | undefined;
   ListFooterComponent: ReactElement;
   ListHeaderComponent?: ReactElement | null;
@@ -94,7 +93,6 @@ export function PagedList<T>(props: PagedListProps<T>) {
 
   const list: PagedListViewProps<T> = {
     data: controller.model.data,
-    extraData: controller.version,
     refreshControl,
     ListFooterComponent: loadMoreFooter(controller.loading === 'loadingMore'),
     ListHeaderComponent: props.ListHeaderComponent,
@@ -124,6 +122,7 @@ function ItemList<T>({ list, ...props }: PagedListItemProps<T> & { list: PagedLi
   return (
     <FlatList
       {...list}
+      {...SCREEN_LIST_WINDOW}
       renderItem={props.renderItem}
       keyExtractor={props.keyExtractor ?? ((item, index) => (idOf ? idOf(item) : String(index)))}
       ItemSeparatorComponent={props.ItemSeparatorComponent}

@@ -1,4 +1,4 @@
-import { memo, type ReactElement } from 'react';
+import { memo, useCallback, type ReactElement } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -12,6 +12,7 @@ import { PostsListType } from '@/core/enums/ui_enums';
 import type { Post } from '@/core/models/post_model';
 import { assertNever } from '@/core/types/exhaustive';
 import type { CardPostDataOptions } from '@/ui/options/card_post_data_options';
+import { SCREEN_LIST_WINDOW } from '@/ui/widgets/common/list_window';
 import { clearBottom, useBottomInset } from '@/ui/widgets/common/safe_area';
 import { ListPostCard } from '@/ui/widgets/posts/cards/list_post_card';
 import { PostCard } from '@/ui/widgets/posts/cards/post_card';
@@ -37,7 +38,6 @@ export interface PostsListProps {
   refreshControl?: ReactElement<RefreshControlProps>;
   onEndReached?: () => void;
   onEndReachedThreshold?: number;
-  extraData?: unknown;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -89,11 +89,19 @@ export function PostsList({
 }: PostsListProps) {
   // Hooks before the early return below.
   const bottom = useBottomInset();
+  // Kept while the look stays, so the rows shown are not drawn again when a page arrives.
+  const renderItem = useCallback(
+    ({ item }: { item: Post }) => (
+      <PostsListItem post={item} listType={listType} options={options} onOpenPost={onOpenPost} />
+    ),
+    [listType, options, onOpenPost],
+  );
   if (posts.length === 0 && !scrollEnabled) return null;
   const cardGaps = listType !== PostsListType.verticalList;
   return (
     <FlatList
       {...list}
+      {...(scrollEnabled ? SCREEN_LIST_WINDOW : null)}
       testID={testID}
       data={posts}
       scrollEnabled={scrollEnabled}
@@ -101,9 +109,7 @@ export function PostsList({
       contentContainerStyle={scrollEnabled ? clearBottom({ padding }, bottom) : { padding }}
       keyExtractor={postKey}
       ItemSeparatorComponent={cardGaps ? PostCardGap : null}
-      renderItem={({ item }) => (
-        <PostsListItem post={item} listType={listType} options={options} onOpenPost={onOpenPost} />
-      )}
+      renderItem={renderItem}
     />
   );
 }
