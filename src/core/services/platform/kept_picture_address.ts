@@ -1,7 +1,6 @@
-import { Dimensions, PixelRatio } from 'react-native';
-
 import { sizedPictureAddress } from '@/core/html/picture_size';
 import { pictureRequestUrl } from '@/core/services/platform/picture_address';
+import { windowPixelWidth } from '@/core/services/platform/window_pixel_width';
 
 /**
  * The address a post's picture is kept at for reading without a connection, and drawn at on the
@@ -12,6 +11,7 @@ import { pictureRequestUrl } from '@/core/services/platform/picture_address';
  * such screen agree on it: the copy kept is the copy drawn, downloaded once.
  */
 export function keptPictureAddress(url: string): string {
-  const width = Dimensions.get('window').width * PixelRatio.get();
-  return sizedPictureAddress(pictureRequestUrl(url), { width });
+  const requested = pictureRequestUrl(url);
+  const width = windowPixelWidth();
+  return width ? sizedPictureAddress(requested, { width }) : requested;
 }
