@@ -1,12 +1,12 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { startDemoServer } from '../demo/server';
 import { returningReader } from './returning_reader';
+import { DIST } from './settings';
 
-const DIST = resolve(__dirname, '..', 'dist');
 /** The most the returning reader's first screen may fetch of the app's own files, gzipped. */
 const BUDGET_KIB = 350;
 

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
@@ -14,13 +14,11 @@ import {
 import en from '../src/core/lang/en.json';
 import { categoryFloor, homeFloor, linkedPost, median, ms, postFloor, timeFloor } from './floors';
 import { FIRST_CARD, PHONE, readMarks, watchMarks, type Marks } from './returning_reader';
+import { DIST, LATENCY_MS, PAIRS } from './settings';
 
 // First contact: a reader whose browser holds nothing of the app (no service worker, an empty
 // HTTP cache), each load paired with a plain page fetching the same in the same run. Run after
 // bundle_size (files run in name order), whose export in dist/ this measures.
-const DIST = resolve(__dirname, '..', 'dist');
-const LATENCY_MS = 300;
-const PAIRS = 5;
 /** Lighthouse's mobile processor: four times slower than this machine. */
 const SLOW_CPU = 4;
 const GOALS = { cold: 1.3, slowPhone: 2.0, zeroLatencyHome: 3.0, unusedJs: 25, dropped: 5 };

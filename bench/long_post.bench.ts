@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
@@ -17,10 +17,9 @@ import {
   DEMO_BLOG_ID,
 } from '../src/core/constants/build_settings';
 import { returningReader } from './returning_reader';
+import { DIST, LATENCY_MS } from './settings';
 
 // Run after bundle_size (files run in name order), whose export in dist/ this measures.
-const DIST = resolve(__dirname, '..', 'dist');
-const LATENCY_MS = 300;
 const RUNS = 5;
 /** The goals the reader's long post is held to (the renderer's to meet). */
 const RATIO_GOAL = 3.0;

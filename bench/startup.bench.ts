@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -12,11 +12,9 @@ import {
 } from '../src/core/constants/build_settings';
 import { homeFloor, linkedPost, median, ms, postFloor, timeFloor } from './floors';
 import { FIRST_CARD, returningReader } from './returning_reader';
+import { DIST, LATENCY_MS, PAIRS } from './settings';
 
 // Run after bundle_size (files run in name order), whose export in dist/ this measures.
-const DIST = resolve(__dirname, '..', 'dist');
-const LATENCY_MS = 300;
-const PAIRS = 5;
 const GOALS = { postLink: 2.0, home: 1.5, cls: 0.1 } as const;
 
 /** Addresses fetched twice over the network in one log of the server (key masked). */
