@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expect } from './expect';
-import { clearHttpCache, startApp, type AppSession } from './support';
+import { clearHttpCache, startApp, startReturningApp, type AppSession } from './support';
 import { demoPosts } from '../demo/content';
 import { DEMO_API_BASE_PATH, DEMO_BLOG_ID } from '../src/core/constants/build_settings';
 import en from '../src/core/lang/en.json';
@@ -31,9 +31,7 @@ describe('a start on a post link', () => {
 
   before(async () => {
     // The page's own requests are looked at: the worker would answer the scripts itself.
-    app = await startApp({ serviceWorkers: 'block' });
-    await app.page.getByRole('button', { name: en.skip }).click();
-    await expect(app.page.getByTestId('post-card').first()).toBeVisible();
+    app = await startReturningApp({ serviceWorkers: 'block' });
   });
   after(() => app.close());
 
@@ -94,9 +92,7 @@ describe('a start on a category link', () => {
   let app: AppSession;
 
   before(async () => {
-    app = await startApp({ serviceWorkers: 'block' });
-    await app.page.getByRole('button', { name: en.skip }).click();
-    await expect(app.page.getByTestId('post-card').first()).toBeVisible();
+    app = await startReturningApp({ serviceWorkers: 'block' });
   });
   after(() => app.close());
 

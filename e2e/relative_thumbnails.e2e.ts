@@ -4,9 +4,8 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expect } from './expect';
-import { startApp, type AppSession } from './support';
+import { startReturningApp, type AppSession } from './support';
 import { LONG_POST_TITLE, LONG_READS, demoPosts } from '../demo/content';
-import en from '../src/core/lang/en.json';
 
 const POST = demoPosts.find((p) => p.title === LONG_POST_TITLE)!;
 // The post's first picture is written site-relative; its thumbnail is that address as written.
@@ -20,9 +19,7 @@ describe('site-relative thumbnails', () => {
   let app: AppSession;
 
   before(async () => {
-    app = await startApp();
-    await app.page.getByRole('button', { name: en.skip }).click();
-    await expect(app.page.getByTestId('post-card').first()).toBeVisible();
+    app = await startReturningApp();
   });
   after(() => app.close());
 

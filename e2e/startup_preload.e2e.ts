@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expect } from './expect';
-import { clearHttpCache, startApp, type AppSession } from './support';
+import { clearHttpCache, startApp, startReturningApp, type AppSession } from './support';
 import ar from '../src/core/lang/ar.json';
 import { EARLY_STORAGE_READ_GLOBAL } from '../src/core/services/platform/storage_file';
 import { STORAGE_STAMP_KEY } from '../src/core/services/platform/storage_sync';
@@ -201,9 +201,7 @@ describe('the first screen before and as the script runs', () => {
   let app: AppSession;
 
   before(async () => {
-    app = await startApp({ serviceWorkers: 'block' });
-    await app.page.getByRole('button', { name: en.skip }).click();
-    await expect(app.page.getByTestId('post-card').first()).toBeVisible();
+    app = await startReturningApp({ serviceWorkers: 'block' });
   });
   after(() => app.close());
 

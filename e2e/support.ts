@@ -85,6 +85,19 @@ export async function startApp(
   };
 }
 
+/**
+ * `startApp` on a returning reader: the first start passed (its categories choice skipped), home
+ * showing its first post card.
+ */
+export async function startReturningApp(
+  options: Parameters<typeof startApp>[0] = {},
+): Promise<AppSession> {
+  const app = await startApp(options);
+  await app.page.getByRole('button', { name: en.skip }).click();
+  await app.page.getByTestId('post-card').first().waitFor();
+  return app;
+}
+
 /** The computed background colour of the first element matching the test id. */
 export async function backgroundOf(page: Page, testId: string): Promise<string> {
   return page
